@@ -1,0 +1,13 @@
+import { BlocBase } from "./bloc-base";
+
+/** A state holder whose screens call its operations directly. */
+export abstract class Cubit<S> extends BlocBase<S> {
+  protected constructor(initialState: S) {
+    super(initialState);
+  }
+
+  // Public so that operations of subclasses and tests can publish states.
+  override emit(state: S): void {
+    super.emit(state);
+  }
+}

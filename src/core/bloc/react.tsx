@@ -1,0 +1,124 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { TypeKey } from "../di/locator";
+import type { BlocBase } from "./bloc-base";
+
+/** Creates its holder on the first read and keeps that one instance until it is disposed. */
+class LazyHolder<B extends BlocBase<unknown>> {
+  private instance: B | null = null;
+  constructor(private readonly create: () => B) {}
+  get(): B {
+    this.instance ??= this.create();
+    return this.instance;
+  }
+  dispose(): void {
+    void this.instance?.close();
+    this.instance = null;
+  }
+}
+
+type Holders = ReadonlyMap<TypeKey<unknown>, LazyHolder<BlocBase<unknown>>>;
+const HoldersContext = createContext<Holders>(new Map());
+
+export interface BlocProviderProps<B extends BlocBase<unknown>> {
+  type: TypeKey<B>;
+  create: () => B;
+  children?: ReactNode;
+}
+
+/** Provides one lazily created state holder of a type to everything below; closes it on unmount. */
+export function BlocProvider<B extends BlocBase<unknown>>({ type, create, children }: BlocProviderProps<B>) {
+  const parent = useContext(HoldersContext);
+  const ref = useRef<{ holder: LazyHolder<B>; holders: Holders } | null>(null);
+  if (ref.current === null) {
+    const holder = new LazyHolder(create);
+    const holders = new Map(parent);
+    holders.set(type as TypeKey<unknown>, holder as unknown as LazyHolder<BlocBase<unknown>>);
+    ref.current = { holder, holders };
+  }
+  useEffect(() => {
+    const holder = ref.current?.holder;
+    return () => holder?.dispose();
+  }, []);
+  return <HoldersContext.Provider value={ref.current.holders}>{children}</HoldersContext.Provider>;
+}
+
+/** Several providers without the nesting; the first one is outermost. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ReadonlyArray<{ type: TypeKey<BlocBase<unknown>>; create: () => BlocBase<unknown> }>;
+  children?: ReactNode;
+}) {
+  return providers.reduceRight<ReactNode>(
+    (inner, p) => (
+      <BlocProvider key={p.type.name} type={p.type} create={p.create}>
+        {inner}
+      </BlocProvider>
+    ),
+    children,
+  ) as React.JSX.Element;
+}
+
+/** The state holder of the type that the nearest provider gives. */
+export function useBloc<B extends BlocBase<unknown>>(type: TypeKey<B>): B {
+  const holder = useContext(HoldersContext).get(type as TypeKey<unknown>);
+  if (!holder) throw new Error(`No provider of ${type.name} above this component`);
+  return holder.get() as B;
+}
+
+/** Whether a provider of the type is above this component. */
+export function useHasBloc(type: TypeKey<BlocBase<unknown>>): boolean {
+  return useContext(HoldersContext).has(type);
+}
+
+export function useBlocState<S>(bloc: BlocBase<S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Re-renders only when the selected value changes (compared with Object.is). */
+export function useBlocSelector<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => select(bloc.state),
+    () => select(bloc.state),
+  );
+}
+
+/** Runs a side effect for each new state (not for the current one), optionally filtered. */
+export function useBlocListener<S>(
+  bloc: BlocBase<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  latest.current = { listener, when };
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((next) => {
+      const { listener: l, when: w } = latest.current;
+      const before = previous;
+      previous = next;
+      if (!w || w(before, next)) l(next, before);
+    });
+  }, [bloc]);
+}
+
+export function BlocListener<S>({
+  bloc,
+  listener,
+  when,
+  children,
+}: {
+  bloc: BlocBase<S>;
+  listener: (state: S, previous: S) => void;
+  when?: (previous: S, next: S) => boolean;
+  children?: ReactNode;
+}) {
+  useBlocListener(bloc, listener, when);
+  return <>{children}</>;
+}

@@ -1,0 +1,2 @@
+export { LogTags } from "./log-tags";
+export { logger, debugPrint, devLog } from "./logger";

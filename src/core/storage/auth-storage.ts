@@ -1,0 +1,38 @@
+import { SecureKeys } from "./storage-keys";
+import type { SecureStorageService } from "./secure-storage-service";
+
+export const DEFAULT_LANGUAGE_CODE = "fa";
+
+export abstract class AuthStorage {
+  abstract getToken(): Promise<string | null>;
+  abstract isLoggedIn(): Promise<boolean>;
+  abstract deleteToken(): Promise<void>;
+  abstract getLanguageCode(): Promise<string>;
+  abstract setLanguageCode(code: string): Promise<void>;
+}
+
+export class AuthStorageImpl extends AuthStorage {
+  constructor(private readonly secureStorage: SecureStorageService) {
+    super();
+  }
+
+  getToken(): Promise<string | null> {
+    return this.secureStorage.read(SecureKeys.token);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.getToken()) !== null;
+  }
+
+  deleteToken(): Promise<void> {
+    return this.secureStorage.delete(SecureKeys.token);
+  }
+
+  async getLanguageCode(): Promise<string> {
+    return (await this.secureStorage.read(SecureKeys.languageCode)) ?? DEFAULT_LANGUAGE_CODE;
+  }
+
+  setLanguageCode(code: string): Promise<void> {
+    return this.secureStorage.write(SecureKeys.languageCode, code);
+  }
+}

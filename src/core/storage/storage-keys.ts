@@ -1,0 +1,37 @@
+/**
+ * Every key the client persists. Plain keys live in the preference store, secure keys in the
+ * encrypted store. stored on the device: renaming a key needs a migration.
+ */
+export const PlainKeys = {
+  baseUrl: "base-url",
+  country: "country",
+  iranConfigUrl: "iran-config-url",
+  globalConfigUrl: "global-config-url",
+  imageDisclosureConsent: "image-disclosure-consent",
+  lastCalledNumber: "lastCalledNumberKey",
+  mqttUserId: "mqtt_user_id",
+  notificationTap: "notifKey",
+  callCacheBool: "DialvoraCallCacheBool",
+  callCacheCallId: "DialvoraCallCacheCallId",
+} as const;
+
+export const SecureKeys = {
+  sip: "sipKey",
+  mqttAccount: "mqtt_account",
+  token: "token",
+  languageCode: "languageCode",
+  googleAuthEmail: "googleAuthEmailKey",
+  googleAuthId: "googleAuthIdKey",
+  googleAuthPhoto: "googleAuthPhotoKey",
+  googleAuthUserName: "googleAuthUserNameKey",
+  tutorial: "tutorial",
+} as const;
+
+/** The secure keys sign-out deletes, in the order it deletes them. */
+export const SIGN_OUT_DELETED_KEYS = [
+  SecureKeys.googleAuthEmail,
+  SecureKeys.googleAuthId,
+  SecureKeys.googleAuthPhoto,
+  SecureKeys.googleAuthUserName,
+  SecureKeys.token,
+] as const;

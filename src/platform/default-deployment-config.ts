@@ -1,0 +1,29 @@
+import type { DeploymentConfig } from "./ports/deployment-config";
+
+/** Development defaults: everything points at the development backend on its usual port. */
+export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
+  iranDefaultBaseUrl: "http://127.0.0.1:8080",
+  globalDefaultBaseUrl: "http://127.0.0.1:8080",
+  iranConfigUrl: "http://127.0.0.1:8080/configs/iran_configs.json",
+  globalConfigUrl: "http://127.0.0.1:8080/configs/other_configs.json",
+  ipCountryUrl: "http://127.0.0.1:8080/dev/ip-country",
+  sentryDsn: "",
+  googleServerClientId: "dev-server-client-id",
+  mode: "development",
+  devBackendUrl: "http://127.0.0.1:8080",
+};
+
+/** Keeps only the known keys of the same type as the defaults, so a malformed file cannot break start-up. */
+export function mergeDeploymentConfig(
+  base: DeploymentConfig,
+  override: Partial<Record<keyof DeploymentConfig, unknown>> | undefined | null,
+): DeploymentConfig {
+  const merged: DeploymentConfig = { ...base };
+  if (!override || typeof override !== "object") return merged;
+  for (const key of Object.keys(base) as Array<keyof DeploymentConfig>) {
+    const value = override[key];
+    if (typeof value === typeof base[key]) (merged as unknown as Record<string, unknown>)[key] = value;
+  }
+  if (merged.mode !== "development" && merged.mode !== "production") merged.mode = base.mode;
+  return merged;
+}

@@ -1,0 +1,53 @@
+import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
+
+export class FakeUiBinding implements UiBindingPort {
+  initialized = false;
+  exited = 0;
+  title = "";
+  locale: { languageCode: string; direction: "rtl" | "ltr" } | null = null;
+  private postFrame: Array<() => void> = [];
+  private backHandlers = new Set<() => void>();
+  private lifecycleHandlers = new Set<(s: AppLifecycleState) => void>();
+
+  async ensureInitialized() {
+    this.initialized = true;
+  }
+  addPostFrameCallback(callback: () => void) {
+    this.postFrame.push(callback);
+  }
+  /** Runs what waits for the first frame, as the host does after painting. */
+  drawFrame() {
+    const callbacks = this.postFrame;
+    this.postFrame = [];
+    callbacks.forEach((c) => c());
+  }
+  get pendingPostFrameCallbacks() {
+    return this.postFrame.length;
+  }
+  onBackButton(handler: () => void) {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+  pressBack() {
+    this.backHandlers.forEach((h) => h());
+  }
+  onLifecycleChange(handler: (s: AppLifecycleState) => void) {
+    this.lifecycleHandlers.add(handler);
+    return () => this.lifecycleHandlers.delete(handler);
+  }
+  changeLifecycle(state: AppLifecycleState) {
+    this.lifecycleHandlers.forEach((h) => h(state));
+  }
+  exitApp() {
+    this.exited += 1;
+  }
+  setDocumentLocale(languageCode: string, direction: "rtl" | "ltr") {
+    this.locale = { languageCode, direction };
+  }
+  setTitle(title: string) {
+    this.title = title;
+  }
+  rootElement(): HTMLElement {
+    throw new Error("The fake host has no document");
+  }
+}

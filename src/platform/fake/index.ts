@@ -1,0 +1,34 @@
+import { DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
+import type { DeploymentConfig, PlatformAdapters } from "../ports";
+import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity";
+import { FakePreferenceDisk } from "./fake-preferences";
+import { FakeSecureStore } from "./fake-secure-store";
+import { FakeUiBinding } from "./fake-ui-binding";
+
+export { FakePreferenceDisk } from "./fake-preferences";
+export { FakeSecureStore } from "./fake-secure-store";
+export { FakeUiBinding } from "./fake-ui-binding";
+
+export interface FakePlatform extends PlatformAdapters {
+  preferences: FakePreferenceDisk;
+  secureStore: FakeSecureStore;
+  uiBinding: FakeUiBinding;
+}
+
+/** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
+export function createFakePlatform(
+  overrides: Partial<PlatformAdapters> = {},
+  config: Partial<DeploymentConfig> = {},
+): FakePlatform {
+  return {
+    deploymentConfig: { read: () => ({ ...DEFAULT_DEPLOYMENT_CONFIG, ...config }) },
+    uiBinding: new FakeUiBinding(),
+    preferences: new FakePreferenceDisk(),
+    secureStore: new FakeSecureStore(),
+    deviceInfo: {
+      packageInfo: async () => ({ appName: APP_NAME, packageName: APP_ID, version: APP_VERSION, buildNumber: String(APP_BUILD_NUMBER) }),
+      deviceInfo: async () => ({ platform: "test", model: "Fake phone", manufacturer: "Fake", osVersion: "14", isPhysicalDevice: false }),
+    },
+    ...overrides,
+  } as FakePlatform;
+}

@@ -1,0 +1,30 @@
+import type { PlatformAdapters } from "./ports";
+
+export * from "./ports";
+export { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "./app-identity";
+
+let current: PlatformAdapters | null = null;
+
+/** Installs the adapter set once at start (main, a worker entry, or a test). */
+export function installPlatform(adapters: PlatformAdapters): PlatformAdapters {
+  current = adapters;
+  return adapters;
+}
+
+export function platform(): PlatformAdapters {
+  if (!current) throw new Error("No platform adapters installed: call installPlatform first");
+  return current;
+}
+
+/** A port that a later feature brings; fails with a clear message while it is missing. */
+export function requirePort<K extends keyof PlatformAdapters>(name: K): NonNullable<PlatformAdapters[K]> {
+  const port = platform()[name];
+  if (!port) throw new Error(`The platform has no "${String(name)}" adapter`);
+  return port as NonNullable<PlatformAdapters[K]>;
+}
+
+/** Picks the adapter set for the host the code runs in. */
+export async function detectPlatform(): Promise<PlatformAdapters> {
+  const { createWebAdapters } = await import("./web");
+  return createWebAdapters();
+}

@@ -1,0 +1,28 @@
+/**
+ * Settings chosen per deployment (development backend, staging, production). Read once at start
+ * from the host; nothing here is secret (the error-report DSN carries only a public key).
+ */
+export interface DeploymentConfig {
+  /** Built-in default server for users in Iran. */
+  iranDefaultBaseUrl: string;
+  /** Built-in default server for everybody else (and before selection has run). */
+  globalDefaultBaseUrl: string;
+  /** Built-in address of the server-list file for users in Iran. */
+  iranConfigUrl: string;
+  /** Built-in address of the server-list file for all other users. */
+  globalConfigUrl: string;
+  /** The IP-geolocation service asked once for the user's country. */
+  ipCountryUrl: string;
+  /** Error-report DSN; empty turns reporting off. */
+  sentryDsn: string;
+  /** OAuth client id of the Google sign-in server client. */
+  googleServerClientId: string;
+  /** "development" uses the development identity provider and push relay. */
+  mode: "development" | "production";
+  /** Base address of the development backend (identity provider, push relay, console). */
+  devBackendUrl: string;
+}
+
+export interface DeploymentConfigPort {
+  read(): DeploymentConfig;
+}

@@ -1,0 +1,19 @@
+export type AppLifecycleState = "resumed" | "paused";
+
+/** The host the UI runs in: first frame, system back button, app lifecycle, leaving the app. */
+export interface UiBindingPort {
+  /** Prepares the host so that channels and stores can be used before the first frame. */
+  ensureInitialized(): Promise<void>;
+  /** Runs the callback once, after the next frame has been drawn. */
+  addPostFrameCallback(callback: () => void): void;
+  /** The system back button (Android) or browser back; returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  onLifecycleChange(handler: (state: AppLifecycleState) => void): () => void;
+  /** Leaves the app (Android: to the launcher). */
+  exitApp(): void;
+  /** Sets the document language and writing direction. */
+  setDocumentLocale(languageCode: string, direction: "rtl" | "ltr"): void;
+  setTitle(title: string): void;
+  /** The element the app is rendered into. */
+  rootElement(): HTMLElement;
+}

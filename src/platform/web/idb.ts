@@ -1,0 +1,94 @@
+/** A minimal promise wrapper over one IndexedDB database with named key/value object stores. */
+export const DATABASE_NAME = "dialvora";
+const DATABASE_VERSION = 1;
+export const STORE_PREFERENCES = "preferences";
+export const STORE_SECURE = "secure";
+export const STORE_KEYS = "keys";
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+export class KeyValueDatabase {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly name: string = DATABASE_NAME,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(this.name, DATABASE_VERSION);
+      req.onupgradeneeded = () => {
+        for (const store of [STORE_PREFERENCES, STORE_SECURE, STORE_KEYS]) {
+          if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+        }
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
+      req.onblocked = () => reject(new Error("IndexedDB open blocked by another tab"));
+    });
+    return this.dbPromise;
+  }
+
+  async get<T>(store: string, key: string): Promise<T | undefined> {
+    const db = await this.open();
+    return request<T | undefined>(db.transaction(store, "readonly").objectStore(store).get(key));
+  }
+
+  async entries<T>(store: string): Promise<Array<[string, T]>> {
+    const db = await this.open();
+    const tx = db.transaction(store, "readonly").objectStore(store);
+    const [keys, values] = await Promise.all([request(tx.getAllKeys()), request(tx.getAll())]);
+    return keys.map((k, i) => [String(k), values[i] as T]);
+  }
+
+  async put(store: string, key: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(store, "readwrite");
+    tx.objectStore(store).put(value, key);
+    await transactionDone(tx);
+  }
+
+  /** Stores the value unless the key already holds one, in one transaction; returns what is kept. */
+  async putIfAbsent<T>(store: string, key: string, value: T): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(store, "readwrite");
+    const objects = tx.objectStore(store);
+    const existing = await request<T | undefined>(objects.get(key));
+    if (existing === undefined) objects.put(value, key);
+    await transactionDone(tx);
+    return existing ?? value;
+  }
+
+  async delete(store: string, key: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(store, "readwrite");
+    tx.objectStore(store).delete(key);
+    await transactionDone(tx);
+  }
+
+  async clear(store: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(store, "readwrite");
+    tx.objectStore(store).clear();
+    await transactionDone(tx);
+  }
+
+  close(): void {
+    void this.dbPromise?.then((db) => db.close());
+    this.dbPromise = null;
+  }
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}

@@ -1,0 +1,19 @@
+import type { PlatformAdapters } from "../ports";
+import { EncryptedIndexedDbStore } from "./encrypted-store";
+import { KeyValueDatabase } from "./idb";
+import { indexedDbPreferences } from "./indexeddb-preferences";
+import { webDeploymentConfig } from "./web-deployment-config";
+import { webDeviceInfo } from "./web-device-info";
+import { webUiBinding } from "./web-ui-binding";
+
+/** The browser adapter set; adapters of later features are added here as they land. */
+export function createWebAdapters(): PlatformAdapters {
+  const db = new KeyValueDatabase();
+  return {
+    deploymentConfig: webDeploymentConfig,
+    uiBinding: webUiBinding,
+    preferences: indexedDbPreferences(db),
+    secureStore: new EncryptedIndexedDbStore(db),
+    deviceInfo: webDeviceInfo,
+  };
+}

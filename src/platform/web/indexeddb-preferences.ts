@@ -1,0 +1,22 @@
+import type { PreferenceStoreOpener, PreferenceValue } from "../ports/preference-store";
+import { KeyValueDatabase, STORE_PREFERENCES } from "./idb";
+import { SnapshotPreferenceStore, type PreferenceBackend } from "./snapshot-preference-store";
+
+function isPreferenceValue(value: unknown): value is PreferenceValue {
+  return typeof value === "string" || typeof value === "boolean" || typeof value === "number";
+}
+
+export function indexedDbPreferenceBackend(db: KeyValueDatabase): PreferenceBackend {
+  return {
+    async loadAll() {
+      const entries = await db.entries<unknown>(STORE_PREFERENCES);
+      return entries.filter((entry): entry is [string, PreferenceValue] => isPreferenceValue(entry[1]));
+    },
+    put: (key, value) => db.put(STORE_PREFERENCES, key, value),
+    remove: (key) => db.delete(STORE_PREFERENCES, key),
+  };
+}
+
+export function indexedDbPreferences(db: KeyValueDatabase): PreferenceStoreOpener {
+  return { open: () => SnapshotPreferenceStore.open(indexedDbPreferenceBackend(db)) };
+}

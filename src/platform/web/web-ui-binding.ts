@@ -1,0 +1,39 @@
+import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
+
+/** The browser as host: animation frames, the history-based back button, page visibility. */
+export const webUiBinding = {
+  async ensureInitialized() {
+    if (document.readyState === "loading") {
+      await new Promise<void>((resolve) => document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+    }
+  },
+  addPostFrameCallback(callback: () => void) {
+    // The frame after the next one has been painted.
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  },
+  onBackButton(handler: () => void) {
+    const listener = () => handler();
+    window.addEventListener("popstate", listener);
+    return () => window.removeEventListener("popstate", listener);
+  },
+  onLifecycleChange(handler: (state: AppLifecycleState) => void) {
+    const listener = () => handler(document.visibilityState === "visible" ? "resumed" : "paused");
+    document.addEventListener("visibilitychange", listener);
+    return () => document.removeEventListener("visibilitychange", listener);
+  },
+  exitApp() {
+    window.close();
+  },
+  setDocumentLocale(languageCode: string, direction: "rtl" | "ltr") {
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = direction;
+  },
+  setTitle(title: string) {
+    document.title = title;
+  },
+  rootElement() {
+    const root = document.getElementById("root");
+    if (!root) throw new Error('The page has no element with id "root"');
+    return root;
+  },
+} satisfies UiBindingPort;
