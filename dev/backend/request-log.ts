@@ -1,0 +1,45 @@
+import type { FastifyInstance } from "fastify";
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+}
+
+/** Every request the backend received, so browser tests can tell what the client asked and when. */
+export class RequestLog {
+  readonly entries: LoggedRequest[] = [];
+  record(method: string, path: string): void {
+    this.entries.push({ at: new Date().toISOString(), method, path });
+    if (this.entries.length > 5000) this.entries.shift();
+  }
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+const UNLOGGED = /^\/(health$|dev\/api\/)/;
+
+export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
+  app.addHook("onRequest", async (request, reply) => {
+    // The client is served from another origin; browsers need these to read our answers.
+    reply.header("Access-Control-Allow-Origin", "*");
+    reply.header("Access-Control-Expose-Headers", "X-Pagination-Count, X-Reason, X-Action");
+    if (request.method === "OPTIONS") {
+      reply
+        .header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS")
+        .header("Access-Control-Allow-Headers", request.headers["access-control-request-headers"] ?? "*")
+        .header("Access-Control-Max-Age", "600")
+        .code(204)
+        .send();
+      return reply;
+    }
+    const path = request.url.split("?")[0];
+    if (!UNLOGGED.test(path)) log.record(request.method, path);
+  });
+  app.get("/dev/api/requests", async () => ({ requests: log.entries }));
+  app.delete("/dev/api/requests", async () => {
+    log.clear();
+    return { ok: true };
+  });
+}
