@@ -21,6 +21,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures take `use` and an empty first argument by design.
+    files: ["e2e/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
+  },
+  {
     // The platform boundary: only src/platform may reach browser globals directly.
     files: ["src/core/**/*.{ts,tsx}", "src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}", "src/brivel_linphone/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],

@@ -11,5 +11,16 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // State holders and registry errors print class names; minified names would make
+      // the console lines and error texts meaningless.
+      // Only class names are kept: functions may be renamed freely.
+      output: {
+        minify: {
+          mangle: { keepNames: { function: false, class: true } },
+          compress: { keepNames: { function: false, class: true } },
+        },
+      },
+    },
   },
 });

@@ -1,12 +1,50 @@
 import { createRoot } from "react-dom/client";
-import { detectPlatform, installPlatform, platform } from "./platform";
 import { ServiceLocator } from "./app/di/service-locator";
+import { MyApp } from "./app/my-app";
+import { Blocs, DialvoraBlocObserver } from "./core/bloc";
+import { locator } from "./core/di/locator";
+import { Localization, LocalizationProvider } from "./core/i18n";
+import { debugPrint } from "./core/logging";
+import { startErrorReporting } from "./core/reporting";
+import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 
-async function main(): Promise<void> {
+/** The entry routine: every step awaited before the next, in this order. */
+export async function main(): Promise<void> {
   installPlatform(await detectPlatform());
-  await platform().uiBinding.ensureInitialized();
+  const host = platform().uiBinding;
+  await host.ensureInitialized();
+
   await ServiceLocator.setup();
-  createRoot(platform().uiBinding.rootElement()).render(<div>Dialvora</div>);
+
+  Blocs.observer = new DialvoraBlocObserver();
+
+  host.addPostFrameCallback(() => {
+    void import("./core/svg").then(({ SVGAssetHandler }) => SVGAssetHandler.preload());
+  });
+
+  const localization = await Localization.init({
+    preferences: locator.get(PreferenceStore),
+    applyLocale: (code, direction) => host.setDocumentLocale(code, direction),
+  });
+  locator.registerSingleton(Localization, localization);
+
+  const config = platform().deploymentConfig.read();
+  await startErrorReporting({ dsn: config.sentryDsn, release: APP_VERSION, environment: config.mode }, () => {
+    createRoot(host.rootElement()).render(
+      <LocalizationProvider localization={localization}>
+        <MyApp />
+      </LocalizationProvider>,
+    );
+  });
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Start-up failed before the first screen: nothing is reported, but the user sees why.
+  debugPrint(`Start-up failed: ${String(error)}`);
+  try {
+    const root = platform().uiBinding.rootElement();
+    root.textContent = "Dialvora could not start. Please restart the app.";
+  } catch {
+    // no host to show it on
+  }
+});

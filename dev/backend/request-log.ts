@@ -18,7 +18,8 @@ export class RequestLog {
   }
 }
 
-const UNLOGGED = /^\/(health$|dev\/api\/)/;
+// The error-report sink stands in for a separate reporting service, not the operator backend.
+const UNLOGGED = /^\/(health$|dev\/api\/|api\/\d+\/envelope\/)/;
 
 export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook("onRequest", async (request, reply) => {

@@ -35,3 +35,9 @@ export const SIGN_OUT_DELETED_KEYS = [
   SecureKeys.googleAuthUserName,
   SecureKeys.token,
 ] as const;
+
+/**
+ * The localization layer's own memory of the chosen locale (plain store), restored at start
+ * before the encrypted store is read.
+ */
+export const LOCALE_PREFERENCE_KEY = "locale";

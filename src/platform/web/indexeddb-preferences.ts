@@ -10,7 +10,11 @@ export function indexedDbPreferenceBackend(db: KeyValueDatabase): PreferenceBack
   return {
     async loadAll() {
       const entries = await db.entries<unknown>(STORE_PREFERENCES);
-      return entries.filter((entry): entry is [string, PreferenceValue] => isPreferenceValue(entry[1]));
+      const usable = entries.filter((entry): entry is [string, PreferenceValue] => isPreferenceValue(entry[1]));
+      for (const [key, value] of entries) {
+        if (!isPreferenceValue(value)) console.warn(`Preference "${key}" holds an unreadable value and is ignored.`);
+      }
+      return usable;
     },
     put: (key, value) => db.put(STORE_PREFERENCES, key, value),
     remove: (key) => db.delete(STORE_PREFERENCES, key),

@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { startBackend, type DevBackend } from "../dev/backend/server";
+import { developmentConfig, serveClient, type ServedClient } from "../scripts/serve-client";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const ARTIFACTS = join(here, "artifacts");
+const DIST = join(here, "..", "dist");
+
+export interface Stack {
+  backend: DevBackend;
+  client: ServedClient;
+}
+
+/**
+ * Each worker gets its own development backend and client server on free loopback ports;
+ * each test starts from a fresh browser profile with animations off.
+ */
+export const test = base.extend<{ app: Page; shot: (name: string) => Promise<void> }, { stack: Stack }>({
+  stack: [
+    async ({}, use) => {
+      const backend = await startBackend({ port: 0 });
+      const client = await serveClient({ distDir: DIST, port: 0, config: developmentConfig(backend.url) });
+      await use({ backend, client });
+      await client.close();
+      await backend.close();
+    },
+    { scope: "worker" },
+  ],
+  app: async ({ page, stack }, use) => {
+    stack.backend.requests.clear();
+    stack.backend.reports.clear();
+    await page.addInitScript(() => {
+      const style = "*,*::before,*::after{transition:none!important;animation:none!important}";
+      document.addEventListener("DOMContentLoaded", () => {
+        const el = document.createElement("style");
+        el.textContent = style;
+        document.head.appendChild(el);
+      });
+    });
+    await use(page);
+  },
+  shot: async ({ page }, use, testInfo) => {
+    await use(async (name) => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      await testInfo.attach(name, { path: file, contentType: "image/png" });
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,20 @@
+import { defineConfig } from "@playwright/test";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "**/*.e2e.ts",
+  outputDir: "./artifacts/test-results",
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"]],
+  use: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    launchOptions: { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS },
+    trace: "off",
+    screenshot: "only-on-failure",
+  },
+});

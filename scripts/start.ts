@@ -1,0 +1,21 @@
+// `npm start`: builds the client, starts the development backend and serves the client, both on 127.0.0.1.
+import { build } from "vite";
+import { startBackend } from "../dev/backend/server";
+import { developmentConfig, serveClient } from "./serve-client";
+
+const clientPort = Number(process.env.PORT ?? 5173);
+const backendPort = Number(process.env.BACKEND_PORT ?? 8080);
+
+await build({ logLevel: "warn" });
+const backend = await startBackend({ port: backendPort });
+const client = await serveClient({ distDir: "dist", port: clientPort, config: developmentConfig(backend.url) });
+
+console.log(`backend: ${backend.url}`);
+console.log(`console: ${backend.url}/dev`);
+console.log(`client: ${client.url}`);
+
+const stop = () => {
+  void Promise.allSettled([client.close(), backend.close()]).finally(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

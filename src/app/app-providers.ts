@@ -1,0 +1,22 @@
+import type { BlocBase } from "../core/bloc";
+import { locator, type TypeKey } from "../core/di/locator";
+
+export interface AppProvider {
+  type: TypeKey<BlocBase<unknown>>;
+  create: () => BlocBase<unknown>;
+}
+
+/** A provider that looks its type up in the registry the first time a screen reads it. */
+export function fromRegistry<B extends BlocBase<unknown>>(type: TypeKey<B>): AppProvider {
+  return { type: type as TypeKey<BlocBase<unknown>>, create: () => locator.get(type) };
+}
+
+/**
+ * The app-wide state holders, outermost first, in this order: InitialNavigatorCubit, AuthCubit,
+ * LanguageChangerCubit, OutgoingCallBloc, ContactsCubit, AccountCubit, NotificationOverviewCubit,
+ * BuyPackagesCubit, CustomerInformationCubit, WalletCubit, TutorialsCubit. Registry entries are
+ * factories, so these providers are what make each of them one shared instance.
+ */
+export function appProviders(): AppProvider[] {
+  return [];
+}

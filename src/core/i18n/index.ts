@@ -1,0 +1,10 @@
+export { Localization, type LocalizationOptions } from "./localization";
+export {
+  SUPPORTED_LANGUAGE_CODES,
+  START_LOCALE,
+  FALLBACK_LOCALE,
+  isSupportedLanguage,
+  textDirection,
+  type LanguageCode,
+} from "./supported-languages";
+export { LocalizationProvider, useLocalization, useTranslate } from "./localization-react";

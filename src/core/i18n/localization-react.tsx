@@ -1,0 +1,27 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import type { Localization } from "./localization";
+
+const LocalizationContext = createContext<Localization | null>(null);
+
+/** The localization wrapper: children re-render in the new locale after a language change. */
+export function LocalizationProvider({ localization, children }: { localization: Localization; children: ReactNode }) {
+  return (
+<LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>
+  );
+}
+
+export function useLocalization(): Localization {
+  const localization = useContext(LocalizationContext);
+  if (!localization) throw new Error("useLocalization needs a LocalizationProvider above it");
+  useSyncExternalStore(
+    (onChange) => localization.onLocaleChange(onChange),
+    () => localization.languageCode,
+  );
+  return localization;
+}
+
+/** The translate function of the current locale. */
+export function useTranslate(): (key: string, values?: Record<string, unknown>) => string {
+  const localization = useLocalization();
+  return (key, values) => localization.t(key, values);
+}

@@ -1,0 +1,2 @@
+// Placeholder until the asset table lands.
+export const SVGAssetHandler = { preload(): void {} };
