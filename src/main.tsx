@@ -3,13 +3,15 @@ import { ServiceLocator } from "./app/di/service-locator";
 import { MyApp } from "./app/my-app";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
-import { Localization, LocalizationProvider } from "./core/i18n";
+import { Localization, LocalizationProvider, START_LOCALE, prefetchTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
+  // Fetched alongside the set-up; the localization layer still starts after it, in its turn.
+  void prefetchTranslations(START_LOCALE).catch(() => undefined);
   installPlatform(await detectPlatform());
   const host = platform().uiBinding;
   await host.ensureInitialized();

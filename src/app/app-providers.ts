@@ -1,14 +1,14 @@
-import type { BlocBase } from "../core/bloc";
+import type { AnyBloc } from "../core/bloc";
 import { locator, type TypeKey } from "../core/di/locator";
 
 export interface AppProvider {
-  type: TypeKey<BlocBase<unknown>>;
-  create: () => BlocBase<unknown>;
+  type: TypeKey<AnyBloc>;
+  create: () => AnyBloc;
 }
 
 /** A provider that looks its type up in the registry the first time a screen reads it. */
-export function fromRegistry<B extends BlocBase<unknown>>(type: TypeKey<B>): AppProvider {
-  return { type: type as TypeKey<BlocBase<unknown>>, create: () => locator.get(type) };
+export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>): AppProvider {
+  return { type, create: () => locator.get(type) };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PlatformAdapters } from "./ports";
+import { createWebAdapters } from "./web";
 
 export * from "./ports";
 export { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "./app-identity";
@@ -25,6 +26,5 @@ export function requirePort<K extends keyof PlatformAdapters>(name: K): NonNulla
 
 /** Picks the adapter set for the host the code runs in. */
 export async function detectPlatform(): Promise<PlatformAdapters> {
-  const { createWebAdapters } = await import("./web");
   return createWebAdapters();
 }

@@ -68,3 +68,7 @@ export abstract class BlocBase<S> {
     return `${this.constructor.name}(${describe(this.current)})`;
   }
 }
+
+/** Any state holder, whatever its state type (used where holders are kept side by side). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyBloc = BlocBase<any>;

@@ -1,4 +1,4 @@
-export { BlocBase, StateError, EMIT_AFTER_CLOSE } from "./bloc-base";
+export { BlocBase, StateError, EMIT_AFTER_CLOSE, type AnyBloc } from "./bloc-base";
 export { Cubit } from "./cubit";
 export { Bloc, ADD_AFTER_CLOSE, type Emitter, type EventHandler, type EventTransformer } from "./bloc";
 export { BlocObserver, Blocs, type Change } from "./bloc-observer";

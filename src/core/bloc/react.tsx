@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { TypeKey } from "../di/locator";
-import type { BlocBase } from "./bloc-base";
+import type { AnyBloc, BlocBase } from "./bloc-base";
 
 /** Creates its holder on the first read and keeps that one instance until it is disposed. */
-class LazyHolder<B extends BlocBase<unknown>> {
+class LazyHolder<B extends AnyBloc> {
   private instance: B | null = null;
   constructor(private readonly create: () => B) {}
   get(): B {
@@ -16,23 +16,23 @@ class LazyHolder<B extends BlocBase<unknown>> {
   }
 }
 
-type Holders = ReadonlyMap<TypeKey<unknown>, LazyHolder<BlocBase<unknown>>>;
+type Holders = ReadonlyMap<TypeKey<unknown>, LazyHolder<AnyBloc>>;
 const HoldersContext = createContext<Holders>(new Map());
 
-export interface BlocProviderProps<B extends BlocBase<unknown>> {
+export interface BlocProviderProps<B extends AnyBloc> {
   type: TypeKey<B>;
   create: () => B;
   children?: ReactNode;
 }
 
 /** Provides one lazily created state holder of a type to everything below; closes it on unmount. */
-export function BlocProvider<B extends BlocBase<unknown>>({ type, create, children }: BlocProviderProps<B>) {
+export function BlocProvider<B extends AnyBloc>({ type, create, children }: BlocProviderProps<B>) {
   const parent = useContext(HoldersContext);
   const ref = useRef<{ holder: LazyHolder<B>; holders: Holders } | null>(null);
   if (ref.current === null) {
     const holder = new LazyHolder(create);
     const holders = new Map(parent);
-    holders.set(type as TypeKey<unknown>, holder as unknown as LazyHolder<BlocBase<unknown>>);
+    holders.set(type as TypeKey<unknown>, holder as unknown as LazyHolder<AnyBloc>);
     ref.current = { holder, holders };
   }
   useEffect(() => {
@@ -47,7 +47,7 @@ export function MultiBlocProvider({
   providers,
   children,
 }: {
-  providers: ReadonlyArray<{ type: TypeKey<BlocBase<unknown>>; create: () => BlocBase<unknown> }>;
+  providers: ReadonlyArray<{ type: TypeKey<AnyBloc>; create: () => AnyBloc }>;
   children?: ReactNode;
 }) {
   return providers.reduceRight<ReactNode>(
@@ -61,14 +61,14 @@ export function MultiBlocProvider({
 }
 
 /** The state holder of the type that the nearest provider gives. */
-export function useBloc<B extends BlocBase<unknown>>(type: TypeKey<B>): B {
+export function useBloc<B extends AnyBloc>(type: TypeKey<B>): B {
   const holder = useContext(HoldersContext).get(type as TypeKey<unknown>);
   if (!holder) throw new Error(`No provider of ${type.name} above this component`);
   return holder.get() as B;
 }
 
 /** Whether a provider of the type is above this component. */
-export function useHasBloc(type: TypeKey<BlocBase<unknown>>): boolean {
+export function useHasBloc(type: TypeKey<AnyBloc>): boolean {
   return useContext(HoldersContext).has(type);
 }
 

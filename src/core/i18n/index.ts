@@ -8,3 +8,4 @@ export {
   type LanguageCode,
 } from "./supported-languages";
 export { LocalizationProvider, useLocalization, useTranslate } from "./localization-react";
+export { loadTranslations as prefetchTranslations } from "./translation-loader";

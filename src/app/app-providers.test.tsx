@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Cubit, MultiBlocProvider, useBloc } from "../core/bloc";
+import { locator } from "../core/di/locator";
+import { fromRegistry } from "./app-providers";
+
+class SharedCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}
+
+describe("app-wide providers", () => {
+  afterEach(() => locator.reset());
+
+  it("make a registry factory one shared instance, while direct lookups stay fresh, and close it on unmount", () => {
+    locator.registerFactory(SharedCubit, () => new SharedCubit());
+    expect(locator.get(SharedCubit)).not.toBe(locator.get(SharedCubit));
+
+    const seen: SharedCubit[] = [];
+    function Reader() {
+      seen.push(useBloc(SharedCubit));
+      return null;
+    }
+    const view = render(
+      <MultiBlocProvider providers={[fromRegistry(SharedCubit)]}>
+        <Reader />
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(seen[1]);
+    view.unmount();
+    expect(seen[0].isClosed).toBe(true);
+  });
+
+  it("creates nothing until a screen reads it", () => {
+    let created = 0;
+    locator.registerFactory(SharedCubit, () => {
+      created += 1;
+      return new SharedCubit();
+    });
+    render(<MultiBlocProvider providers={[fromRegistry(SharedCubit)]}>{null}</MultiBlocProvider>);
+    expect(created).toBe(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { FakePreferenceDisk } from "../../platform/fake";
+import { logger } from "../logging";
+import { Localization } from "./localization";
+import type { LanguageCode } from "./supported-languages";
+
+const files: Record<LanguageCode, Record<string, string>> = {
+  fa: { hello: "سلام", onlyFa: "فقط فارسی" },
+  en: { hello: "Hello" },
+  ps: { hello: "سلام ورور" },
+  tr: { hello: "Merhaba" },
+};
+const load = async (code: LanguageCode) => files[code];
+
+describe("Localization", () => {
+  it("starts in Persian, right to left, and remembers a chosen language for the next start", async () => {
+    const disk = new FakePreferenceDisk();
+    const applied: string[] = [];
+    const first = await Localization.init({ preferences: await disk.open(), load, applyLocale: (c, d) => applied.push(`${c}/${d}`) });
+    expect(first.t("hello")).toBe("سلام");
+    await first.setLocale("en");
+    expect(first.t("hello")).toBe("Hello");
+    expect(first.t("onlyFa")).toBe("فقط فارسی");
+
+    const second = await Localization.init({ preferences: await disk.open(), load, applyLocale: (c, d) => applied.push(`${c}/${d}`) });
+    expect(second.languageCode).toBe("en");
+    expect(applied).toEqual(["fa/rtl", "en/ltr", "en/ltr"]);
+  });
+
+  it("shows the key and logs it when a text is missing, and ignores a remembered unknown locale", async () => {
+    const disk = new FakePreferenceDisk({ locale: "xx" });
+    const lines: string[] = [];
+    const restore = logger.capture((l) => lines.push(l));
+    const localization = await Localization.init({ preferences: await disk.open(), load });
+    const text = localization.t("noSuchKey");
+    restore();
+    expect(localization.languageCode).toBe("fa");
+    expect(text).toBe("noSuchKey");
+    expect(lines.some((l) => l.includes('"noSuchKey" is missing'))).toBe(true);
+  });
+
+  it("uses right to left for Pashto", async () => {
+    const disk = new FakePreferenceDisk({ locale: "ps" });
+    const localization = await Localization.init({ preferences: await disk.open(), load });
+    expect(localization.direction).toBe("rtl");
+    await localization.setLocale("tr");
+    expect(localization.direction).toBe("ltr");
+  });
+});
