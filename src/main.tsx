@@ -1,3 +1,4 @@
+import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { ServiceLocator } from "./app/di/service-locator";
 import { MyApp } from "./app/my-app";

@@ -47,6 +47,11 @@ export class FakeUiBinding implements UiBindingPort {
   setTitle(title: string) {
     this.title = title;
   }
+  /** Custom properties written on the document root, by name. */
+  readonly rootProperties = new Map<string, string>();
+  rootStyle() {
+    return { setProperty: (name: string, value: string) => void this.rootProperties.set(name, value) };
+  }
   rootElement(): HTMLElement {
     throw new Error("The fake host has no document");
   }

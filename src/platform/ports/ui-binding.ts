@@ -1,5 +1,10 @@
 export type AppLifecycleState = "resumed" | "paused";
 
+/** Inline style of the document root, where the design tokens live. */
+export interface RootStyle {
+  setProperty(name: string, value: string): void;
+}
+
 /** The host the UI runs in: first frame, system back button, app lifecycle, leaving the app. */
 export interface UiBindingPort {
   /** Prepares the host so that channels and stores can be used before the first frame. */
@@ -14,6 +19,8 @@ export interface UiBindingPort {
   /** Sets the document language and writing direction. */
   setDocumentLocale(languageCode: string, direction: "rtl" | "ltr"): void;
   setTitle(title: string): void;
+  /** The document root's style, for the theme's custom properties. */
+  rootStyle(): RootStyle;
   /** The element the app is rendered into. */
   rootElement(): HTMLElement;
 }

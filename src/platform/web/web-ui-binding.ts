@@ -31,6 +31,9 @@ export const webUiBinding = {
   setTitle(title: string) {
     document.title = title;
   },
+  rootStyle() {
+    return document.documentElement.style;
+  },
   rootElement() {
     const root = document.getElementById("root");
     if (!root) throw new Error('The page has no element with id "root"');

@@ -1,0 +1,43 @@
+// Renders every SVG asset at 24 and 48 px (tinted grey and teal) into one PNG for a visual check:
+//   npx tsx scripts/icon-contact-sheet.ts [out.png]
+import { execSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { SVG_ASSET_KEYS } from "../src/core/svg/svg-asset-keys";
+import { sizedSvgMarkup } from "../src/core/svg/svg-markup";
+
+const root = resolve(import.meta.dirname, "..");
+const out = resolve(root, process.argv[2] ?? "e2e/artifacts/icon-contact-sheet.png");
+const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
+
+const cells = SVG_ASSET_KEYS.map((key) => {
+  const svg = readFileSync(resolve(root, "assets/svg", `${key}.svg`), "utf8");
+  const at = (size: number, color: string) =>
+    `<span style="color:${color};display:inline-flex">${sizedSvgMarkup(svg, size)}</span>`;
+  return `<figure>
+    <div class="row">${at(24, "#7c7b7c")}${at(24, "#25a0a8")}${at(48, "#25a0a8")}</div>
+    <figcaption>${key}</figcaption></figure>`;
+}).join("");
+
+const html = `<!doctype html><html><head><style>
+  body { margin: 16px; font: 11px system-ui, sans-serif; background: #fbfbfb; color: #373737; }
+  main { display: grid; grid-template-columns: repeat(6, 190px); gap: 10px; }
+  figure { margin: 0; padding: 8px; background: #fff; border: 1px solid #e7e7e7; border-radius: 8px; }
+  .row { display: flex; align-items: center; gap: 12px; min-height: 52px; }
+  figcaption { margin-top: 6px; word-break: break-all; }
+</style></head><body><main>${cells}</main></body></html>`;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ["--disable-gpu"],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1240, height: 800 }, deviceScaleFactor: 1 });
+  await page.setContent(html);
+  await page.screenshot({ path: out, fullPage: true });
+  console.log(`contact sheet: ${out}`);
+} finally {
+  await browser.close();
+}
