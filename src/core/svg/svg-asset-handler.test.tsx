@@ -166,4 +166,14 @@ describe("sizedSvgMarkup", () => {
   ])("prepares %j at size %s", (markup, size, expected) => {
     expect(sizedSvgMarkup(markup, size)).toBe(expected);
   });
+
+  it("gives each copy its own internal ids", () => {
+    const markup = readAsset("assets/svg/ukFlag.svg");
+    const a = sizedSvgMarkup(markup, 24, "«r1»");
+    const b = sizedSvgMarkup(markup, 24, "«r2»");
+    expect(a).toContain('id="fuk-r1"');
+    expect(a).toContain("url(#fuk-r1)");
+    expect(a).not.toMatch(/#fuk\)/);
+    expect(b).toContain('id="fuk-r2"');
+  });
 });

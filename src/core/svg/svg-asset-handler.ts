@@ -1,4 +1,11 @@
-import { createElement, useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from "react";
+import {
+  createElement,
+  useEffect,
+  useId,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
 import { devLog } from "../logging";
 import { toCss, type Color } from "../theme/color";
 import { SVG_ASSET_KEYS, type SvgAssetKey } from "./svg-asset-keys";
@@ -15,6 +22,7 @@ interface SvgAssetImageProps {
 /** One inlined asset; its paths draw in `currentColor`, so the wrapper's colour tints it. */
 function SvgAssetImage({ path, size, color, className }: SvgAssetImageProps) {
   const cache = SVGAssetHandler.cache;
+  const idSuffix = useId();
   const markup = useSyncExternalStore(
     (l) => cache.subscribe(l),
     () => (path ? cache.peek(path) : ""),
@@ -29,7 +37,7 @@ function SvgAssetImage({ path, size, color, className }: SvgAssetImageProps) {
     style.inlineSize = size;
     style.blockSize = size;
   }
-  const html = markup ? sizedSvgMarkup(markup, size) : "";
+  const html = markup ? sizedSvgMarkup(markup, size, idSuffix) : "";
   return createElement("span", {
     className,
     style,

@@ -3,12 +3,15 @@ const ROOT_TAG = /<svg\b[^>]*>/i;
 /**
  * Prepares a bundled SVG file for inlining: drops the XML prologue and comments, and gives the
  * root element the requested size (or keeps its own), hidden from assistive technology.
+ * `idSuffix` makes internal ids (clip paths, gradients) unique, since several copies of one
+ * image share the page and `url(#id)` would otherwise point into the first copy.
  */
-export function sizedSvgMarkup(markup: string, size?: number): string {
-  const body = markup
+export function sizedSvgMarkup(markup: string, size?: number, idSuffix?: string): string {
+  let body = markup
     .replace(/<\?xml[\s\S]*?\?>/g, "")
     .replace(/<!--[\s\S]*?-->/g, "")
     .trim();
+  if (idSuffix) body = suffixIds(body, idSuffix);
   const root = ROOT_TAG.exec(body);
   if (!root) return "";
   let tag = root[0];
@@ -18,4 +21,20 @@ export function sizedSvgMarkup(markup: string, size?: number): string {
   }
   if (!/\saria-hidden=/.test(tag)) tag = tag.replace(/^<svg/i, '<svg aria-hidden="true" focusable="false"');
   return body.slice(0, root.index) + tag + body.slice(root.index + root[0].length);
+}
+
+function suffixIds(markup: string, suffix: string): string {
+  const safe = suffix.replace(/[^A-Za-z0-9_-]/g, "");
+  const ids = new Set([...markup.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
+  let out = markup;
+  for (const id of ids) {
+    out = out
+      .split(`id="${id}"`)
+      .join(`id="${id}-${safe}"`)
+      .split(`url(#${id})`)
+      .join(`url(#${id}-${safe})`)
+      .split(`href="#${id}"`)
+      .join(`href="#${id}-${safe}"`);
+  }
+  return out;
 }
