@@ -26,5 +26,6 @@ export {
 export { CustomColorThemeExtension } from "./custom-color-theme-extension";
 export { easyTheme, type EasyTheme } from "./easy-theme";
 export { ThemeHandler, TEXT_SIZES, TEXT_WEIGHTS, fontFamilyFor } from "./theme-handler";
+export { imageAsset } from "./image-assets";
 export { applyThemeTokens, themeTokens, type StyleTarget } from "./theme-tokens";
 export { ThemeProvider, useEasyTheme, useTheme } from "./theme-provider";
