@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { MultiBlocProvider } from "../core/bloc";
 import { useLocalization } from "../core/i18n";
+import { ThemeProvider } from "../core/theme";
 import { platform } from "../platform";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
@@ -18,9 +19,11 @@ export function MyApp() {
 
   return (
     <MultiBlocProvider providers={appProviders()}>
-      <div className="dv-app" lang={languageCode} dir={localization.direction}>
-        <AppRoutes />
-      </div>
+      <ThemeProvider languageCode={languageCode}>
+        <div className="dv-app" lang={languageCode} dir={localization.direction}>
+          <AppRoutes />
+        </div>
+      </ThemeProvider>
     </MultiBlocProvider>
   );
 }
