@@ -1,6 +1,9 @@
 import { expect, test } from "./fixtures";
 
-test("the theme's tokens are on the page and Persian text is drawn with the self-hosted face", async ({ app, stack }) => {
+test("the theme's tokens are on the page and Persian text is drawn with the self-hosted face", async ({
+  app,
+  stack,
+}) => {
   const fontRequests: string[] = [];
   app.on("request", (r) => {
     if (r.url().endsWith(".woff2")) fontRequests.push(r.url());
