@@ -2,6 +2,7 @@ import {
   createElement,
   useEffect,
   useId,
+  useMemo,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -37,7 +38,10 @@ function SvgAssetImage({ path, size, color, className }: SvgAssetImageProps) {
     style.inlineSize = size;
     style.blockSize = size;
   }
-  const html = markup ? sizedSvgMarkup(markup, size, idSuffix) : "";
+  const html = useMemo(
+    () => (markup ? sizedSvgMarkup(markup, size, idSuffix) : ""),
+    [markup, size, idSuffix],
+  );
   return createElement("span", {
     className,
     style,
@@ -72,7 +76,7 @@ export class SVGAssetHandler {
 
   /** The key's image, `size` wide and high when given, tinted with `color` when given. */
   static render(key: string, size?: number, color?: Color, className?: string): ReactElement {
-    return createElement(SvgAssetImage, { key, path: SVGAssetHandler.load(key), size, color, className });
+    return createElement(SvgAssetImage, { path: SVGAssetHandler.load(key), size, color, className });
   }
 
   /** Starts loading every asset of the table into the cache; does not wait for them. */

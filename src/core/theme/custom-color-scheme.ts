@@ -110,7 +110,7 @@ export class ChartColors implements CustomColorScheme {
   /** The colour of item `index` (any integer, also beyond the list). */
   colorFor(index: number): Color {
     const n = CHART_CYCLE.length;
-    const i = Math.trunc(index);
+    const i = Number.isFinite(index) ? Math.trunc(index) : 0;
     return CHART_CYCLE[((i % n) + n) % n];
   }
   shades() {

@@ -131,6 +131,7 @@ describe("ChartColors", () => {
     [7, 1],
     [29, 5],
     [-1, 5],
+    [Number.NaN, 0],
   ])("item %i has the colour of item %i", (item, same) => {
     expect(chart.colorFor(item)).toBe(chart.colors[same]);
   });
