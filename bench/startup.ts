@@ -29,15 +29,20 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
       }
     }).observe(document, { subtree: true, childList: true });
   });
+  // Only what was asked for before the first screen appeared counts as first-screen JS;
+  // later requests (the post-frame preloads) do not.
+  let firstScreenShown = false;
   if (jsSeen) {
-    page.on("response", (r) => {
-      if (r.url().endsWith(".js") && !r.url().endsWith("/deployment-config.js")) jsSeen.add(new URL(r.url()).pathname);
+    page.on("request", (r) => {
+      const url = r.url();
+      if (!firstScreenShown && url.endsWith(".js") && !url.endsWith("/deployment-config.js")) jsSeen.add(new URL(url).pathname);
     });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   await page.goto(url, { waitUntil: "load" });
   await page.getByTestId("splash-page").waitFor();
+  firstScreenShown = true;
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
