@@ -228,7 +228,7 @@ function transactions(cs: Customer[], ids: { next: number }): Transaction[] {
   const amounts: Record<CurrencyCode, number[]> = { IRT: [150000, 320000, 50000, 1250000], TRY: [12.5, 45, 90.5], USD: [2.5, 5, 19.99] };
   const out: Transaction[] = [];
   for (const c of cs) {
-    const count = c.id === 1001 ? 48 : c.id === 1004 ? 20 : c.id === 1003 ? 6 : 0;
+    const count = c.id === 1001 ? 80 : c.id === 1004 ? 20 : c.id === 1003 ? 6 : 0;
     for (let i = 0; i < count; i++) {
       const type = types[i % types.length];
       const status = statuses[(i * 3) % statuses.length];

@@ -324,3 +324,53 @@ export const SHAPES = {
   }),
   overview: S.obj({ unreadAnnouncement: "int" }),
 };
+
+// --- push relay -------------------------------------------------------------------------------
+
+export interface PushEnvelopeSeen {
+  messageId: string;
+  data: { type: string; data: string };
+}
+
+/** Opens the relay's event stream for a device token and hands out its messages in order. */
+export async function subscribePush(base: string, token: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${base}/dev/push/subscribe?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  expect(response.status).toBe(200);
+  expect(response.headers.get("content-type")).toMatch(/text\/event-stream/);
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  const queue: PushEnvelopeSeen[] = [];
+  let buffer = "";
+  const pump = async () => {
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = buffer.indexOf("\n\n")) >= 0) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = event
+          .split("\n")
+          .filter((line) => line.startsWith("data: "))
+          .map((line) => line.slice(6))
+          .join("\n");
+        if (data) queue.push(JSON.parse(data) as PushEnvelopeSeen);
+      }
+    }
+  };
+  void pump().catch(() => undefined);
+  return {
+    async next(timeoutMs = 3000): Promise<PushEnvelopeSeen> {
+      const deadline = Date.now() + timeoutMs;
+      while (queue.length === 0) {
+        if (Date.now() > deadline) throw new Error("no push message arrived");
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return queue.shift()!;
+    },
+    pending: () => queue.length,
+    close: () => controller.abort(),
+  };
+}
