@@ -49,7 +49,8 @@ export class MqttBroker {
     this.broker.authorizeSubscribe = (client, subscription, done) => {
       const customerId = (client as unknown as { customerId?: number } | null)?.customerId;
       if (customerId !== undefined && subscription.topic === `user/${customerId}`) return done(null, subscription);
-      done(new Error(`not allowed to subscribe to ${subscription.topic}`));
+      // A null subscription is refused with the failure code (0x80) and the connection stays up.
+      done(null, null);
     };
     this.broker.authorizePublish = (_client, _packet, done) => done(new Error("clients may not publish"));
 
