@@ -1,6 +1,21 @@
 import { locator } from "../../core/di/locator";
 import { PreferenceStore, platform } from "../../platform";
-import { AuthStorage, AuthStorageImpl, PreferencesService, SecureStorageService, SharedPreferencesServiceImpl } from "../../core/storage";
+import {
+  AuthStorage,
+  AuthStorageImpl,
+  PreferencesService,
+  SecureStorageService,
+  SharedPreferencesServiceImpl,
+} from "../../core/storage";
+import {
+  BaseUrlService,
+  BaseUrlServiceImpl,
+  CountryResolver,
+  IpAPICountryResolver,
+} from "../../core/base_url_service";
+import { LogTags, debugPrint } from "../../core/logging";
+import { DioNetworkService, NetworkService } from "../../core/network";
+import { Settings, SettingsRepositoryImpl } from "../../core/settings";
 import { setupCustomServices } from "./custom-services";
 
 /**
@@ -56,20 +71,34 @@ export class ServiceLocator {
   /** Step 2: the stores and their wrappers. */
   static async setupStorage(): Promise<void> {
     locator.registerSingleton(SecureStorageService, new SecureStorageService(platform().secureStore));
-    locator.registerSingleton(PreferencesService, new SharedPreferencesServiceImpl(locator.get(PreferenceStore)));
+    locator.registerSingleton(
+      PreferencesService,
+      new SharedPreferencesServiceImpl(locator.get(PreferenceStore)),
+    );
+    if (!locator.isRegistered(CountryResolver)) {
+      locator.registerSingleton(CountryResolver, new IpAPICountryResolver());
+    }
     if (!locator.isRegistered(AuthStorage)) {
       locator.registerSingleton(AuthStorage, new AuthStorageImpl(locator.get(SecureStorageService)));
     }
   }
 
   /** Step 3: server selection (no traffic until the splash decision runs it). */
-  static async setupBaseUrlService(): Promise<void> {}
+  static async setupBaseUrlService(): Promise<void> {
+    if (!locator.isRegistered(BaseUrlService)) {
+      locator.registerSingleton(BaseUrlService, new BaseUrlServiceImpl(locator.get(PreferencesService)));
+    }
+  }
 
   /** Step 4: the Google sign-in service, initialised lazily at first use. */
   static async setUpGoogleServices(): Promise<void> {}
 
   /** Step 5: the REST client over the current base URL. */
-  static async setupNetworkService(): Promise<void> {}
+  static async setupNetworkService(): Promise<void> {
+    const baseUrl = locator.get(BaseUrlService).baseUrl;
+    debugPrint(`${LogTags.config}setup network service with base: ${baseUrl}`);
+    locator.registerSingleton(NetworkService, new DioNetworkService(locator.get(AuthStorage), baseUrl));
+  }
 
   /** Step 6: push messaging; handles all of its failures itself. */
   static async setupFirebase(): Promise<void> {}
@@ -90,4 +119,17 @@ export class ServiceLocator {
 
   /** Step 11: the backup incoming-call service. */
   static async setupBackupIncomingCall(): Promise<void> {}
+
+  /**
+   * Replaces the registered server settings with freshly fetched ones (all defaults when the fetch
+   * fails). Callers start it without waiting, so two runs can overlap: each unregisters whatever is
+   * registered when it finishes and registers its own result, so the registry always holds one.
+   */
+  static async fetchSettings(): Promise<void> {
+    if (locator.isRegistered(Settings)) locator.unregister(Settings);
+    const repository = new SettingsRepositoryImpl(locator.get(NetworkService), locator.get(AuthStorage));
+    const settings = await repository.fetchSettings();
+    if (locator.isRegistered(Settings)) locator.unregister(Settings);
+    locator.registerSingleton(Settings, settings);
+  }
 }

@@ -4,15 +4,19 @@ import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity
 import { FakePreferenceDisk } from "./fake-preferences";
 import { FakeSecureStore } from "./fake-secure-store";
 import { FakeUiBinding } from "./fake-ui-binding";
+import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 
 export { FakePreferenceDisk } from "./fake-preferences";
 export { FakeSecureStore } from "./fake-secure-store";
 export { FakeUiBinding } from "./fake-ui-binding";
+export { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
   secureStore: FakeSecureStore;
   uiBinding: FakeUiBinding;
+  vpnDetector: FakeVpnDetector;
+  ipGeolocation: FakeIpGeolocation;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -25,6 +29,8 @@ export function createFakePlatform(
     uiBinding: new FakeUiBinding(),
     preferences: new FakePreferenceDisk(),
     secureStore: new FakeSecureStore(),
+    vpnDetector: new FakeVpnDetector(),
+    ipGeolocation: new FakeIpGeolocation(),
     deviceInfo: {
       packageInfo: async () => ({ appName: APP_NAME, packageName: APP_ID, version: APP_VERSION, buildNumber: String(APP_BUILD_NUMBER) }),
       deviceInfo: async () => ({ platform: "test", model: "Fake phone", manufacturer: "Fake", osVersion: "14", isPhysicalDevice: false }),

@@ -2,10 +2,20 @@ export interface VpnDetectorPort {
   isVpnActive(): Promise<boolean>;
 }
 
+/** What the IP-geolocation service reports for the device's public address. */
+export interface IpGeolocationRecord {
+  /** Country name as the service writes it ("Iran", "Germany", ...). */
+  country: string;
+  /** Two-letter country code ("IR", "DE", ...); empty when the service gives none. */
+  countryCode: string;
+  /** The whole answer, for diagnostics. */
+  data: Readonly<Record<string, unknown>>;
+}
+
 export interface IpGeolocationPort {
   /**
-   * The country name of the device's public address as the geolocation service reports it
-   * ("Iran", "Germany", ...). Rejects on failure or when the signal aborts.
+   * Asks the geolocation service about the device's public address. Rejects when the service
+   * cannot be reached, answers without a country, or the signal aborts.
    */
-  fetchCountry(signal?: AbortSignal): Promise<string>;
+  lookup(signal?: AbortSignal): Promise<IpGeolocationRecord>;
 }

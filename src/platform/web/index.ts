@@ -5,6 +5,8 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webUiBinding } from "./web-ui-binding";
+import { webIpGeolocation } from "./web-ip-geolocation";
+import { webVpnDetector } from "./web-vpn-detector";
 
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
@@ -15,5 +17,7 @@ export function createWebAdapters(): PlatformAdapters {
     preferences: indexedDbPreferences(db),
     secureStore: new EncryptedIndexedDbStore(db),
     deviceInfo: webDeviceInfo,
+    vpnDetector: webVpnDetector(webDeploymentConfig),
+    ipGeolocation: webIpGeolocation(webDeploymentConfig),
   };
 }

@@ -1,0 +1,14 @@
+export { BaseUrlService } from "./base-url-service";
+export {
+  BaseUrlServiceImpl,
+  normalizeBaseUrl,
+  serverListEntries,
+  type BaseUrlServiceOptions,
+} from "./base-url-service-impl";
+export {
+  COUNTRY_TIMEOUT_MS,
+  CountryResolver,
+  IpAPICountryResolver,
+  resolveCountryWithin,
+} from "./country-resolver";
+export { UserCountry } from "./user-country";

@@ -1,0 +1,119 @@
+import { AxiosError, type AxiosResponse } from "axios";
+import { BaseUrlService } from "../base_url_service/base-url-service";
+import { locator } from "../di/locator";
+import { debugPrint } from "../logging";
+import { HttpFailureKind, httpFailureKind, isHttpFailure, type HttpFailure } from "../network/http-failure";
+import { ResponseHeaders } from "../network/response-headers";
+import type { AuthStorage } from "../storage";
+import { AppNavigation } from "../utilities/app-navigation";
+import { tr } from "../utilities/translate";
+import { decodeBase64Utf8 } from "./base64-text";
+import type { XAction } from "./x-action";
+import { XActionHandler } from "./x-action-handler";
+
+/** The response a mapped failure carries: body and status text are the detail line. */
+export type MappedFailureResponse = AxiosResponse<string> & { extra: { "X-Action"?: XAction } };
+
+/** The header keys the mapping reads. */
+export const X_REASON_HEADER = "X-Reason";
+export const X_ACTION_HEADER = "X-Action";
+
+/**
+ * Turns every failed request of the REST client into a failure with a translated message, the
+ * server's reason and action where it gave them, and signs the user out on 401 or 403.
+ */
+export class DioErrorHandler {
+  constructor(
+    private readonly authStorage: AuthStorage,
+    /** The base URL in force, for the host label of the detail line. */
+    private readonly baseUrl: () => string = currentBaseUrl,
+  ) {}
+
+  handleError(failure: unknown): HttpFailure {
+    const error = isHttpFailure(failure)
+      ? failure
+      : AxiosError.from(failure instanceof Error ? failure : new Error(String(failure)));
+    const response = error.response;
+    switch (httpFailureKind(error)) {
+      case HttpFailureKind.connectionTimeout:
+      case HttpFailureKind.sendTimeout:
+      case HttpFailureKind.receiveTimeout:
+      case HttpFailureKind.connectionError:
+        return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
+      case HttpFailureKind.badResponse: {
+        if (!response)
+          return this.exceptionCreator(error, tr("networkServiceBadResponseMessage"), null, null);
+        const status = response.status;
+        if (status === 401 || status === 403) {
+          this.logout();
+          return this.exceptionCreator(error, tr("networkServiceUnauhtorizedMessage"), null, null);
+        }
+        if (status <= 500)
+          return this.exceptionCreator(error, tr("networkServiceUnknownMessage"), status, null);
+        const headers = ResponseHeaders.from(response.headers);
+        const reason = headers.value(X_REASON_HEADER);
+        if (reason === null)
+          return this.exceptionCreator(error, tr("networkServiceUnknownMessage"), status, null);
+        // a reason that is not Base64 of UTF-8 cannot be shown: the general message stands in
+        const text = decodeBase64Utf8(reason) ?? tr("networkServiceUnknownMessage");
+        return this.exceptionCreator(
+          error,
+          text,
+          status,
+          XActionHandler.parseXAction(headers.value(X_ACTION_HEADER)),
+        );
+      }
+      default:
+        return this.exceptionCreator(
+          error,
+          tr("networkServiceUnknownMessage"),
+          response?.status ?? null,
+          null,
+        );
+    }
+  }
+
+  private exceptionCreator(
+    failure: HttpFailure,
+    message: string,
+    statusCode: number | null,
+    xAction: XAction | null,
+  ): HttpFailure {
+    const detail = `${message} - ${hostLabel(this.baseUrl())} + ${failure.response?.status ?? "null"}`;
+    const response: MappedFailureResponse = {
+      data: detail,
+      status: statusCode ?? 0,
+      statusText: detail,
+      headers: failure.response?.headers ?? {},
+      config: failure.config ?? ({ headers: {} } as never),
+      request: failure.request,
+      extra: xAction ? { "X-Action": xAction } : {},
+    };
+    const mapped = new AxiosError(message, failure.code, failure.config, failure.request, response);
+    Object.defineProperty(mapped, "cause", {
+      value: failure,
+      enumerable: false,
+      writable: true,
+      configurable: true,
+    });
+    return mapped;
+  }
+
+  private logout(): void {
+    void (async () => {
+      await this.authStorage.deleteToken();
+      AppNavigation.go("/");
+    })().catch((error: unknown) => debugPrint(`sign-out after 401/403 failed: ${String(error)}`));
+  }
+}
+
+/** The first label of the host: what follows "//" up to the first ".". */
+export function hostLabel(baseUrl: string): string {
+  const slashes = baseUrl.indexOf("//");
+  const host = slashes >= 0 ? baseUrl.slice(slashes + 2) : baseUrl;
+  return host.split(".")[0];
+}
+
+function currentBaseUrl(): string {
+  return locator.isRegistered(BaseUrlService) ? locator.get(BaseUrlService).baseUrl : "";
+}

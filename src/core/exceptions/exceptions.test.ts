@@ -1,0 +1,207 @@
+import { AxiosError } from "axios";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../di/locator";
+import { AuthStorageImpl, SecureStorageService } from "../storage";
+import { FakeSecureStore } from "../../platform/fake";
+import { AppNavigation } from "../utilities/app-navigation";
+import { initTestI18n } from "../utilities/test-i18n";
+import { tr } from "../utilities/translate";
+import {
+  DioErrorHandler,
+  ExceptionHandler,
+  FlutterException,
+  MqttException,
+  NetworkException,
+  SimpleException,
+  UselessException,
+  XAction,
+  XActionHandler,
+  decodeBase64Utf8,
+  encodeBase64Utf8,
+  hostLabel,
+} from ".";
+
+beforeAll(() => initTestI18n("en"));
+
+const b64 = (json: string) => encodeBase64Utf8(json);
+
+describe("ExceptionHandler.parse", () => {
+  it("returns the family unchanged and makes texts simple", () => {
+    const network = new NetworkException("x", 404, XAction.callSupport);
+    expect(ExceptionHandler.parse(network)).toBe(network);
+    expect(ExceptionHandler.message(new UselessException())).toBe("");
+    expect(ExceptionHandler.parse("x")).toEqual(new SimpleException("x"));
+    expect(ExceptionHandler.message("x")).toBe("x");
+    expect(ExceptionHandler.message(new MqttException("MQTT Exception: NoConnectionException"))).toBe(
+      "MQTT Exception: NoConnectionException",
+    );
+  });
+
+  it("wraps anything else with the unknown-failure text naming it", () => {
+    const parsed = ExceptionHandler.parse(new RangeError("bad index"));
+    expect(parsed).toBeInstanceOf(FlutterException);
+    expect(parsed.message).toBe("An unexpected error occurred: RangeError: bad index");
+    expect(ExceptionHandler.message(42)).toBe("An unexpected error occurred: 42");
+    expect(ExceptionHandler.message(null)).toBe("An unexpected error occurred: null");
+  });
+
+  it("reads an HTTP failure's body, status and action", () => {
+    const bare = new AxiosError("boom", AxiosError.ERR_NETWORK);
+    expect(ExceptionHandler.message(bare)).toBe(`${tr("exceptionNetworkUnknown")} (0)`);
+    const withBody = new AxiosError("boom", "x", undefined, undefined, {
+      data: "detail",
+      status: 409,
+      statusText: "",
+      headers: {},
+      config: {} as never,
+      extra: { "X-Action": XAction.increaseWalletBalance },
+    } as never);
+    const parsed = ExceptionHandler.parse(withBody) as NetworkException;
+    expect([parsed.text, parsed.statusCode, parsed.xAction, parsed.message]).toEqual([
+      "detail",
+      409,
+      XAction.increaseWalletBalance,
+      "detail (409)",
+    ]);
+  });
+});
+
+describe("DioErrorHandler.handleError", () => {
+  const handler = new DioErrorHandler(
+    new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())),
+    () => "https://srv1.example.com",
+  );
+
+  it.each([
+    [
+      "connect time-out",
+      new AxiosError("t", "ETIMEDOUT"),
+      `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
+    ],
+    [
+      "receive time-out",
+      new AxiosError("t", AxiosError.ECONNABORTED),
+      `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
+    ],
+    [
+      "connection error",
+      new AxiosError("t", AxiosError.ERR_NETWORK),
+      `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
+    ],
+    [
+      "bad response without a response",
+      new AxiosError("t", AxiosError.ERR_BAD_RESPONSE),
+      `${"networkServiceBadResponseMessage"} - srv1 + null (0)`,
+    ],
+    [
+      "cancelled",
+      new AxiosError("VPN is active", AxiosError.ERR_CANCELED),
+      `${"networkServiceUnknownMessage"} - srv1 + null (0)`,
+    ],
+    ["not an HTTP failure", new TypeError("x"), `${"networkServiceUnknownMessage"} - srv1 + null (0)`],
+  ])("%s", (_name, failure, expected) => {
+    const [key, rest] = expected.split(/ - (.*)/s);
+    expect(ExceptionHandler.message(handler.handleError(failure))).toBe(`${tr(key)} - ${rest}`);
+  });
+
+  it("keeps the failed request and the incoming failure as its cause", () => {
+    const incoming = new AxiosError("t", AxiosError.ERR_NETWORK, { url: "x", headers: {} } as never, {
+      id: 1,
+    });
+    const mapped = handler.handleError(incoming);
+    expect(mapped.request).toEqual({ id: 1 });
+    expect(mapped.cause).toBe(incoming);
+    expect(mapped.response?.statusText).toBe(mapped.response?.data);
+  });
+
+  it.each([
+    ["https://api.dialvora.example", "api"],
+    ["http://127.0.0.1:8080", "127"],
+    ["http://localhost:8080", "localhost:8080"],
+    ["no-scheme.host", "no-scheme"],
+  ])("host label of %s is %s", (url, label) => expect(hostLabel(url)).toBe(label));
+
+  it("reads the base URL in force from the registry when it is not given", () => {
+    locator.reset();
+    const plain = new DioErrorHandler(new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())));
+    const message = ExceptionHandler.message(plain.handleError(new AxiosError("t", "ETIMEDOUT")));
+    expect(message.endsWith(" -  + null (0)")).toBe(true);
+  });
+});
+
+describe("XActionHandler", () => {
+  it.each([
+    [b64('{"type":"purchase-call-package"}'), XAction.purchaseCallPackage],
+    [b64('{"type":"increase-wallet-balance"}'), XAction.increaseWalletBalance],
+    [b64('{"type":"call-support","x":1}'), XAction.callSupport],
+    [b64('{"type":"activate-bank-pin2"}'), XAction.purchaseCallPackage],
+    [b64('{"type":"Call-Support"}'), null],
+    [b64('{"type":"toString"}'), null],
+    [b64('{"type":7}'), null],
+    [b64("{}"), null],
+    [b64('["call-support"]'), null],
+    [b64("not json"), null],
+    ["%%%", null],
+    ["//8=", null],
+    ["", null],
+    [null, null],
+    [undefined, null],
+  ])("parseXAction(%j) is %s", (header, action) => {
+    expect(XActionHandler.parseXAction(header)).toBe(action);
+  });
+
+  it("labels each action with its key", () => {
+    expect(XActionHandler.fetchActionName(XAction.purchaseCallPackage)).toBe(tr("callViewNoPackageCtaText"));
+    expect(XActionHandler.fetchActionName(XAction.increaseWalletBalance)).toBe(
+      tr("increaseWalletBalanceCtaText"),
+    );
+    expect(XActionHandler.fetchActionName(XAction.callSupport)).toBe(tr("callSupportCtaText"));
+  });
+
+  describe("makeXAction", () => {
+    let log: string[];
+    beforeEach(() => {
+      log = [];
+      AppNavigation.register({
+        go: (p) => log.push(`go ${p}`),
+        push: (p) => log.push(`push ${p}`),
+        closeOverlay: () => log.push("close"),
+      });
+      AppNavigation.registerSupportOpener(() => {
+        log.push("support");
+      });
+    });
+    afterEach(() => {
+      AppNavigation.register(null);
+      AppNavigation.registerSupportOpener(null);
+    });
+
+    const wallet = { currencyCode: "IRT", balance: 0 };
+    it.each([
+      [XAction.purchaseCallPackage, null, ["close", "push /buyPackage"]],
+      [XAction.increaseWalletBalance, wallet, ["close", "support"]],
+      [XAction.increaseWalletBalance, null, ["close"]],
+      [XAction.callSupport, null, ["close", "support"]],
+    ])("%s with %j", async (action, value, expected) => {
+      XActionHandler.makeXAction(value, action);
+      await expect.poll(() => log).toEqual(expected);
+    });
+  });
+});
+
+describe("Base64 text", () => {
+  it.each([
+    ["2YXZiNis2YjYr9uMINqp2KfZgduMINmG24zYs9iq", "موجودی کافی نیست"],
+    ["aGk", "hi"],
+    ["aGk=", "hi"],
+    ["-_8", null],
+    ["a", null],
+    ["a b", null],
+    ["", ""],
+  ])("%j decodes to %j", (text, expected) => expect(decodeBase64Utf8(text)).toBe(expected));
+
+  it("round-trips any text", () => {
+    for (const text of ["", "a", "سلام دنیا", "emoji 😀", "x".repeat(1000)])
+      expect(decodeBase64Utf8(encodeBase64Utf8(text))).toBe(text);
+  });
+});

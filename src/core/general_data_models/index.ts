@@ -1,0 +1,2 @@
+export { CurrencyCodeEnum } from "./currency-code-enum";
+export { LocalizedString } from "./localized-string";

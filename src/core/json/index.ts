@@ -1,0 +1,13 @@
+export { DateTime, gregorianMonthLength, isLeapGregorianYear } from "./date-time";
+export {
+  LosslessNumber,
+  decodeJson,
+  encodeJson,
+  isLosslessNumber,
+  jsonReal,
+  jsonToText,
+  realText,
+} from "./json-codec";
+export { JsonFormatError } from "./json-format-error";
+export * from "./json-read";
+export { NumberLiteral } from "./number-literal";

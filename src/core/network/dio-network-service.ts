@@ -1,0 +1,95 @@
+import { CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import { DioErrorHandler } from "../exceptions/dio-error-handler";
+import { encodeJson } from "../json";
+import { LogTags, devLog } from "../logging";
+import type { AuthStorage } from "../storage";
+import { AppNavigation } from "../utilities/app-navigation";
+import { APP_BUILD_NUMBER } from "../../platform";
+import { createHttpClient } from "./http-client";
+import { DioNetworkResponse, type NetworkResponse } from "./network-response";
+import { NetworkService } from "./network-service";
+import { VpnDetectionService } from "./vpn-detection-service";
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const VPN_REFUSAL_MESSAGE = "VPN is active";
+export const VPN_CHECK_ROUTE = "/vpnCheck";
+
+/**
+ * The REST client over axios: joins paths to the selected server, adds the common headers, refuses
+ * to send while a VPN is active, logs each request and maps every failure (see `DioErrorHandler`).
+ */
+export class DioNetworkService extends NetworkService {
+  private _baseUrl: string;
+  private readonly errorHandler: DioErrorHandler;
+  private readonly dio: AxiosInstance;
+
+  constructor(
+    private readonly authStorage: AuthStorage,
+    baseUrl: string,
+    /** Only tests shorten the connect time-out. */
+    private readonly options: { connectTimeoutMs?: number } = {},
+  ) {
+    super();
+    this._baseUrl = baseUrl;
+    this.errorHandler = new DioErrorHandler(authStorage);
+    this.dio = createHttpClient({ baseURL: baseUrl, headers: { "Content-Type": "application/json" } });
+    this.dio.interceptors.request.use((config) => this.onRequest(config));
+    this.dio.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(this.errorHandler.handleError(error)),
+    );
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  updateBaseUrl(url: string): void {
+    this._baseUrl = url;
+    this.dio.defaults.baseURL = url;
+    devLog(`${LogTags.config}network service base updated: ${url}`);
+  }
+
+  async get(path: string, queryParameters?: Record<string, string>): Promise<NetworkResponse> {
+    const response = await this.dio.get(path, { params: queryParameters });
+    return DioNetworkResponse.fromDioResponse(response);
+  }
+
+  async post(path: string, body: Record<string, unknown>): Promise<NetworkResponse> {
+    const response = await this.dio.post(path, encodeJson(body));
+    return DioNetworkResponse.fromDioResponse(response);
+  }
+
+  async put(path: string, body?: Record<string, unknown>): Promise<NetworkResponse> {
+    const response = await this.dio.put(path, body === undefined ? undefined : encodeJson(body));
+    return DioNetworkResponse.fromDioResponse(response);
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    devLog(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${this.dio.getUri(config)} `);
+    if (await VpnDetectionService.isVpnActive()) {
+      queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
+      throw new CanceledError(VPN_REFUSAL_MESSAGE, config);
+    }
+    const { token, languageCode } = await this.getHeader();
+    config.fetchOptions = {
+      ...(config.fetchOptions as object),
+      connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    } as RequestInit;
+    const headers: Array<[string, string]> = [
+      ["accept", "*/*"],
+      ["locale", languageCode],
+      ["Content-Type", "application/json"],
+      ["X-App", "dialvora"],
+      ["X-Build-Number", String(APP_BUILD_NUMBER)],
+    ];
+    if (token !== null) headers.push(["Authorization", token]);
+    for (const [name, value] of headers) config.headers.set(name, value);
+    return config;
+  }
+
+  private async getHeader(): Promise<{ token: string | null; languageCode: string }> {
+    const token = await this.authStorage.getToken();
+    const languageCode = await this.authStorage.getLanguageCode();
+    return { token, languageCode };
+  }
+}

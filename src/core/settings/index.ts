@@ -1,0 +1,8 @@
+export { Setting } from "./setting";
+export { SETTING_DEFAULTS, Settings, type SettingKey } from "./settings";
+export {
+  PUBLIC_SETTINGS_PATH,
+  RESTRICTED_SETTINGS_PATH,
+  SettingsRepository,
+  SettingsRepositoryImpl,
+} from "./settings-repository";

@@ -1,0 +1,108 @@
+import { DIGIT_TABLE, PersianUnicode, toAsciiDigits } from "./digits";
+
+/** A text field's content with its selection (offsets in UTF-16 code units; -1 when not set). */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: { readonly baseOffset: number; readonly extentOffset: number };
+}
+
+/** A rule applied to each edit of a text field: from the old and the new value to the shown one. */
+export interface InputRule {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+export function textValue(text: string, caret: number = text.length): TextEditingValue {
+  return { text, selection: { baseOffset: caret, extentOffset: caret } };
+}
+
+const caretAtEnd = (text: string) => textValue(text);
+const caretUnset = (text: string) => textValue(text, -1);
+const rule = (format: InputRule["formatEditUpdate"]): InputRule => ({ formatEditUpdate: format });
+
+/** Persian and Arabic-Indic digits become ASCII; the caret is left for a later rule to set. */
+export const ArabicIndicNumberFormatter = {
+  inputFormatter: rule((_old, next) => caretUnset(toAsciiDigits(next.text))),
+};
+
+/** Groups the digits before the first "." by three with commas; a second "." and its tail are dropped. */
+export function groupWithCommas(text: string): string {
+  const [integer, fraction] = text.split(".");
+  const grouped = integer.replace(/(\d)(?=(\d{3})+(?!\d))/g, "$1,");
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
+export const CommaSeparatorFormatter = {
+  inputFormatter: rule((_old, next) => caretAtEnd(groupWithCommas(next.text))),
+};
+
+/** Leading "0" characters removed (a text of zeros becomes empty); caret at the end. */
+export const RemoveLeadingZeroFormatter = {
+  inputFormatter: rule((_old, next) => caretAtEnd(next.text.replace(/^0+/, ""))),
+};
+
+/**
+ * Wallet-number field: only the last character is looked at; a digit of any of the three scripts
+ * becomes ASCII, anything else there is removed. Caret at the end.
+ */
+export const PersianNumberFormatter: InputRule = rule((_old, next) => {
+  const text = next.text;
+  if (text === "") return caretAtEnd("");
+  const last = text.length - 1;
+  const digit = PersianUnicode.numbersList[PersianUnicode.codeName(text.charCodeAt(last))];
+  return caretAtEnd(PersianUnicode.replaceCharAtIndex(text, last, digit ?? ""));
+});
+
+/** E-mail field: Persian and Arabic-Indic digits become ASCII; caret and selection kept. */
+const persianArabicToEnglishMap: ReadonlyMap<string, string> = new Map<string, string>([
+  ...Array.from({ length: 10 }, (_, n): [string, string] => [String.fromCharCode(0x06f0 + n), String(n)]),
+  ...Array.from({ length: 10 }, (_, n): [string, string] => [String.fromCharCode(0x0660 + n), String(n)]),
+]);
+
+export const EmailInputFormatter = {
+  /** Persian digits first, then Arabic-Indic. */
+  persianArabicToEnglishMap,
+  inputFormatter: rule((_old, next) => ({
+    text: toAsciiDigits(next.text, persianArabicToEnglishMap),
+    selection: next.selection,
+  })),
+};
+
+/**
+ * Amount field of the wallets other than toman: keeps the amount typed so far (ASCII digits, at
+ * most one "." and two decimals) and shows it grouped with commas.
+ */
+export class CustomCurrencyFormatter implements InputRule {
+  private buffer = "";
+
+  /** The amount as typed, without grouping. */
+  get amount(): string {
+    return this.buffer;
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text.startsWith(".")) return caretAtEnd(newValue.text.slice(1));
+    const converted = toAsciiDigits(newValue.text, DIGIT_TABLE);
+    if (newValue.text.length < oldValue.text.length) {
+      this.buffer = converted.replace(/,/g, "");
+    } else {
+      for (const ch of converted.slice(oldValue.text.length)) {
+        if (ch === ".") {
+          if (!this.buffer.includes(".")) this.buffer += ".";
+        } else if (ch >= "0" && ch <= "9") {
+          this.buffer = this.buffer === "0" && ch !== "0" ? ch : this.buffer + ch;
+        }
+      }
+    }
+    const point = this.buffer.indexOf(".");
+    if (point >= 0 && this.buffer.length - point - 1 > 2) this.buffer = this.buffer.slice(0, point + 3);
+    return caretAtEnd(CustomCurrencyFormatter.show(this.buffer));
+  }
+
+  private static show(buffer: string): string {
+    const point = buffer.indexOf(".");
+    let integer = point >= 0 ? buffer.slice(0, point) : buffer;
+    if (integer.length >= 2 && integer.startsWith("0")) integer = integer.replace(/^0+/, "") || "0";
+    const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+    return point >= 0 ? `${grouped}.${buffer.slice(point + 1)}` : grouped;
+  }
+}
