@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export interface TestCertificates {
@@ -9,7 +9,8 @@ export interface TestCertificates {
   keyPem: string;
 }
 
-const CERT_DIR = fileURLToPath(new URL("./.certs", import.meta.url));
+// From the path text, not a URL object: under a DOM test environment `URL` is not Node's own.
+const CERT_DIR = join(dirname(fileURLToPath(import.meta.url)), ".certs");
 
 function openssl(args: string[], cwd: string): void {
   execFileSync("openssl", args, { cwd, stdio: "ignore" });
