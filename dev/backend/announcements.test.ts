@@ -17,9 +17,15 @@ beforeEach(async () => {
   await s.control("/dev/api/reset", {});
 });
 
-type Item = { id: number; type_: string; is_read: boolean; body: { actions: Array<{ actionType: string; actionValue: string | null }> } };
+type Item = {
+  id: number;
+  type_: string;
+  is_read: boolean;
+  body: { actions: Array<{ actionType: string; actionValue: string | null }> };
+};
 
-const unread = async (token: string) => plain<{ unreadAnnouncement: number }>((await s.get(MEMBERS, token)).body).unreadAnnouncement;
+const unread = async (token: string) =>
+  plain<{ unreadAnnouncement: number }>((await s.get(MEMBERS, token)).body).unreadAnnouncement;
 
 describe("announcements inbox", () => {
   it("lists every type with actions, newest first, in the client's shape", async () => {
@@ -29,7 +35,15 @@ describe("announcements inbox", () => {
     const items = plain<{ items: Item[] }>(answer.body).items;
     expect(items.map((i) => i.id)).toEqual([...items.map((i) => i.id)].sort((a, b) => b - a));
     const types = new Set(items.map((i) => i.type_));
-    for (const t of ["package_purchased", "common", "package_expiry", "link", "discount", "referral_package_expiry", "update_application"]) {
+    for (const t of [
+      "package_purchased",
+      "common",
+      "package_expiry",
+      "link",
+      "discount",
+      "referral_package_expiry",
+      "update_application",
+    ]) {
       expect(types).toContain(t);
     }
     const actionTypes = new Set(items.flatMap((i) => i.body.actions.map((a) => a.actionType)));
@@ -52,13 +66,20 @@ describe("announcements inbox", () => {
 
   it("keeps inboxes apart and refuses unknown ids", async () => {
     const saraItem = plain<{ items: Item[] }>((await s.get(INBOX, sara)).body).items[0];
-    expect((await s.get(`/restricted/communication/apiv1/announcements/${saraItem.id}`, reza)).status).toBe(404);
+    expect((await s.get(`/restricted/communication/apiv1/announcements/${saraItem.id}`, reza)).status).toBe(
+      404,
+    );
     expect((await s.get("/restricted/communication/apiv1/announcements/xyz", sara)).status).toBe(400);
-    expect((await s.get("/restricted/communication/apiv1/announcements/inbox?order_by=title", sara)).status).toBe(400);
+    expect(
+      (await s.get("/restricted/communication/apiv1/announcements/inbox?order_by=title", sara)).status,
+    ).toBe(400);
   });
 
   it("honours limit and offset", async () => {
-    const page = plain<{ items: Item[] }>((await s.get("/restricted/communication/apiv1/announcements/inbox?order_by=-id&limit=3&offset=2", sara)).body);
+    const page = plain<{ items: Item[] }>(
+      (await s.get("/restricted/communication/apiv1/announcements/inbox?order_by=-id&limit=3&offset=2", sara))
+        .body,
+    );
     const all = plain<{ items: Item[] }>((await s.get(INBOX, sara)).body).items;
     expect(page.items.map((i) => i.id)).toEqual(all.slice(2, 5).map((i) => i.id));
   });
@@ -75,9 +96,16 @@ describe("announcements inbox", () => {
     expect(sent.status).toBe(200);
     const items = plain<{ items: Item[] }>((await s.get(INBOX, reza)).body).items;
     expect(items[0]).toMatchObject({ type_: "discount", is_read: false });
-    const toAll = plain<{ ids: number[] }>((await s.control("/dev/api/announcements", { title: "همه", text: "سلام", via: "none" })).body);
+    const toAll = plain<{ ids: number[] }>(
+      (await s.control("/dev/api/announcements", { title: "همه", text: "سلام", via: "none" })).body,
+    );
     expect(toAll.ids).toHaveLength(s.backend.world.state.customers.length);
-    for (const bad of [{ title: "x" }, { title: "x", text: "y", actions: "no" }, { title: "x", text: "y", customerId: 5 }, { title: "x", text: "y", via: "fax" }]) {
+    for (const bad of [
+      { title: "x" },
+      { title: "x", text: "y", actions: "no" },
+      { title: "x", text: "y", customerId: 5 },
+      { title: "x", text: "y", via: "fax" },
+    ]) {
       expect((await s.control("/dev/api/announcements", bad)).status).toBeGreaterThanOrEqual(400);
     }
   });

@@ -56,16 +56,22 @@ export function announce(
     isRead: false,
   };
   world.state.announcements.push(a);
-  if (via === "push" || via === "both") notify.push(customerId, "announcement", { title: a.title, text_message: { text: a.text } });
+  if (via === "push" || via === "both")
+    notify.push(customerId, "announcement", { title: a.title, text_message: { text: a.text } });
   if (via === "mqtt" || via === "both") {
-    notify.mqtt(customerId, { type: "announcement", title: a.title, data: JSON.stringify({ text_message: { text: a.text } }) });
+    notify.mqtt(customerId, {
+      type: "announcement",
+      title: a.title,
+      data: JSON.stringify({ text_message: { text: a.text } }),
+    });
   }
   return a;
 }
 
 export function parseVia(value: string | null): Via {
   const via = value ?? "both";
-  if (via !== "push" && via !== "mqtt" && via !== "both" && via !== "none") throw badRequest('"via" must be push, mqtt, both or none');
+  if (via !== "push" && via !== "mqtt" && via !== "both" && via !== "none")
+    throw badRequest('"via" must be push, mqtt, both or none');
   return via;
 }
 
@@ -83,7 +89,8 @@ function parseActions(value: unknown): AnnouncementAction[] {
 }
 
 export function registerAnnouncements(app: FastifyInstance, world: World, notify: Notifier): void {
-  const inboxOf = (customerId: number) => world.state.announcements.filter((a) => a.customerId === customerId);
+  const inboxOf = (customerId: number) =>
+    world.state.announcements.filter((a) => a.customerId === customerId);
 
   app.get("/restricted/communication/apiv1/announcements/inbox", async (request) => {
     const customer = signedIn(world, request);
@@ -98,18 +105,24 @@ export function registerAnnouncements(app: FastifyInstance, world: World, notify
       match[2] === "id" ? sign * (a.id - b.id) : sign * (Date.parse(a.createdAt) - Date.parse(b.createdAt)),
     );
     const origin = originOf(request);
-    return { items: rows.slice(offset, offset + limit).map((a) => announcementJson(a, origin)), count: rows.length };
+    return {
+      items: rows.slice(offset, offset + limit).map((a) => announcementJson(a, origin)),
+      count: rows.length,
+    };
   });
 
-  app.get<{ Params: { id: string } }>("/restricted/communication/apiv1/announcements/:id", async (request) => {
-    const customer = signedIn(world, request);
-    const id = idFromText(request.params.id, "the announcement id");
-    const found = inboxOf(customer.id).find((a) => a.id === id);
-    if (!found) throw notFound("no such announcement");
-    // Opening an announcement is what marks it read.
-    found.isRead = true;
-    return announcementJson(found, originOf(request));
-  });
+  app.get<{ Params: { id: string } }>(
+    "/restricted/communication/apiv1/announcements/:id",
+    async (request) => {
+      const customer = signedIn(world, request);
+      const id = idFromText(request.params.id, "the announcement id");
+      const found = inboxOf(customer.id).find((a) => a.id === id);
+      if (!found) throw notFound("no such announcement");
+      // Opening an announcement is what marks it read.
+      found.isRead = true;
+      return announcementJson(found, originOf(request));
+    },
+  );
 
   app.get("/restricted/communication/apiv1/members/", async (request) => {
     const customer = signedIn(world, request);
@@ -143,7 +156,8 @@ export function registerAnnouncements(app: FastifyInstance, world: World, notify
     const targets = customerId === null ? world.state.customers.map((c) => c.id) : [customerId];
     if (customerId !== null && !world.customer(customerId)) throw notFound("no such customer");
     for (const id of targets) {
-      if (form === "update_application") notify.push(id, "update_application", { iran_config_url: iran, global_config_url: global });
+      if (form === "update_application")
+        notify.push(id, "update_application", { iran_config_url: iran, global_config_url: global });
       else if (form === "announcement")
         notify.push(id, "announcement", {
           title: "update",

@@ -17,17 +17,24 @@ async function idToken(body: Record<string, unknown>): Promise<string> {
 }
 
 function authorize(params: Record<string, string>) {
-  return fetch(`${s.backend.url}/dev/identity/authorize?${new URLSearchParams(params)}`, { redirect: "manual" });
+  return fetch(`${s.backend.url}/dev/identity/authorize?${new URLSearchParams(params)}`, {
+    redirect: "manual",
+  });
 }
 
 describe("identity provider", () => {
   const redirect = "http://127.0.0.1:5173/auth/callback";
 
   it("lists the seeded accounts as buttons with a cancel button", async () => {
-    const response = await authorize({ client_id: "dev-server-client-id", redirect_uri: redirect, state: "s1" });
+    const response = await authorize({
+      client_id: "dev-server-client-id",
+      redirect_uri: redirect,
+      state: "s1",
+    });
     expect(response.status).toBe(200);
     const html = await response.text();
-    for (const email of [SARA, "reza.karimi@example.com", "ali.mohammadi@example.com"]) expect(html).toContain(email);
+    for (const email of [SARA, "reza.karimi@example.com", "ali.mohammadi@example.com"])
+      expect(html).toContain(email);
     expect(html).toContain("Sara Ahmadi");
     expect(html.match(/<button/g)?.length).toBe(s.backend.world.state.customers.length + 1);
     expect(html).toContain(">Cancel</button>");
@@ -65,7 +72,9 @@ describe("identity provider", () => {
     "javascript:alert(1)",
     "/relative",
   ])("refuses the redirect address %s", async (uri) => {
-    expect((await authorize({ client_id: "dev-server-client-id", redirect_uri: uri, state: "x" })).status).toBe(400);
+    expect(
+      (await authorize({ client_id: "dev-server-client-id", redirect_uri: uri, state: "x" })).status,
+    ).toBe(400);
     const q = new URLSearchParams({ redirect_uri: uri, state: "x", email: SARA });
     const chosen = await fetch(`${s.backend.url}/dev/identity/choose?${q}`, { redirect: "manual" });
     expect(chosen.status).toBe(400);
@@ -73,8 +82,18 @@ describe("identity provider", () => {
   });
 
   it("accepts localhost on any port and refuses an unknown client id", async () => {
-    expect((await authorize({ client_id: "dev-server-client-id", redirect_uri: "http://localhost:9/x", state: "" })).status).toBe(200);
-    expect((await authorize({ client_id: "someone-else", redirect_uri: redirect, state: "" })).status).toBe(400);
+    expect(
+      (
+        await authorize({
+          client_id: "dev-server-client-id",
+          redirect_uri: "http://localhost:9/x",
+          state: "",
+        })
+      ).status,
+    ).toBe(200);
+    expect((await authorize({ client_id: "someone-else", redirect_uri: redirect, state: "" })).status).toBe(
+      400,
+    );
   });
 });
 

@@ -56,7 +56,8 @@ export function registerAuthChecks(app: FastifyInstance, world: World, tokens: T
     if (xApp !== "dialvora") throw badRequest('unknown application in "X-App"');
     const build = request.headers["x-build-number"];
     if (build === undefined) throw badRequest('missing header "X-Build-Number"');
-    if (typeof build !== "string" || !/^[0-9]{1,9}$/.test(build)) throw badRequest('"X-Build-Number" must be a number');
+    if (typeof build !== "string" || !/^[0-9]{1,9}$/.test(build))
+      throw badRequest('"X-Build-Number" must be a number');
     if (!path.startsWith("/restricted/")) return;
     const token = request.headers.authorization;
     if (typeof token !== "string" || token === "") throw new ApiError(401, "sign-in required");
@@ -115,7 +116,8 @@ export function registerTokenExchange(
     const claims = keys.verify(idToken, clientId, Math.floor(Date.now() / 1000));
     // A Google account seen for the first time registers a new customer, as sign-up does.
     const customer =
-      world.customerByEmail(claims.email) ?? newCustomer(world, claims.email, claims.name ?? claims.email, claims.sub);
+      world.customerByEmail(claims.email) ??
+      newCustomer(world, claims.email, claims.name ?? claims.email, claims.sub);
     if (customer.google.sub !== claims.sub) throw new ApiError(401, "invalid ID token: account mismatch");
     if (!customer.isActive) throw new ApiError(403, "this account is disabled");
     customer.device.deviceId = deviceId;

@@ -19,10 +19,18 @@ beforeEach(async () => {
   await s.control("/dev/api/reset", {});
 });
 
-type HistoryRow = { id: number; calleeNumber: string | null; callerNumber: string | null; type: string; state: string };
+type HistoryRow = {
+  id: number;
+  calleeNumber: string | null;
+  callerNumber: string | null;
+  type: string;
+  state: string;
+};
 
 async function simCardId(token: string): Promise<number> {
-  return plain<{ customerSimCard: { simCardId: number } }>((await s.get("/restricted/core/apiv1/customers", token)).body).customerSimCard.simCardId;
+  return plain<{ customerSimCard: { simCardId: number } }>(
+    (await s.get("/restricted/core/apiv1/customers", token)).body,
+  ).customerSimCard.simCardId;
 }
 
 describe("call history", () => {
@@ -33,12 +41,15 @@ describe("call history", () => {
     const total = Number(first.headers.get("x-pagination-count"));
     expect(total).toBeGreaterThan(30);
     const rows: HistoryRow[] = [];
-    for (let skip = 0; skip < total; skip += 15) rows.push(...plain<HistoryRow[]>((await s.get(`${HISTORY}?sort=-id&skip=${skip}&take=15`, sara)).body));
+    for (let skip = 0; skip < total; skip += 15)
+      rows.push(...plain<HistoryRow[]>((await s.get(`${HISTORY}?sort=-id&skip=${skip}&take=15`, sara)).body));
     expect(rows).toHaveLength(total);
     expect(rows.map((r) => r.id)).toEqual([...rows.map((r) => r.id)].sort((a, b) => b - a));
     expect(rows.some((r) => r.callerNumber !== null)).toBe(true);
     expect(rows.some((r) => r.calleeNumber !== null && r.callerNumber === null)).toBe(true);
-    expect(new Set(rows.map((r) => r.state))).toEqual(new Set(["finished", "missed", "canceled", "failed", "connecting", "unknown"]));
+    expect(new Set(rows.map((r) => r.state))).toEqual(
+      new Set(["finished", "missed", "canceled", "failed", "connecting", "unknown"]),
+    );
   });
 
   it("is empty with a zero count for a customer without a line", async () => {
@@ -50,7 +61,11 @@ describe("call history", () => {
 
 describe("outgoing calls", () => {
   it("records an announced call and shows it first in the history", async () => {
-    const answer = await s.post(CALLS, { simCardId: await simCardId(sara), calleeNumber: "09351234567" }, sara);
+    const answer = await s.post(
+      CALLS,
+      { simCardId: await simCardId(sara), calleeNumber: "09351234567" },
+      sara,
+    );
     expect(answer.status).toBe(200);
     expectShape(answer.body, SHAPES.outgoingCall);
     const id = plain<{ id: number }>(answer.body).id;
@@ -59,13 +74,23 @@ describe("outgoing calls", () => {
   });
 
   it("refuses a frozen line, a line without minutes and a line that is not the customer's", async () => {
-    const frozen = await s.post(CALLS, { simCardId: await simCardId(mina), calleeNumber: "09351234567" }, mina);
+    const frozen = await s.post(
+      CALLS,
+      { simCardId: await simCardId(mina), calleeNumber: "09351234567" },
+      mina,
+    );
     expect(frozen.status).toBe(503);
     expect(frozen.reason).toBeTruthy();
     for (const p of s.backend.world.customer(1001)!.packages) p.remainingInternalOutgoingCallTime = 0;
-    const empty = await s.post(CALLS, { simCardId: await simCardId(sara), calleeNumber: "09351234567" }, sara);
+    const empty = await s.post(
+      CALLS,
+      { simCardId: await simCardId(sara), calleeNumber: "09351234567" },
+      sara,
+    );
     expect(empty.status).toBe(503);
-    expect(JSON.parse(Buffer.from(empty.headers.get("x-action")!, "base64").toString())).toEqual({ type: "purchase-call-package" });
+    expect(JSON.parse(Buffer.from(empty.headers.get("x-action")!, "base64").toString())).toEqual({
+      type: "purchase-call-package",
+    });
     expect((await s.post(CALLS, { simCardId: 1, calleeNumber: "09351234567" }, sara)).status).toBe(404);
   });
 
@@ -83,21 +108,46 @@ describe("outgoing calls", () => {
 describe("call engine service", () => {
   it("registers only the seeded SIP password", async () => {
     const account = s.backend.world.customer(1001)!.sip!;
-    const good = await s.control(`/dev/engine/sip/check?username=${account.username}&password=${encodeURIComponent(account.password)}`);
+    const good = await s.control(
+      `/dev/engine/sip/check?username=${account.username}&password=${encodeURIComponent(account.password)}`,
+    );
     expect(good.body).toEqual({ ok: true });
-    expect((await s.control(`/dev/engine/sip/check?username=${account.username}&password=wrong`)).body).toEqual({ ok: false });
+    expect(
+      (await s.control(`/dev/engine/sip/check?username=${account.username}&password=wrong`)).body,
+    ).toEqual({ ok: false });
     expect((await s.control("/dev/engine/sip/check")).body).toEqual({ ok: false });
   });
 
   it("scripts outgoing outcomes per number and by default", async () => {
-    const outcome = async (n: string) => plain((await s.control(`/dev/engine/outgoing-outcome?number=${n}`)).body);
-    expect(await outcome("09350000000")).toEqual({ outcome: "answered", hangupAfterSeconds: null, ringSeconds: 2 });
-    await s.control("/dev/api/engine/outgoing-script", { number: "09121111111", outcome: "busy", ringSeconds: 1.5 });
+    const outcome = async (n: string) =>
+      plain((await s.control(`/dev/engine/outgoing-outcome?number=${n}`)).body);
+    expect(await outcome("09350000000")).toEqual({
+      outcome: "answered",
+      hangupAfterSeconds: null,
+      ringSeconds: 2,
+    });
+    await s.control("/dev/api/engine/outgoing-script", {
+      number: "09121111111",
+      outcome: "busy",
+      ringSeconds: 1.5,
+    });
     await s.control("/dev/api/engine/outgoing-script", { outcome: "remoteHangup", hangupAfterSeconds: 5 });
-    expect(await outcome("09121111111")).toEqual({ outcome: "busy", hangupAfterSeconds: null, ringSeconds: 1.5 });
+    expect(await outcome("09121111111")).toEqual({
+      outcome: "busy",
+      hangupAfterSeconds: null,
+      ringSeconds: 1.5,
+    });
     expect(await outcome("309121111111")).toMatchObject({ outcome: "busy" }); // the engine's dial text carries a leading 3
-    expect(await outcome("09350000000")).toEqual({ outcome: "remoteHangup", hangupAfterSeconds: 5, ringSeconds: 2 });
-    for (const bad of [{ outcome: "exploded" }, { outcome: "busy", ringSeconds: -1 }, { outcome: "answered", hangupAfterSeconds: 1.5 }]) {
+    expect(await outcome("09350000000")).toEqual({
+      outcome: "remoteHangup",
+      hangupAfterSeconds: 5,
+      ringSeconds: 2,
+    });
+    for (const bad of [
+      { outcome: "exploded" },
+      { outcome: "busy", ringSeconds: -1 },
+      { outcome: "answered", hangupAfterSeconds: 1.5 },
+    ]) {
       expect((await s.control("/dev/api/engine/outgoing-script", bad)).status).toBe(400);
     }
   });
@@ -120,7 +170,11 @@ describe("call engine service", () => {
     );
     expect((await s.control("/dev/engine/incoming-calls/123")).status).toBe(404);
     const history = plain<HistoryRow[]>((await s.get(`${HISTORY}?sort=-id&skip=0&take=15`, sara)).body);
-    expect(history[0]).toMatchObject({ id: callId, callerNumber: "09127654321", type: "incoming_customer_call_history" });
+    expect(history[0]).toMatchObject({
+      id: callId,
+      callerNumber: "09127654321",
+      type: "incoming_customer_call_history",
+    });
   });
 
   it.each([

@@ -16,7 +16,14 @@ import {
 } from "./http";
 import type { Notifier } from "./notify";
 import { page, type ListSpec } from "./paging";
-import type { CallHistoryItem, CallState, IncomingOutcome, OutgoingOutcome, OutgoingScript, World } from "./world";
+import type {
+  CallHistoryItem,
+  CallState,
+  IncomingOutcome,
+  OutgoingOutcome,
+  OutgoingScript,
+  World,
+} from "./world";
 
 const OUTGOING: readonly OutgoingOutcome[] = ["answered", "busy", "declined", "error", "remoteHangup"];
 const INCOMING: readonly IncomingOutcome[] = ["answered", "remoteHangup", "error"];
@@ -37,7 +44,12 @@ function finalState(outcome: OutgoingOutcome | IncomingOutcome): CallState {
 }
 
 /** Settles a history row once the scripted call would be over. */
-function settleLater(item: CallHistoryItem, outcome: OutgoingOutcome | IncomingOutcome, ringSeconds: number, talkSeconds: number | null) {
+function settleLater(
+  item: CallHistoryItem,
+  outcome: OutgoingOutcome | IncomingOutcome,
+  ringSeconds: number,
+  talkSeconds: number | null,
+) {
   const connected = outcome === "answered" || outcome === "remoteHangup";
   const timer = setTimeout(
     () => {
@@ -59,32 +71,48 @@ function parseScript(body: Record<string, unknown>): OutgoingScript {
   const outcome = reqString(body, "outcome") as OutgoingOutcome;
   if (!OUTGOING.includes(outcome)) throw badRequest(`"outcome" must be one of ${OUTGOING.join(", ")}`);
   const hangupAfterSeconds = optInt(body, "hangupAfterSeconds");
-  if (hangupAfterSeconds !== null && hangupAfterSeconds < 0) throw badRequest('"hangupAfterSeconds" cannot be negative');
+  if (hangupAfterSeconds !== null && hangupAfterSeconds < 0)
+    throw badRequest('"hangupAfterSeconds" cannot be negative');
   const ring = body.ringSeconds;
-  if (ring !== undefined && (typeof ring !== "number" || !(ring >= 0) || ring > 120)) throw badRequest('"ringSeconds" must be 0 to 120');
+  if (ring !== undefined && (typeof ring !== "number" || !(ring >= 0) || ring > 120))
+    throw badRequest('"ringSeconds" must be 0 to 120');
   return { outcome, hangupAfterSeconds, ringSeconds: (ring as number | undefined) ?? 2 };
 }
 
 export function registerCalls(app: FastifyInstance, world: World, notify: Notifier): void {
   const scripts = () => world.state.controls.outgoingScripts;
   const scriptFor = (number: string): OutgoingScript =>
-    scripts().get(number) ?? (number.startsWith("3") ? scripts().get(number.slice(1)) : undefined) ?? scripts().get("*")!;
+    scripts().get(number) ??
+    (number.startsWith("3") ? scripts().get(number.slice(1)) : undefined) ??
+    scripts().get("*")!;
 
   app.post("/restricted/core/apiv1/outgoing_calls", async (request) => {
     const customer = signedIn(world, request);
     const body = bodyObject(request);
     const simCardId = reqInt(body, "simCardId");
     const calleeNumber = reqString(body, "calleeNumber");
-    if (!NUMBER.test(calleeNumber)) throw badRequest(localized(request, "شماره مقصد معتبر نیست.", "the number is not valid"));
+    if (!NUMBER.test(calleeNumber))
+      throw badRequest(localized(request, "شماره مقصد معتبر نیست.", "the number is not valid"));
     const line = customer.simCard;
     if (!line || line.simCard.id !== simCardId) throw notFound("this line is not yours");
-    if (line.state === "frozen") throw refused(localized(request, "خط شما مسدود است.", "your line is frozen"), "call-support");
-    if (line.state !== "verified") throw refused(localized(request, "خط شما هنوز فعال نشده است.", "your line is not active yet"), "call-support");
+    if (line.state === "frozen")
+      throw refused(localized(request, "خط شما مسدود است.", "your line is frozen"), "call-support");
+    if (line.state !== "verified")
+      throw refused(
+        localized(request, "خط شما هنوز فعال نشده است.", "your line is not active yet"),
+        "call-support",
+      );
     const usable = customer.packages.find(
-      (p) => p.state === "active" && Date.parse(p.activeUntil) > Date.now() && p.remainingInternalOutgoingCallTime > 0,
+      (p) =>
+        p.state === "active" &&
+        Date.parse(p.activeUntil) > Date.now() &&
+        p.remainingInternalOutgoingCallTime > 0,
     );
     if (!usable) {
-      throw refused(localized(request, "بسته فعالی برای تماس ندارید.", "you have no package with minutes left"), "purchase-call-package");
+      throw refused(
+        localized(request, "بسته فعالی برای تماس ندارید.", "you have no package with minutes left"),
+        "purchase-call-package",
+      );
     }
     const script = scriptFor(calleeNumber);
     const now = world.nowIso();
@@ -108,7 +136,10 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
     if (script.hangupAfterSeconds && (script.outcome === "answered" || script.outcome === "remoteHangup")) {
       const minutes = Math.ceil(script.hangupAfterSeconds / 60);
       if (usable.internalOutgoingCallTime <= 2000) {
-        usable.remainingInternalOutgoingCallTime = Math.max(0, usable.remainingInternalOutgoingCallTime - minutes);
+        usable.remainingInternalOutgoingCallTime = Math.max(
+          0,
+          usable.remainingInternalOutgoingCallTime - minutes,
+        );
       }
     }
     return {
@@ -140,7 +171,9 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
     const query = queryOf(request);
     const username = queryText(query, "username");
     const password = queryText(query, "password");
-    const ok = world.state.customers.some((c) => c.sip !== null && c.sip.username === username && c.sip.password === password);
+    const ok = world.state.customers.some(
+      (c) => c.sip !== null && c.sip.username === username && c.sip.password === password,
+    );
     return { ok };
   });
 
@@ -161,7 +194,11 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
     const number = queryText(queryOf(request), "number");
     if (number === undefined || number === "") throw badRequest('"number" is required');
     const script = scriptFor(number);
-    return { outcome: script.outcome, hangupAfterSeconds: script.hangupAfterSeconds, ringSeconds: script.ringSeconds };
+    return {
+      outcome: script.outcome,
+      hangupAfterSeconds: script.hangupAfterSeconds,
+      ringSeconds: script.ringSeconds,
+    };
   });
 
   // --- control ---
@@ -186,7 +223,8 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
     const callerNumber = reqString(body, "callerNumber");
     if (!NUMBER.test(callerNumber)) throw badRequest('"callerNumber" must be a phone number');
     const via = optString(body, "via") ?? "both";
-    if (via !== "push" && via !== "mqtt" && via !== "both") throw badRequest('"via" must be push, mqtt or both');
+    if (via !== "push" && via !== "mqtt" && via !== "both")
+      throw badRequest('"via" must be push, mqtt or both');
     const outcome = (optString(body, "outcome") ?? "answered") as IncomingOutcome;
     if (!INCOMING.includes(outcome)) throw badRequest(`"outcome" must be one of ${INCOMING.join(", ")}`);
     const hangupAfterSeconds = optInt(body, "hangupAfterSeconds");
@@ -220,8 +258,10 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
       world.state.callHistory.push(item);
       settleLater(item, outcome, 2, hangupAfterSeconds);
     }
-    if (via === "push" || via === "both") notify.push(customer.id, "call", { callerNumber, id: callId, createdAt });
-    if (via === "mqtt" || via === "both") notify.mqtt(customer.id, { type: "call", data: JSON.stringify({ id: callId }) });
+    if (via === "push" || via === "both")
+      notify.push(customer.id, "call", { callerNumber, id: callId, createdAt });
+    if (via === "mqtt" || via === "both")
+      notify.mqtt(customer.id, { type: "call", data: JSON.stringify({ id: callId }) });
     return { callId };
   });
 }

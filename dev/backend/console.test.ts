@@ -10,7 +10,11 @@ let browser: Browser;
 let page: Page;
 beforeAll(async () => {
   s = await openSession({ serverCount: 2 });
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
   page = await browser.newPage();
 });
 afterAll(async () => {
@@ -26,7 +30,9 @@ describe("operator console", () => {
     await page.selectOption("#chargeCurrency", "USD");
     await page.fill("#chargeAmount", "7.5");
     await page.click("#charge");
-    await expect.poll(() => s.backend.world.customer(1003)!.wallets.find((w) => w.currencyCode === "USD")!.balance).toBe(7.5);
+    await expect
+      .poll(() => s.backend.world.customer(1003)!.wallets.find((w) => w.currencyCode === "USD")!.balance)
+      .toBe(7.5);
 
     await page.click("#unfreeze");
     await expect.poll(() => s.backend.world.customer(1003)!.simCard!.state).toBe("verified");
@@ -35,16 +41,25 @@ describe("operator console", () => {
     await expect.poll(() => s.backend.world.state.controls.vpnActive).toBe(true);
 
     await page.selectOption('select[aria-label="mode of server 1"]', "404");
-    await expect.poll(async () => (await fetch(`${s.backend.serverUrls[1]}/public/core/apiv1/application_versions/dialvora`)).status).toBe(404);
+    await expect
+      .poll(
+        async () =>
+          (await fetch(`${s.backend.serverUrls[1]}/public/core/apiv1/application_versions/dialvora`)).status,
+      )
+      .toBe(404);
 
     await page.fill("#annTitle", "از کنسول");
     await page.click("#announce");
     await expect
-      .poll(() => s.backend.world.state.announcements.some((a) => a.customerId === 1003 && a.title === "از کنسول"))
+      .poll(() =>
+        s.backend.world.state.announcements.some((a) => a.customerId === 1003 && a.title === "از کنسول"),
+      )
       .toBe(true);
 
     await page.click("#incoming");
-    await expect.poll(() => s.backend.world.state.incomingCalls.filter((c) => c.customerId === 1003).length).toBe(1);
+    await expect
+      .poll(() => s.backend.world.state.incomingCalls.filter((c) => c.customerId === 1003).length)
+      .toBe(1);
   });
 
   it("lets the identity provider's chooser sign in and cancel", async () => {

@@ -23,7 +23,11 @@ beforeEach(async () => {
 type CustomerBody = {
   id: number;
   customerSimCard: { state: string } | null;
-  customerPackages: Array<{ internalOutgoingCallTime: number; incomingCallTime: number; externalOutgoingCallTime: number }>;
+  customerPackages: Array<{
+    internalOutgoingCallTime: number;
+    incomingCallTime: number;
+    externalOutgoingCallTime: number;
+  }>;
   sipAccount: unknown;
   isMqttEnabled: boolean;
   mqttAccount: { port: string; username: string } | null;
@@ -38,7 +42,8 @@ describe("customer record", () => {
   });
 
   it("covers the cases the screens distinguish", async () => {
-    const get = async (name: string) => plain<CustomerBody>((await s.get("/restricted/core/apiv1/customers", tokens[name])).body);
+    const get = async (name: string) =>
+      plain<CustomerBody>((await s.get("/restricted/core/apiv1/customers", tokens[name])).body);
     const sara = await get("sara");
     expect(sara.customerSimCard?.state).toBe("verified");
     expect(sara.sipAccount).not.toBeNull();
@@ -78,7 +83,11 @@ describe("wallets", () => {
   it("lists three wallets with zero and non-zero balances, reals with a point", async () => {
     const answer = await s.get("/restricted/payment/apiv1/wallets", tokens.sara);
     expectShape(answer.body, S.arr(SHAPES.wallet));
-    expect(plain<Array<{ currencyCode: string }>>(answer.body).map((w) => w.currencyCode)).toEqual(["IRT", "TRY", "USD"]);
+    expect(plain<Array<{ currencyCode: string }>>(answer.body).map((w) => w.currencyCode)).toEqual([
+      "IRT",
+      "TRY",
+      "USD",
+    ]);
     expect(answer.text).toContain('"balance":2500000,');
     expect(answer.text).toContain('"balance":0.0,');
     expect(answer.text).toContain('"balance":35.75,');
@@ -91,43 +100,69 @@ describe("wallets", () => {
       (await s.get("/restricted/payment/apiv1/wallets", tokens.reza)).body,
     );
     expect(wallets.find((w) => w.currencyCode === "USD")?.balance).toBe(12.5);
-    const receipts = s.backend.world.state.transactions.filter((t) => t.ownerId === 1002 && t.type === "charge");
+    const receipts = s.backend.world.state.transactions.filter(
+      (t) => t.ownerId === 1002 && t.type === "charge",
+    );
     expect(receipts).toHaveLength(1);
-    expect((await s.control("/dev/api/customers/1002/charge", { currencyCode: "EUR", amount: 1 })).status).toBe(400);
-    expect((await s.control("/dev/api/customers/1002/charge", { currencyCode: "USD", amount: -1 })).status).toBe(400);
-    expect((await s.control("/dev/api/customers/99/charge", { currencyCode: "USD", amount: 1 })).status).toBe(404);
+    expect(
+      (await s.control("/dev/api/customers/1002/charge", { currencyCode: "EUR", amount: 1 })).status,
+    ).toBe(400);
+    expect(
+      (await s.control("/dev/api/customers/1002/charge", { currencyCode: "USD", amount: -1 })).status,
+    ).toBe(400);
+    expect((await s.control("/dev/api/customers/99/charge", { currencyCode: "USD", amount: 1 })).status).toBe(
+      404,
+    );
   });
 });
 
 describe("devices and customer lookup", () => {
   it("stores the device report and shows its token in the record", async () => {
-    const put = await s.put("/restricted/core/apiv1/devices", { fcmToken: "push-abc", brand: "Google", model: "Pixel 8" }, tokens.sara);
+    const put = await s.put(
+      "/restricted/core/apiv1/devices",
+      { fcmToken: "push-abc", brand: "Google", model: "Pixel 8" },
+      tokens.sara,
+    );
     expect(put.status).toBe(200);
     const customer = plain<{ device: { fcmToken: string; brand: string }; fcmToken: string }>(
       (await s.get("/restricted/core/apiv1/customers", tokens.sara)).body,
     );
     expect(customer.device).toMatchObject({ fcmToken: "push-abc", brand: "Google" });
     expect(customer.fcmToken).toBe("push-abc");
-    const cleared = await s.put("/restricted/core/apiv1/devices", { fcmToken: null, brand: "Google", model: "Pixel 8" }, tokens.sara);
+    const cleared = await s.put(
+      "/restricted/core/apiv1/devices",
+      { fcmToken: null, brand: "Google", model: "Pixel 8" },
+      tokens.sara,
+    );
     expect(cleared.status).toBe(200);
   });
 
-  it.each([[{ brand: "x", model: "y" }], [{ fcmToken: 5, brand: "x", model: "y" }], [{ fcmToken: "t", brand: [], model: "y" }]])(
-    "refuses the device body %j",
-    async (body) => {
-      const answer = await s.put("/restricted/core/apiv1/devices", body, tokens.sara);
-      expect(answer.status).toBe(400);
-      expect(answer.reason).toBeTruthy();
-    },
-  );
+  it.each([
+    [{ brand: "x", model: "y" }],
+    [{ fcmToken: 5, brand: "x", model: "y" }],
+    [{ fcmToken: "t", brand: [], model: "y" }],
+  ])("refuses the device body %j", async (body) => {
+    const answer = await s.put("/restricted/core/apiv1/devices", body, tokens.sara);
+    expect(answer.status).toBe(400);
+    expect(answer.reason).toBeTruthy();
+  });
 
   it("finds a customer by e-mail or wallet number", async () => {
-    const byEmail = await s.get("/restricted/core/apiv1/customer_information?email=Reza.Karimi%40example.com", tokens.sara);
+    const byEmail = await s.get(
+      "/restricted/core/apiv1/customer_information?email=Reza.Karimi%40example.com",
+      tokens.sara,
+    );
     expectShape(byEmail.body, SHAPES.customerInformation);
     expect(plain(byEmail.body)).toMatchObject({ id: 1002, name: "Reza Karimi", walletNumber: "62191002" });
-    const byWallet = await s.get("/restricted/core/apiv1/customer_information?walletNumber=62191002", tokens.sara);
+    const byWallet = await s.get(
+      "/restricted/core/apiv1/customer_information?walletNumber=62191002",
+      tokens.sara,
+    );
     expect(plain(byWallet.body)).toMatchObject({ id: 1002 });
-    expect((await s.get("/restricted/core/apiv1/customer_information?email=nobody%40example.com", tokens.sara)).status).toBe(404);
+    expect(
+      (await s.get("/restricted/core/apiv1/customer_information?email=nobody%40example.com", tokens.sara))
+        .status,
+    ).toBe(404);
     expect((await s.get("/restricted/core/apiv1/customer_information", tokens.sara)).status).toBe(400);
   });
 });
@@ -156,11 +191,13 @@ describe("settings", () => {
 
   it("changes and removes a setting from the console", async () => {
     await s.control("/dev/api/settings", { key: "call_package_vat", value: "9" });
-    expect(plain<Array<{ key: string; value: string }>>((await s.get("/public/core/apiv1/settings")).body)).toContainEqual(
-      expect.objectContaining({ key: "call_package_vat", value: "9" }),
-    );
+    expect(
+      plain<Array<{ key: string; value: string }>>((await s.get("/public/core/apiv1/settings")).body),
+    ).toContainEqual(expect.objectContaining({ key: "call_package_vat", value: "9" }));
     await s.control("/dev/api/settings", { key: "call_package_vat", value: null });
-    const keys = plain<Array<{ key: string }>>((await s.get("/public/core/apiv1/settings")).body).map((x) => x.key);
+    const keys = plain<Array<{ key: string }>>((await s.get("/public/core/apiv1/settings")).body).map(
+      (x) => x.key,
+    );
     expect(keys).not.toContain("call_package_vat");
   });
 });

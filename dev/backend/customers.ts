@@ -1,6 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { signedIn, type TokenStore } from "./auth";
-import { badRequest, bodyObject, idFromText, notFound, optString, originOf, queryOf, queryText, reqString } from "./http";
+import {
+  badRequest,
+  bodyObject,
+  idFromText,
+  notFound,
+  optString,
+  originOf,
+  queryOf,
+  queryText,
+  reqString,
+} from "./http";
 import type { Customer, CustomerPackage, World } from "./world";
 
 export interface MqttEndpoint {
@@ -76,7 +86,12 @@ export function customerJson(world: World, c: Customer, origin: string, mqtt: Mq
     currentSimCard: line ? line.simCard.phoneNumber : null,
     numberOfBoughtPackages: c.numberOfBoughtPackages,
     sipAccount: c.sip ? { ...c.sip } : null,
-    device: { model: c.device.model, fcmToken: c.device.fcmToken, deviceId: c.device.deviceId, brand: c.device.brand },
+    device: {
+      model: c.device.model,
+      fcmToken: c.device.fcmToken,
+      deviceId: c.device.deviceId,
+      brand: c.device.brand,
+    },
     isMqttEnabled: c.isMqttEnabled,
     mqttAccount:
       c.mqttPassword && mqtt
@@ -118,9 +133,14 @@ export function registerCustomers(
     const query = queryOf(request);
     const email = queryText(query, "email");
     const walletNumber = queryText(query, "walletNumber");
-    if ((email === undefined) === (walletNumber === undefined)) throw badRequest('give exactly one of "email" and "walletNumber"');
-    const found = email !== undefined ? world.customerByEmail(email) : world.customerByWalletNumber(walletNumber!);
-    if (!found) throw notFound(email !== undefined ? "no customer has this e-mail" : "no customer has this wallet number");
+    if ((email === undefined) === (walletNumber === undefined))
+      throw badRequest('give exactly one of "email" and "walletNumber"');
+    const found =
+      email !== undefined ? world.customerByEmail(email) : world.customerByWalletNumber(walletNumber!);
+    if (!found)
+      throw notFound(
+        email !== undefined ? "no customer has this e-mail" : "no customer has this wallet number",
+      );
     return {
       id: found.id,
       customerId: found.id,
@@ -149,7 +169,8 @@ export function registerCustomers(
     const customer = world.customer(idFromText(request.params.id, "the customer id"));
     if (!customer) throw notFound("no such customer");
     const state = reqString(bodyObject(request), "state");
-    if (state !== "verified" && state !== "frozen" && state !== "pending") throw badRequest('"state" must be verified, frozen or pending');
+    if (state !== "verified" && state !== "frozen" && state !== "pending")
+      throw badRequest('"state" must be verified, frozen or pending');
     if (!customer.simCard) throw badRequest("this customer has no line yet");
     customer.simCard.state = state;
     customer.simCard.modifiedAt = world.nowIso();

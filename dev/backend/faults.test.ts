@@ -36,7 +36,9 @@ describe("failure controls", () => {
     await s.control("/dev/api/faults", { path: "restricted/*", method: "GET", status: 502, server: 1 });
     expect((await s.get(WALLETS, token)).status).toBe(200);
     expect((await call(s.backend.serverUrls[1], "GET", WALLETS, { token })).status).toBe(502);
-    expect((await call(s.backend.serverUrls[1], "GET", "/restricted/core/apiv1/customers", { token })).status).toBe(502);
+    expect(
+      (await call(s.backend.serverUrls[1], "GET", "/restricted/core/apiv1/customers", { token })).status,
+    ).toBe(502);
     expect((await call(s.backend.serverUrls[1], "GET", "/public/core/apiv1/settings")).status).toBe(200);
   });
 
@@ -75,14 +77,17 @@ describe("failure controls", () => {
     expect((await s.get("/public/core/apiv1/settings")).status).toBe(200);
   });
 
-  it.each([[{}], [{ path: "" }], [{ path: "x", status: 99 }], [{ path: "x", times: 0 }], [{ path: "x", xAction: "t" }]])(
-    "refuses the fault %j",
-    async (fault) => {
-      const answer = await s.control("/dev/api/faults", fault);
-      expect(answer.status).toBe(400);
-      expect(answer.reason).toBeTruthy();
-    },
-  );
+  it.each([
+    [{}],
+    [{ path: "" }],
+    [{ path: "x", status: 99 }],
+    [{ path: "x", times: 0 }],
+    [{ path: "x", xAction: "t" }],
+  ])("refuses the fault %j", async (fault) => {
+    const answer = await s.control("/dev/api/faults", fault);
+    expect(answer.status).toBe(400);
+    expect(answer.reason).toBeTruthy();
+  });
 });
 
 describe("bad input", () => {
@@ -101,9 +106,9 @@ describe("bad input", () => {
     const bodies = ["{", "[1,", "nul", '{"deviceId":', "\u0000\u0001", "{}}", '{"a":1}x'];
     const statuses = await Promise.all(
       Array.from({ length: 1000 }, (_, i) =>
-        call(s.backend.url, "POST", "/public/core/apiv1/customer_tokens/dialvora", { rawBody: bodies[i % bodies.length] }).then(
-          (a) => a.status,
-        ),
+        call(s.backend.url, "POST", "/public/core/apiv1/customer_tokens/dialvora", {
+          rawBody: bodies[i % bodies.length],
+        }).then((a) => a.status),
       ),
     );
     expect(statuses.every((status) => status === 400)).toBe(true);

@@ -57,9 +57,11 @@ export function parseFault(value: unknown): Fault {
   const status = optInt(value, "status");
   if (status !== null && (status < 200 || status > 599)) throw badRequest('"status" must be an HTTP status');
   const xAction = value.xAction;
-  if (xAction !== undefined && xAction !== null && !isObject(xAction)) throw badRequest('"xAction" must be an object');
+  if (xAction !== undefined && xAction !== null && !isObject(xAction))
+    throw badRequest('"xAction" must be an object');
   const rawBody = value.rawBody;
-  if (rawBody !== undefined && rawBody !== null && typeof rawBody !== "string") throw badRequest('"rawBody" must be a text');
+  if (rawBody !== undefined && rawBody !== null && typeof rawBody !== "string")
+    throw badRequest('"rawBody" must be a text');
   const times = optInt(value, "times");
   if (times !== null && times < 1) throw badRequest('"times" must be at least 1');
   const delayMs = optInt(value, "delayMs") ?? 0;
@@ -91,8 +93,13 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    const answers = fault.status !== null || fault.xReason !== null || fault.rawXReason !== null || fault.xAction !== null ||
-      fault.body !== undefined || fault.rawBody !== null;
+    const answers =
+      fault.status !== null ||
+      fault.xReason !== null ||
+      fault.rawXReason !== null ||
+      fault.xAction !== null ||
+      fault.body !== undefined ||
+      fault.rawBody !== null;
     if (!answers) return; // only slow: the request goes on as usual
     if (fault.xReason !== null) reply.header("X-Reason", base64(fault.xReason));
     if (fault.rawXReason !== null) reply.header("X-Reason", fault.rawXReason);

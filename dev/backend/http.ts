@@ -15,7 +15,8 @@ export function base64(text: string): string {
   return Buffer.from(text, "utf8").toString("base64");
 }
 
-export type XActionType = "purchase-call-package" | "increase-wallet-balance" | "call-support" | "activate-bank-pin2";
+export type XActionType =
+  "purchase-call-package" | "increase-wallet-balance" | "call-support" | "activate-bank-pin2";
 
 /** A refusal the backend answers with: status, a reason (sent Base64 in "X-Reason") and maybe a follow-up action. */
 export class ApiError extends Error {
@@ -86,7 +87,8 @@ export function reqNumber(body: JsonObject, key: string): number {
 
 export function reqInt(body: JsonObject, key: string): number {
   const value = body[key];
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw badRequest(`"${key}" must be an integer`);
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw badRequest(`"${key}" must be an integer`);
   return value;
 }
 
@@ -110,7 +112,8 @@ export function optBool(body: JsonObject, key: string): boolean | null {
 
 /** A decimal id text ("42"), as ids travel in paths, queries and some bodies. */
 export function idFromText(text: unknown, what: string): number {
-  if (typeof text !== "string" || !/^[0-9]{1,15}$/.test(text)) throw badRequest(`${what} must be a decimal id`);
+  if (typeof text !== "string" || !/^[0-9]{1,15}$/.test(text))
+    throw badRequest(`${what} must be a decimal id`);
   return Number(text);
 }
 

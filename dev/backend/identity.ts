@@ -97,8 +97,18 @@ function withFragment(url: URL, params: Record<string, string>): string {
   return `${url.toString()}#${new URLSearchParams(params).toString()}`;
 }
 
-export function registerIdentity(app: FastifyInstance, world: World, keys: IdentityKeys, options: IdentityOptions): void {
-  const issue = (email: string, origin: string, lifetimeSeconds = options.lifetimeSeconds, audience = options.clientId): string => {
+export function registerIdentity(
+  app: FastifyInstance,
+  world: World,
+  keys: IdentityKeys,
+  options: IdentityOptions,
+): void {
+  const issue = (
+    email: string,
+    origin: string,
+    lifetimeSeconds = options.lifetimeSeconds,
+    audience = options.clientId,
+  ): string => {
     const customer = world.customerByEmail(email);
     if (!customer) throw notFound(`no Google account ${email}`);
     const now = Math.floor(Date.now() / 1000);
@@ -131,8 +141,10 @@ button small{display:block;color:#666}button.cancel{text-align:center;color:#a00
   app.get("/dev/identity/authorize", async (request, reply) => {
     const q = request.query as Q;
     const redirect = allowedRedirect(q.redirect_uri);
-    if (!redirect) return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
-    if (q.client_id !== options.clientId) return page(reply, 400, "<h1>Refused</h1><p>Unknown client_id.</p>");
+    if (!redirect)
+      return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
+    if (q.client_id !== options.clientId)
+      return page(reply, 400, "<h1>Refused</h1><p>Unknown client_id.</p>");
     const state = typeof q.state === "string" ? q.state : "";
     const form = (path: string, extra: Record<string, string>, inner: string, cls: string) => {
       const fields = { redirect_uri: redirect.toString(), state, ...extra };
@@ -161,7 +173,8 @@ button small{display:block;color:#666}button.cancel{text-align:center;color:#a00
   app.get("/dev/identity/choose", async (request, reply) => {
     const q = request.query as Q;
     const redirect = allowedRedirect(q.redirect_uri);
-    if (!redirect) return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
+    if (!redirect)
+      return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
     const idToken = issue(String(q.email ?? ""), originOf(request));
     return reply.redirect(withFragment(redirect, { id_token: idToken, state: q.state ?? "" }), 302);
   });
@@ -169,7 +182,8 @@ button small{display:block;color:#666}button.cancel{text-align:center;color:#a00
   app.get("/dev/identity/cancel", async (request, reply) => {
     const q = request.query as Q;
     const redirect = allowedRedirect(q.redirect_uri);
-    if (!redirect) return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
+    if (!redirect)
+      return page(reply, 400, "<h1>Refused</h1><p>redirect_uri must be a loopback http address.</p>");
     return reply.redirect(withFragment(redirect, { error: "cancelled", state: q.state ?? "" }), 302);
   });
 
@@ -178,6 +192,13 @@ button small{display:block;color:#666}button.cancel{text-align:center;color:#a00
     const email = reqString(body, "email");
     const lifetime = optInt(body, "expiresInSeconds");
     // Tests ask for expired tokens (a negative life) and tokens addressed to another client.
-    return { idToken: issue(email, originOf(request), lifetime ?? undefined, optString(body, "audience") ?? undefined) };
+    return {
+      idToken: issue(
+        email,
+        originOf(request),
+        lifetime ?? undefined,
+        optString(body, "audience") ?? undefined,
+      ),
+    };
   });
 }

@@ -1,6 +1,10 @@
 import { startBackend } from "./server";
 
-const backend = await startBackend({ port: Number(process.env.BACKEND_PORT ?? 8080), verbose: process.env.BACKEND_VERBOSE === "1" });
+const backend = await startBackend({
+  port: Number(process.env.BACKEND_PORT ?? 8080),
+  mqttTlsPort: Number(process.env.BACKEND_MQTT_PORT ?? 0),
+  verbose: process.env.BACKEND_VERBOSE === "1",
+});
 console.log(`backend: ${backend.url}`);
 backend.serverUrls.slice(1).forEach((url, i) => console.log(`server ${i + 1}: ${url}`));
 console.log(`mqtt: ${backend.mqttWsUrl} ${backend.mqttTlsUrl}`);

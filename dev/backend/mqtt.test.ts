@@ -9,9 +9,10 @@ const clients: MqttClient[] = [];
 beforeAll(async () => {
   s = await openSession({ serverCount: 1 });
   const token = await s.signIn("ali.mohammadi@example.com");
-  const customer = plain<{ id: number; mqttAccount: { username: string; password: string; port: string; serverUrl: string } }>(
-    (await s.get("/restricted/core/apiv1/customers", token)).body,
-  );
+  const customer = plain<{
+    id: number;
+    mqttAccount: { username: string; password: string; port: string; serverUrl: string };
+  }>((await s.get("/restricted/core/apiv1/customers", token)).body);
   ali = { id: customer.id, ...customer.mqttAccount };
 });
 afterEach(async () => {
@@ -45,7 +46,11 @@ function connected(client: MqttClient): Promise<void> {
 }
 
 function nextMessage(client: MqttClient): Promise<{ topic: string; payload: string; qos: number }> {
-  return new Promise((resolve) => client.once("message", (topic, payload, packet) => resolve({ topic, payload: payload.toString(), qos: packet.qos })));
+  return new Promise((resolve) =>
+    client.once("message", (topic, payload, packet) =>
+      resolve({ topic, payload: payload.toString(), qos: packet.qos }),
+    ),
+  );
 }
 
 describe("MQTT broker", () => {
@@ -58,7 +63,13 @@ describe("MQTT broker", () => {
     expect(granted[0].qos).toBe(2);
     const message = nextMessage(client);
     const { callId } = plain<{ callId: number }>(
-      (await s.control("/dev/api/incoming-calls", { customerId: ali.id, callerNumber: "09121112233", via: "mqtt" })).body,
+      (
+        await s.control("/dev/api/incoming-calls", {
+          customerId: ali.id,
+          callerNumber: "09121112233",
+          via: "mqtt",
+        })
+      ).body,
     );
     const received = await message;
     expect(received.topic).toBe(`user/${ali.id}`);
@@ -74,7 +85,12 @@ describe("MQTT broker", () => {
     await connected(client);
     await client.subscribeAsync(`user/${ali.id}`, { qos: 2 });
     const message = nextMessage(client);
-    await s.control("/dev/api/announcements", { customerId: ali.id, title: "اطلاعیه", text: "متن اطلاعیه", via: "mqtt" });
+    await s.control("/dev/api/announcements", {
+      customerId: ali.id,
+      title: "اطلاعیه",
+      text: "متن اطلاعیه",
+      via: "mqtt",
+    });
     const outer = JSON.parse((await message).payload);
     expect(outer).toMatchObject({ type: "announcement", title: "اطلاعیه" });
     expect(JSON.parse(outer.data)).toEqual({ text_message: { text: "متن اطلاعیه" } });
@@ -92,7 +108,11 @@ describe("MQTT broker", () => {
     // and nothing published for the other customer reaches this client
     let leaked = false;
     client.on("message", (topic) => (leaked ||= topic !== `user/${ali.id}`));
-    await s.control("/dev/api/incoming-calls", { customerId: 1001, callerNumber: "09121112233", via: "mqtt" });
+    await s.control("/dev/api/incoming-calls", {
+      customerId: 1001,
+      callerNumber: "09121112233",
+      via: "mqtt",
+    });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(leaked).toBe(false);
   });

@@ -18,7 +18,6 @@ export interface MqttBrokerInfo {
 
 export const MQTT_WS_PATH = "/mqtt";
 
-
 /**
  * The MQTT broker: per-customer credentials (user name = customer id, the customer's broker password),
  * TLS over TCP for Node clients and WebSocket on the first server address for browsers. A customer may
@@ -36,8 +35,10 @@ export class MqttBroker {
     const certs = testCertificates();
     this.broker = await Aedes.createBroker();
     this.broker.authenticate = (client, username, password, done) => {
-      const customer = username && /^[0-9]+$/.test(username) ? this.world.customer(Number(username)) : undefined;
-      const ok = !!customer && customer.mqttPassword !== null && password?.toString() === customer.mqttPassword;
+      const customer =
+        username && /^[0-9]+$/.test(username) ? this.world.customer(Number(username)) : undefined;
+      const ok =
+        !!customer && customer.mqttPassword !== null && password?.toString() === customer.mqttPassword;
       if (!ok) {
         // 4: bad user name or password (a const enum of the types, so the number itself).
         const error = Object.assign(new Error("bad user name or password"), { returnCode: 4 as const });
@@ -48,13 +49,16 @@ export class MqttBroker {
     };
     this.broker.authorizeSubscribe = (client, subscription, done) => {
       const customerId = (client as unknown as { customerId?: number } | null)?.customerId;
-      if (customerId !== undefined && subscription.topic === `user/${customerId}`) return done(null, subscription);
+      if (customerId !== undefined && subscription.topic === `user/${customerId}`)
+        return done(null, subscription);
       // A null subscription is refused with the failure code (0x80) and the connection stays up.
       done(null, null);
     };
     this.broker.authorizePublish = (_client, _packet, done) => done(new Error("clients may not publish"));
 
-    this.tls = createTlsServer({ key: certs.keyPem, cert: certs.certPem }, (socket) => this.broker.handle(socket));
+    this.tls = createTlsServer({ key: certs.keyPem, cert: certs.certPem }, (socket) =>
+      this.broker.handle(socket),
+    );
     const boundTls = await new Promise<number>((resolve, reject) => {
       this.tls.once("error", reject);
       this.tls.listen(tlsPort, HOST, () => {
@@ -86,7 +90,14 @@ export class MqttBroker {
   /** Publishes on a customer's topic with QoS 2, as the client subscribes. */
   publish(customerId: number, payload: unknown): void {
     this.broker.publish(
-      { cmd: "publish", topic: `user/${customerId}`, payload: Buffer.from(JSON.stringify(payload)), qos: 2, retain: false, dup: false },
+      {
+        cmd: "publish",
+        topic: `user/${customerId}`,
+        payload: Buffer.from(JSON.stringify(payload)),
+        qos: 2,
+        retain: false,
+        dup: false,
+      },
       () => undefined,
     );
   }

@@ -17,16 +17,25 @@ beforeEach(async () => {
   await s.control("/dev/api/reset", {});
 });
 
-type Pkg = { id: number; allowDiscount: boolean; price: { id: number; amount: number; baseAmount: number; currencyCode: string } };
+type Pkg = {
+  id: number;
+  allowDiscount: boolean;
+  price: { id: number; amount: number; baseAmount: number; currencyCode: string };
+};
 
 async function packages(operatorId: number, currency: string, customerId = 1001): Promise<Pkg[]> {
-  const answer = await s.get(`${OPERATORS}/${operatorId}/packages?customerId=${customerId}&currencyCode=${currency}`, sara);
+  const answer = await s.get(
+    `${OPERATORS}/${operatorId}/packages?customerId=${customerId}&currencyCode=${currency}`,
+    sara,
+  );
   expect(answer.status).toBe(200);
   return plain<Pkg[]>(answer.body);
 }
 
 async function balance(token: string, currency: string): Promise<number> {
-  const wallets = plain<Array<{ currencyCode: string; balance: number }>>((await s.get("/restricted/payment/apiv1/wallets", token)).body);
+  const wallets = plain<Array<{ currencyCode: string; balance: number }>>(
+    (await s.get("/restricted/payment/apiv1/wallets", token)).body,
+  );
   return wallets.find((w) => w.currencyCode === currency)!.balance;
 }
 
@@ -80,7 +89,10 @@ describe("discount codes", () => {
     const expired = await s.get("/restricted/core/apiv1/discounts/OLD50?currencyCode=IRT", sara);
     expect(expired.status).toBe(503);
     expect(expired.reason).toBeTruthy();
-    expect((await s.get(`/restricted/core/apiv1/discounts/${encodeURIComponent("A/B?c")}?currencyCode=IRT`, sara)).status).toBe(404);
+    expect(
+      (await s.get(`/restricted/core/apiv1/discounts/${encodeURIComponent("A/B?c")}?currencyCode=IRT`, sara))
+        .status,
+    ).toBe(404);
   });
 });
 
@@ -88,13 +100,26 @@ describe("purchase", () => {
   it("debits the paying wallet (price, discount, VAT) and adds the package to the buyer", async () => {
     const silver = (await packages(1, "IRT")).find((p) => p.id === 12)!;
     const before = await balance(sara, "IRT");
-    const customerBefore = plain<{ customerPackages: unknown[] }>((await s.get("/restricted/core/apiv1/customers", sara)).body);
-    const answer = await s.post(BUY, { packagePriceId: String(silver.price.id), destinationId: null, discountCode: "NOWRUZ20", walletType: "toman" }, sara);
+    const customerBefore = plain<{ customerPackages: unknown[] }>(
+      (await s.get("/restricted/core/apiv1/customers", sara)).body,
+    );
+    const answer = await s.post(
+      BUY,
+      {
+        packagePriceId: String(silver.price.id),
+        destinationId: null,
+        discountCode: "NOWRUZ20",
+        walletType: "toman",
+      },
+      sara,
+    );
     expect(answer.status).toBe(200);
     expectShape(answer.body, SHAPES.purchase);
     // 320000 less 20 % capped at 50000 = 270000, plus 10 % VAT
     expect(await balance(sara, "IRT")).toBe(before - 297000);
-    const customerAfter = plain<{ customerPackages: Array<{ packageId: number }> }>((await s.get("/restricted/core/apiv1/customers", sara)).body);
+    const customerAfter = plain<{ customerPackages: Array<{ packageId: number }> }>(
+      (await s.get("/restricted/core/apiv1/customers", sara)).body,
+    );
     expect(customerAfter.customerPackages).toHaveLength(customerBefore.customerPackages.length + 1);
     expect(customerAfter.customerPackages.at(-1)!.packageId).toBe(12);
     const receipts = plain<Array<{ type: string; quoteAmount: number }>>(
@@ -105,16 +130,32 @@ describe("purchase", () => {
 
   it("buys for another customer, who gets a line, the package and an announcement", async () => {
     const bronze = (await packages(1, "USD", 1002)).find((p) => p.id === 11)!;
-    const answer = await s.post(BUY, { packagePriceId: String(bronze.price.id), destinationId: "1002", discountCode: null, walletType: "dollar" }, sara);
-    expect(answer.status).toBe(200);
-    const receiver = plain<{ customerSimCard: { state: string } | null; customerPackages: unknown[]; sipAccount: unknown }>(
-      (await s.get("/restricted/core/apiv1/customers", reza)).body,
+    const answer = await s.post(
+      BUY,
+      {
+        packagePriceId: String(bronze.price.id),
+        destinationId: "1002",
+        discountCode: null,
+        walletType: "dollar",
+      },
+      sara,
     );
+    expect(answer.status).toBe(200);
+    const receiver = plain<{
+      customerSimCard: { state: string } | null;
+      customerPackages: unknown[];
+      sipAccount: unknown;
+    }>((await s.get("/restricted/core/apiv1/customers", reza)).body);
     expect(receiver.customerSimCard?.state).toBe("verified");
     expect(receiver.customerPackages).toHaveLength(1);
     expect(receiver.sipAccount).not.toBeNull();
     const inbox = plain<{ items: Array<{ type_: string; is_read: boolean }> }>(
-      (await s.get("/restricted/communication/apiv1/announcements/inbox?order_by=-id&limit=50&offset=0", reza)).body,
+      (
+        await s.get(
+          "/restricted/communication/apiv1/announcements/inbox?order_by=-id&limit=50&offset=0",
+          reza,
+        )
+      ).body,
     );
     expect(inbox.items[0]).toMatchObject({ type_: "package_purchased", is_read: false });
     expect(await balance(sara, "USD")).toBeCloseTo(35.75 - 2.75, 2);
@@ -122,26 +163,66 @@ describe("purchase", () => {
 
   it("refuses a purchase the wallet cannot pay, with the increase-balance action", async () => {
     const unlimited = (await packages(1, "IRT", 1002)).find((p) => p.id === 13)!;
-    const answer = await s.post(BUY, { packagePriceId: String(unlimited.price.id), destinationId: null, discountCode: null, walletType: "toman" }, reza);
+    const answer = await s.post(
+      BUY,
+      {
+        packagePriceId: String(unlimited.price.id),
+        destinationId: null,
+        discountCode: null,
+        walletType: "toman",
+      },
+      reza,
+    );
     expect(answer.status).toBe(503);
     expect(answer.reason).toBeTruthy();
-    expect(JSON.parse(Buffer.from(answer.headers.get("x-action")!, "base64").toString())).toEqual({ type: "increase-wallet-balance" });
+    expect(JSON.parse(Buffer.from(answer.headers.get("x-action")!, "base64").toString())).toEqual({
+      type: "increase-wallet-balance",
+    });
     expect(await balance(reza, "IRT")).toBe(500000);
   });
 
   it("refuses a discount on a package that takes none", async () => {
     const unlimited = (await packages(1, "IRT")).find((p) => p.id === 13)!;
-    const answer = await s.post(BUY, { packagePriceId: String(unlimited.price.id), destinationId: null, discountCode: "WELCOME10", walletType: "toman" }, sara);
+    const answer = await s.post(
+      BUY,
+      {
+        packagePriceId: String(unlimited.price.id),
+        destinationId: null,
+        discountCode: "WELCOME10",
+        walletType: "toman",
+      },
+      sara,
+    );
     expect(answer.status).toBe(503);
   });
 
   it.each([
-    ["a numeric price id", { packagePriceId: 701, destinationId: null, discountCode: null, walletType: "toman" }, 400],
+    [
+      "a numeric price id",
+      { packagePriceId: 701, destinationId: null, discountCode: null, walletType: "toman" },
+      400,
+    ],
     ["a missing destinationId", { packagePriceId: "701", discountCode: null, walletType: "toman" }, 400],
-    ["an unknown price", { packagePriceId: "99999", destinationId: null, discountCode: null, walletType: "toman" }, 404],
-    ["an unknown wallet type", { packagePriceId: "701", destinationId: null, discountCode: null, walletType: "gold" }, 400],
-    ["a wallet of another currency", { packagePriceId: "701", destinationId: null, discountCode: null, walletType: "dollar" }, 400],
-    ["an unknown receiver", { packagePriceId: "701", destinationId: "42", discountCode: null, walletType: "toman" }, 404],
+    [
+      "an unknown price",
+      { packagePriceId: "99999", destinationId: null, discountCode: null, walletType: "toman" },
+      404,
+    ],
+    [
+      "an unknown wallet type",
+      { packagePriceId: "701", destinationId: null, discountCode: null, walletType: "gold" },
+      400,
+    ],
+    [
+      "a wallet of another currency",
+      { packagePriceId: "701", destinationId: null, discountCode: null, walletType: "dollar" },
+      400,
+    ],
+    [
+      "an unknown receiver",
+      { packagePriceId: "701", destinationId: "42", discountCode: null, walletType: "toman" },
+      404,
+    ],
   ])("refuses %s", async (_name, body, status) => {
     const before = await balance(sara, "IRT");
     const answer = await s.post(BUY, body, sara);

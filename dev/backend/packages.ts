@@ -29,7 +29,13 @@ function amountJson(value: number) {
 }
 
 function priceJson(p: PackagePrice) {
-  return { id: p.id, currencyCode: p.currencyCode, amount: amountJson(p.amount), baseAmount: amountJson(p.baseAmount), isActive: p.isActive };
+  return {
+    id: p.id,
+    currencyCode: p.currencyCode,
+    amount: amountJson(p.amount),
+    baseAmount: amountJson(p.baseAmount),
+    isActive: p.isActive,
+  };
 }
 
 function vatRate(world: World): number {
@@ -66,16 +72,24 @@ function ensureLine(world: World, customer: Customer, operatorId: number): void 
 export function registerPackages(app: FastifyInstance, world: World, notify: Notifier): void {
   const priced = (offer: CatalogPackage) => offer.prices.some((p) => p.isActive);
 
-  app.get<{ Params: { country: string } }>("/restricted/core/apiv1/countries/:country/mobile_operators", async (request) => {
-    signedIn(world, request);
-    checkCountry(request);
-    const hasPrice = queryText(queryOf(request), "hasPrice");
-    if (hasPrice !== undefined && !/^(true|false)$/i.test(hasPrice)) throw badRequest('"hasPrice" must be true or false');
-    const origin = originOf(request);
-    return world.state.operators
-      .filter((o) => !/^true$/i.test(hasPrice ?? "") || world.state.catalog.some((c) => c.operatorId === o.id && priced(c)))
-      .map((o) => ({ id: o.id, name: { ...o.name }, logo: origin + o.logoPath }));
-  });
+  app.get<{ Params: { country: string } }>(
+    "/restricted/core/apiv1/countries/:country/mobile_operators",
+    async (request) => {
+      signedIn(world, request);
+      checkCountry(request);
+      const hasPrice = queryText(queryOf(request), "hasPrice");
+      if (hasPrice !== undefined && !/^(true|false)$/i.test(hasPrice))
+        throw badRequest('"hasPrice" must be true or false');
+      const origin = originOf(request);
+      return world.state.operators
+        .filter(
+          (o) =>
+            !/^true$/i.test(hasPrice ?? "") ||
+            world.state.catalog.some((c) => c.operatorId === o.id && priced(c)),
+        )
+        .map((o) => ({ id: o.id, name: { ...o.name }, logo: origin + o.logoPath }));
+    },
+  );
 
   app.get<{ Params: { country: string; operatorId: string } }>(
     "/restricted/core/apiv1/countries/:country/mobile_operators/:operatorId/packages",
@@ -113,8 +127,10 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
 
   const findDiscount = (request: FastifyRequest, code: string) => {
     const discount = world.state.discounts.find((d) => d.code.toLowerCase() === code.trim().toLowerCase());
-    if (!discount) throw notFound(localized(request, "کد تخفیف معتبر نیست.", "this discount code does not exist"));
-    if (!discount.active) throw refused(localized(request, "این کد تخفیف منقضی شده است.", "this discount code has expired"));
+    if (!discount)
+      throw notFound(localized(request, "کد تخفیف معتبر نیست.", "this discount code does not exist"));
+    if (!discount.active)
+      throw refused(localized(request, "این کد تخفیف منقضی شده است.", "this discount code has expired"));
     return discount;
   };
 
@@ -142,16 +158,23 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     if (!offer || !price || !price.isActive) throw notFound("no such package price");
     const wallet = payer.wallets.find((w) => w.type === walletType);
     if (!wallet) throw badRequest(`no wallet of type "${walletType}"`);
-    if (wallet.currencyCode !== price.currencyCode) throw badRequest("the wallet's currency does not match the price");
-    const receiver = destinationText === null ? payer : world.customer(idFromText(destinationText, '"destinationId"'));
-    if (!receiver) throw notFound(localized(request, "گیرنده پیدا نشد.", "the receiving customer does not exist"));
+    if (wallet.currencyCode !== price.currencyCode)
+      throw badRequest("the wallet's currency does not match the price");
+    const receiver =
+      destinationText === null ? payer : world.customer(idFromText(destinationText, '"destinationId"'));
+    if (!receiver)
+      throw notFound(localized(request, "گیرنده پیدا نشد.", "the receiving customer does not exist"));
     if (receiver.simCard?.state === "frozen") {
-      throw refused(localized(request, "خط گیرنده مسدود است.", "the receiving line is frozen"), "call-support");
+      throw refused(
+        localized(request, "خط گیرنده مسدود است.", "the receiving line is frozen"),
+        "call-support",
+      );
     }
 
     let amount = price.amount;
     if (discountCode !== null) {
-      if (!offer.allowDiscount) throw refused(localized(request, "این بسته تخفیف نمی‌پذیرد.", "this package takes no discount"));
+      if (!offer.allowDiscount)
+        throw refused(localized(request, "این بسته تخفیف نمی‌پذیرد.", "this package takes no discount"));
       const discount = findDiscount(request, discountCode);
       const cap = discount.maximumAmount?.[price.currencyCode];
       const off = (amount * discount.rate) / 100;
@@ -159,7 +182,10 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     }
     const total = roundAmount(amount * (1 + vatRate(world) / 100));
     if (wallet.balance < total) {
-      throw refused(localized(request, "موجودی کیف پول کافی نیست.", "the wallet balance is not enough"), "increase-wallet-balance");
+      throw refused(
+        localized(request, "موجودی کیف پول کافی نیست.", "the wallet balance is not enough"),
+        "increase-wallet-balance",
+      );
     }
 
     wallet.balance = roundAmount(wallet.balance - total);
@@ -174,7 +200,8 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
       quoteCurrencySymbol: CURRENCY_INFO[price.currencyCode].symbol,
       isReceiver: false,
       isSender: true,
-      recipientWalletName: receiver === payer ? null : [receiver.firstName, receiver.lastName].filter(Boolean).join(" "),
+      recipientWalletName:
+        receiver === payer ? null : [receiver.firstName, receiver.lastName].filter(Boolean).join(" "),
       createdAt: world.nowIso(),
       description: offer.title.FA,
     });
@@ -209,7 +236,10 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     return {
       id: bought.id,
       activeUntil: bought.activeUntil,
-      package: { title: { ...offer.title }, mobileOperator: { logo: originOf(request) + world.operatorLogo(offer.operatorId) } },
+      package: {
+        title: { ...offer.title },
+        mobileOperator: { logo: originOf(request) + world.operatorLogo(offer.operatorId) },
+      },
       internalOutgoingCallTime: bought.internalOutgoingCallTime,
       remainingInternalOutgoingCallTime: bought.remainingInternalOutgoingCallTime,
       externalOutgoingCallTime: bought.externalOutgoingCallTime,

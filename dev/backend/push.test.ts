@@ -19,12 +19,17 @@ async function device(token: string) {
   const registered = await s.control("/dev/push/register", {});
   const pushToken = plain<{ token: string }>(registered.body).token;
   expect(pushToken.length).toBeGreaterThan(16);
-  const put = await s.put("/restricted/core/apiv1/devices", { fcmToken: pushToken, brand: "web", model: "chromium" }, token);
+  const put = await s.put(
+    "/restricted/core/apiv1/devices",
+    { fcmToken: pushToken, brand: "web", model: "chromium" },
+    token,
+  );
   expect(put.status).toBe(200);
   return subscribePush(s.backend.url, pushToken);
 }
 
-const decoded = (message: { data: { data: string } }) => JSON.parse(message.data.data) as Record<string, unknown>;
+const decoded = (message: { data: { data: string } }) =>
+  JSON.parse(message.data.data) as Record<string, unknown>;
 
 describe("push relay", () => {
   it("delivers a console announcement in the announcement shape", async () => {
@@ -40,7 +45,13 @@ describe("push relay", () => {
   it("delivers an incoming call with the call id, caller and creation time", async () => {
     const stream = await device(sara);
     const { callId } = plain<{ callId: number }>(
-      (await s.control("/dev/api/incoming-calls", { customerId: 1001, callerNumber: "09127654321", via: "push" })).body,
+      (
+        await s.control("/dev/api/incoming-calls", {
+          customerId: 1001,
+          callerNumber: "09127654321",
+          via: "push",
+        })
+      ).body,
     );
     const message = await stream.next();
     expect(message.data.type).toBe("call");
@@ -59,8 +70,16 @@ describe("push relay", () => {
     expect(charge.data.type).toBe("charge");
     expect(decoded(charge)).toMatchObject({ title: expect.any(String), message: expect.any(String) });
 
-    const created = await s.post("/restricted/payment/apiv1/transfers", { destinationClientAccountNumber: "62191002", amount: 5000, currencyCode: "IRT" }, sara);
-    await s.put(`/restricted/payment/apiv1/transfers/${plain<{ id: number }>(created.body).id}`, undefined, sara);
+    const created = await s.post(
+      "/restricted/payment/apiv1/transfers",
+      { destinationClientAccountNumber: "62191002", amount: 5000, currencyCode: "IRT" },
+      sara,
+    );
+    await s.put(
+      `/restricted/payment/apiv1/transfers/${plain<{ id: number }>(created.body).id}`,
+      undefined,
+      sara,
+    );
     expect((await saraStream.next()).data.type).toBe("transfer");
     expect((await rezaStream.next()).data.type).toBe("transfer");
     saraStream.close();
@@ -75,14 +94,28 @@ describe("push relay", () => {
       sara,
     );
     expect((await stream.next()).data.type).toBe("announcement");
-    await s.control("/dev/api/config-update", { customerId: 1001, iranConfigUrl: "http://127.0.0.1:1/i.json", globalConfigUrl: null });
+    await s.control("/dev/api/config-update", {
+      customerId: 1001,
+      iranConfigUrl: "http://127.0.0.1:1/i.json",
+      globalConfigUrl: null,
+    });
     const update = await stream.next();
     expect(update.data.type).toBe("update_application");
-    expect(decoded(update)).toEqual({ iran_config_url: "http://127.0.0.1:1/i.json", global_config_url: null });
-    await s.control("/dev/api/config-update", { customerId: 1001, globalConfigUrl: "http://127.0.0.1:1/g.json", form: "announcement" });
+    expect(decoded(update)).toEqual({
+      iran_config_url: "http://127.0.0.1:1/i.json",
+      global_config_url: null,
+    });
+    await s.control("/dev/api/config-update", {
+      customerId: 1001,
+      globalConfigUrl: "http://127.0.0.1:1/g.json",
+      form: "announcement",
+    });
     const inner = decoded(await stream.next());
     expect(inner.title).toBe("update");
-    expect(JSON.parse((inner.text_message as { text: string }).text)).toEqual({ iran_config_url: null, global_config_url: "http://127.0.0.1:1/g.json" });
+    expect(JSON.parse((inner.text_message as { text: string }).text)).toEqual({
+      iran_config_url: null,
+      global_config_url: "http://127.0.0.1:1/g.json",
+    });
     stream.close();
   });
 
@@ -100,8 +133,18 @@ describe("push relay", () => {
     await s.put("/restricted/core/apiv1/devices", { fcmToken: pushToken, brand: "b", model: "m" }, sara);
     await s.put("/restricted/core/apiv1/devices", { fcmToken: pushToken, brand: "b", model: "m" }, reza);
     const stream = await subscribePush(s.backend.url, pushToken);
-    await s.control("/dev/api/announcements", { customerId: 1001, title: "for sara", text: "x", via: "push" });
-    await s.control("/dev/api/announcements", { customerId: 1002, title: "for reza", text: "y", via: "push" });
+    await s.control("/dev/api/announcements", {
+      customerId: 1001,
+      title: "for sara",
+      text: "x",
+      via: "push",
+    });
+    await s.control("/dev/api/announcements", {
+      customerId: 1002,
+      title: "for reza",
+      text: "y",
+      via: "push",
+    });
     expect(decoded(await stream.next())).toMatchObject({ title: "for reza" });
     expect(stream.pending()).toBe(0);
     stream.close();

@@ -79,12 +79,75 @@ function catalog(): CatalogPackage[] {
     })),
   });
   return [
-    pkg(11, 1, "بسته برنزی", "Bronze", [100, 20, 100], 30, [["IRT", 150000, 150000], ["TRY", 45, 45], ["USD", 2.5, 2.5]], true),
-    pkg(12, 1, "بسته نقره‌ای", "Silver", [300, 50, 300], 30, [["IRT", 320000, 400000], ["TRY", 90.5, 110], ["USD", 5, 6.5]], true),
-    pkg(13, 1, "بسته نامحدود", "Unlimited", [99999, 99999, 99999], 30, [["IRT", 1200000, 1200000], ["USD", 19.99, 19.99]], false),
+    pkg(
+      11,
+      1,
+      "بسته برنزی",
+      "Bronze",
+      [100, 20, 100],
+      30,
+      [
+        ["IRT", 150000, 150000],
+        ["TRY", 45, 45],
+        ["USD", 2.5, 2.5],
+      ],
+      true,
+    ),
+    pkg(
+      12,
+      1,
+      "بسته نقره‌ای",
+      "Silver",
+      [300, 50, 300],
+      30,
+      [
+        ["IRT", 320000, 400000],
+        ["TRY", 90.5, 110],
+        ["USD", 5, 6.5],
+      ],
+      true,
+    ),
+    pkg(
+      13,
+      1,
+      "بسته نامحدود",
+      "Unlimited",
+      [99999, 99999, 99999],
+      30,
+      [
+        ["IRT", 1200000, 1200000],
+        ["USD", 19.99, 19.99],
+      ],
+      false,
+    ),
     pkg(14, 1, "بسته ورودی", "Incoming only", [0, 0, 500], 15, [["IRT", 90000, 90000]], true, "one_way"),
-    pkg(21, 2, "بسته هفتگی", "Weekly", [60, 10, 60], 7, [["IRT", 60000, 75000], ["TRY", 20, 25]], true),
-    pkg(22, 2, "بسته ماهانه", "Monthly", [2000, 100, 2000], 30, [["IRT", 500000, 500000], ["TRY", 150, 150], ["USD", 8, 8]], false),
+    pkg(
+      21,
+      2,
+      "بسته هفتگی",
+      "Weekly",
+      [60, 10, 60],
+      7,
+      [
+        ["IRT", 60000, 75000],
+        ["TRY", 20, 25],
+      ],
+      true,
+    ),
+    pkg(
+      22,
+      2,
+      "بسته ماهانه",
+      "Monthly",
+      [2000, 100, 2000],
+      30,
+      [
+        ["IRT", 500000, 500000],
+        ["TRY", 150, 150],
+        ["USD", 8, 8],
+      ],
+      false,
+    ),
   ];
 }
 
@@ -122,27 +185,72 @@ interface CustomerSeed {
 
 const customerSeeds: CustomerSeed[] = [
   {
-    id: 1001, first: "Sara", last: "Ahmadi", email: "sara.ahmadi@example.com", picture: true, country: "iran",
-    balances: { IRT: 2_500_000, TRY: 0, USD: 35.75 }, line: "verified", mqtt: false, isEmergency: false,
-    packages: [{ packageId: 12, usedPercent: 40, boughtDaysAgo: 5 }, { packageId: 13, usedPercent: 10, boughtDaysAgo: 2 }],
+    id: 1001,
+    first: "Sara",
+    last: "Ahmadi",
+    email: "sara.ahmadi@example.com",
+    picture: true,
+    country: "iran",
+    balances: { IRT: 2_500_000, TRY: 0, USD: 35.75 },
+    line: "verified",
+    mqtt: false,
+    isEmergency: false,
+    packages: [
+      { packageId: 12, usedPercent: 40, boughtDaysAgo: 5 },
+      { packageId: 13, usedPercent: 10, boughtDaysAgo: 2 },
+    ],
   },
   {
-    id: 1002, first: "Reza", last: "Karimi", email: "reza.karimi@example.com", picture: false, country: "iran",
-    balances: { IRT: 500_000, TRY: 0, USD: 0 }, line: "none", mqtt: false, isEmergency: false, packages: [],
+    id: 1002,
+    first: "Reza",
+    last: "Karimi",
+    email: "reza.karimi@example.com",
+    picture: false,
+    country: "iran",
+    balances: { IRT: 500_000, TRY: 0, USD: 0 },
+    line: "none",
+    mqtt: false,
+    isEmergency: false,
+    packages: [],
   },
   {
-    id: 1003, first: "Mina", last: "Rahimi", email: "mina.rahimi@example.com", picture: true, country: "iran",
-    balances: { IRT: 0, TRY: 20.5, USD: 0 }, line: "frozen", mqtt: false, isEmergency: false,
+    id: 1003,
+    first: "Mina",
+    last: "Rahimi",
+    email: "mina.rahimi@example.com",
+    picture: true,
+    country: "iran",
+    balances: { IRT: 0, TRY: 20.5, USD: 0 },
+    line: "frozen",
+    mqtt: false,
+    isEmergency: false,
     packages: [{ packageId: 11, usedPercent: 70, boughtDaysAgo: 12 }],
   },
   {
-    id: 1004, first: "Ali", last: "Mohammadi", email: "ali.mohammadi@example.com", picture: true, country: "iran",
-    balances: { IRT: 1_000_000, TRY: 75.25, USD: 10 }, line: "verified", mqtt: true, isEmergency: null,
+    id: 1004,
+    first: "Ali",
+    last: "Mohammadi",
+    email: "ali.mohammadi@example.com",
+    picture: true,
+    country: "iran",
+    balances: { IRT: 1_000_000, TRY: 75.25, USD: 10 },
+    line: "verified",
+    mqtt: true,
+    isEmergency: null,
     packages: [{ packageId: 22, usedPercent: 25, boughtDaysAgo: 3 }],
   },
   {
-    id: 1005, first: "Leyla", last: "Demir", email: "leyla.demir@example.com", picture: false, country: "other",
-    balances: { IRT: 0, TRY: 0, USD: 0 }, line: "none", mqtt: false, isEmergency: false, packages: [],
+    id: 1005,
+    first: "Leyla",
+    last: "Demir",
+    email: "leyla.demir@example.com",
+    picture: false,
+    country: "other",
+    balances: { IRT: 0, TRY: 0, USD: 0 },
+    line: "none",
+    mqtt: false,
+    isEmergency: false,
+    packages: [],
   },
 ];
 
@@ -223,9 +331,22 @@ function customers(now: number, cat: CatalogPackage[], ids: { next: number }): C
 
 function transactions(cs: Customer[], ids: { next: number }): Transaction[] {
   const types: TransactionType[] = ["charge", "purchase", "transfer", "exchange", "tax", "refund"];
-  const statuses: TransactionStatus[] = ["succeed", "succeed", "succeed", "rollbacked", "failed", "new", "in-progress", "expired"];
+  const statuses: TransactionStatus[] = [
+    "succeed",
+    "succeed",
+    "succeed",
+    "rollbacked",
+    "failed",
+    "new",
+    "in-progress",
+    "expired",
+  ];
   const currencies: CurrencyCode[] = ["IRT", "IRT", "TRY", "USD"];
-  const amounts: Record<CurrencyCode, number[]> = { IRT: [150000, 320000, 50000, 1250000], TRY: [12.5, 45, 90.5], USD: [2.5, 5, 19.99] };
+  const amounts: Record<CurrencyCode, number[]> = {
+    IRT: [150000, 320000, 50000, 1250000],
+    TRY: [12.5, 45, 90.5],
+    USD: [2.5, 5, 19.99],
+  };
   const out: Transaction[] = [];
   for (const c of cs) {
     const count = c.id === 1001 ? 80 : c.id === 1004 ? 20 : c.id === 1003 ? 6 : 0;
@@ -248,7 +369,8 @@ function transactions(cs: Customer[], ids: { next: number }): Transaction[] {
         quoteCurrencySymbol: CURRENCY_INFO[currency].symbol,
         isReceiver: incoming,
         isSender: !incoming,
-        recipientWalletName: type === "transfer" || type === "exchange" ? (i % 5 === 0 ? null : "Reza Karimi") : null,
+        recipientWalletName:
+          type === "transfer" || type === "exchange" ? (i % 5 === 0 ? null : "Reza Karimi") : null,
         createdAt: iso(HISTORY_EPOCH - i * 7 * HOUR - c.id * 60_000),
         description: i % 3 === 0 ? null : `${type} #${i + 1}`,
       });
@@ -258,7 +380,16 @@ function transactions(cs: Customer[], ids: { next: number }): Transaction[] {
 }
 
 function callHistory(cs: Customer[], ids: { next: number }): CallHistoryItem[] {
-  const states = ["finished", "finished", "missed", "canceled", "failed", "finished", "connecting", "unknown"] as const;
+  const states = [
+    "finished",
+    "finished",
+    "missed",
+    "canceled",
+    "failed",
+    "finished",
+    "connecting",
+    "unknown",
+  ] as const;
   const out: CallHistoryItem[] = [];
   for (const c of cs) {
     if (!c.simCard) continue;
@@ -290,7 +421,12 @@ function callHistory(cs: Customer[], ids: { next: number }): CallHistoryItem[] {
 
 function announcements(cs: Customer[], ids: { next: number }): Announcement[] {
   const templates: Array<Omit<Announcement, "id" | "customerId" | "createdAt" | "isRead">> = [
-    { type: "common", title: "به دیالورا خوش آمدید", text: "از اینکه ما را انتخاب کردید سپاسگزاریم.", actions: [] },
+    {
+      type: "common",
+      title: "به دیالورا خوش آمدید",
+      text: "از اینکه ما را انتخاب کردید سپاسگزاریم.",
+      actions: [],
+    },
     {
       type: "package_purchased",
       title: "بسته شما فعال شد",

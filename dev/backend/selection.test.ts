@@ -61,7 +61,11 @@ describe("server-list files", () => {
   });
 
   it.each([
-    ["an object with base_urls", { base_urls: ["http://127.0.0.1:1/"] }, '{"base_urls":["http://127.0.0.1:1/"]}'],
+    [
+      "an object with base_urls",
+      { base_urls: ["http://127.0.0.1:1/"] },
+      '{"base_urls":["http://127.0.0.1:1/"]}',
+    ],
     ["an array", ["http://127.0.0.1:1"], '["http://127.0.0.1:1"]'],
     ["an object without base_urls", { other: 1 }, '{"other":1}'],
     ["an empty body", "", ""],
@@ -81,7 +85,9 @@ describe("IP country", () => {
     const first = await call(s.backend.url, "GET", "/dev/ip-country", { bare: true });
     expect(first.body).toMatchObject({ status: "success", country: "Iran", countryCode: "IR" });
     await s.control("/dev/api/ip-country", { country: "Germany" });
-    expect((await call(s.backend.url, "GET", "/dev/ip-country", { bare: true })).body).toMatchObject({ country: "Germany" });
+    expect((await call(s.backend.url, "GET", "/dev/ip-country", { bare: true })).body).toMatchObject({
+      country: "Germany",
+    });
     await s.control("/dev/api/ip-country", { country: null });
     const failed = await call(s.backend.url, "GET", "/dev/ip-country", { bare: true });
     expect(failed.body).toMatchObject({ status: "fail" });

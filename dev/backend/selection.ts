@@ -1,6 +1,16 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { VERIFY_PATH } from "./auth";
-import { badRequest, bodyObject, idFromText, optBool, optString, originOf, reqBool, reqInt, reqString } from "./http";
+import {
+  badRequest,
+  bodyObject,
+  idFromText,
+  optBool,
+  optString,
+  originOf,
+  reqBool,
+  reqInt,
+  reqString,
+} from "./http";
 import { serverIndexOf, type ServerPool } from "./server-pool";
 import type { ServerMode, World } from "./world";
 
@@ -19,8 +29,12 @@ function sendList(reply: FastifyReply, body: unknown, pool: ServerPool): Fastify
 export function registerSelection(app: FastifyInstance, world: World, pool: ServerPool): void {
   const controls = () => world.state.controls;
 
-  app.get("/configs/iran_configs.json", async (_request, reply) => sendList(reply, controls().serverLists.iran, pool));
-  app.get("/configs/other_configs.json", async (_request, reply) => sendList(reply, controls().serverLists.other, pool));
+  app.get("/configs/iran_configs.json", async (_request, reply) =>
+    sendList(reply, controls().serverLists.iran, pool),
+  );
+  app.get("/configs/other_configs.json", async (_request, reply) =>
+    sendList(reply, controls().serverLists.other, pool),
+  );
   app.post("/dev/api/server-lists", async (request) => {
     const body = bodyObject(request);
     // A null resets a list to its default (every server address).

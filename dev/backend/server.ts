@@ -59,7 +59,11 @@ export interface DevBackend {
 export const DEFAULT_CLIENT_ID = "dev-server-client-id";
 
 /** Reads JSON bodies; an empty body (a PUT without one still says application/json) reads as nothing. */
-function jsonBodyParser(_request: unknown, body: string, done: (error: Error | null, value?: unknown) => void): void {
+function jsonBodyParser(
+  _request: unknown,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
   if (body.trim() === "") return done(null, undefined);
   try {
     done(null, JSON.parse(body));
@@ -126,7 +130,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   registerIdentity(app, world, identity, { clientId, lifetimeSeconds: 3600 });
   registerTokenExchange(app, world, tokens, identity, clientId);
   registerSettings(app, world);
-  registerCustomers(app, world, tokens, () => mqttEndpoint.current, (token, id) => push.bind(token, id));
+  registerCustomers(
+    app,
+    world,
+    tokens,
+    () => mqttEndpoint.current,
+    (token, id) => push.bind(token, id),
+  );
   registerWallets(app, world, notify);
   registerPackages(app, world, notify);
   registerTransfers(app, world, notify);

@@ -20,7 +20,11 @@ export type Schema =
   | { kind: "oneOf"; values: readonly unknown[] };
 
 export const S = {
-  obj: (fields: Record<string, Schema>, optional: Record<string, Schema> = {}): Schema => ({ kind: "object", fields, optional }),
+  obj: (fields: Record<string, Schema>, optional: Record<string, Schema> = {}): Schema => ({
+    kind: "object",
+    fields,
+    optional,
+  }),
   arr: (of: Schema): Schema => ({ kind: "array", of }),
   nullable: (of: Schema): Schema => ({ kind: "nullable", of }),
   oneOf: (...values: unknown[]): Schema => ({ kind: "oneOf", values }),
@@ -41,9 +45,13 @@ export function shapeErrors(value: unknown, schema: Schema, at = "$"): string[] 
       case "any":
         return [];
       case "int":
-        return text !== null && /^-?\d+$/.test(text) ? [] : [`${at}: expected an integer literal, got ${show(value)}`];
+        return text !== null && /^-?\d+$/.test(text)
+          ? []
+          : [`${at}: expected an integer literal, got ${show(value)}`];
       case "real":
-        return text !== null && /[.eE]/.test(text) ? [] : [`${at}: expected a floating-point literal, got ${show(value)}`];
+        return text !== null && /[.eE]/.test(text)
+          ? []
+          : [`${at}: expected a floating-point literal, got ${show(value)}`];
       case "number":
         return text !== null ? [] : [`${at}: expected a number, got ${show(value)}`];
       case "string":
@@ -62,12 +70,15 @@ export function shapeErrors(value: unknown, schema: Schema, at = "$"): string[] 
     case "nullable":
       return value === null ? [] : shapeErrors(value, schema.of, at);
     case "oneOf":
-      return schema.values.includes(value) ? [] : [`${at}: expected one of ${JSON.stringify(schema.values)}, got ${show(value)}`];
+      return schema.values.includes(value)
+        ? []
+        : [`${at}: expected one of ${JSON.stringify(schema.values)}, got ${show(value)}`];
     case "array":
       if (!Array.isArray(value)) return [`${at}: expected an array, got ${show(value)}`];
       return value.flatMap((item, i) => shapeErrors(item, schema.of, `${at}[${i}]`));
     case "object": {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return [`${at}: expected an object, got ${show(value)}`];
+      if (typeof value !== "object" || value === null || Array.isArray(value))
+        return [`${at}: expected an object, got ${show(value)}`];
       const record = value as Record<string, unknown>;
       const errors: string[] = [];
       for (const [key, sub] of Object.entries(schema.fields)) {
@@ -75,7 +86,8 @@ export function shapeErrors(value: unknown, schema: Schema, at = "$"): string[] 
         else errors.push(...shapeErrors(record[key], sub, `${at}.${key}`));
       }
       for (const [key, sub] of Object.entries(schema.optional)) {
-        if (key in record && record[key] !== null) errors.push(...shapeErrors(record[key], sub, `${at}.${key}`));
+        if (key in record && record[key] !== null)
+          errors.push(...shapeErrors(record[key], sub, `${at}.${key}`));
       }
       return errors;
     }
@@ -94,7 +106,9 @@ export function expectShape(value: unknown, schema: Schema): void {
 
 /** Turns lossless numbers into plain ones, for comparing values. */
 export function plain<T = unknown>(value: unknown): T {
-  return JSON.parse(JSON.stringify(value, (_k, v) => (isLosslessNumber(v) ? Number((v as LosslessNumber).value) : v))) as T;
+  return JSON.parse(
+    JSON.stringify(value, (_k, v) => (isLosslessNumber(v) ? Number((v as LosslessNumber).value) : v)),
+  ) as T;
 }
 
 // --- HTTP -------------------------------------------------------------------------------------
@@ -115,14 +129,21 @@ export async function call(
   base: string,
   method: string,
   path: string,
-  options: { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string>; bare?: boolean } = {},
+  options: {
+    body?: unknown;
+    rawBody?: string;
+    token?: string;
+    headers?: Record<string, string>;
+    bare?: boolean;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...(options.bare ? {} : APP_HEADERS), ...options.headers };
   if (options.token) headers.Authorization = options.token;
   let body: string | undefined;
   if (options.rawBody !== undefined) body = options.rawBody;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
-  if (body !== undefined || method === "PUT" || method === "POST") headers["Content-Type"] ??= "application/json";
+  if (body !== undefined || method === "PUT" || method === "POST")
+    headers["Content-Type"] ??= "application/json";
   const response = await fetch(base + path, { method, headers, body });
   const text = await response.text();
   let decoded: unknown;
@@ -159,7 +180,8 @@ export async function openSession(options: BackendOptions = {}): Promise<Session
     get: (path, token) => call(base, "GET", path, { token }),
     post: (path, body, token) => call(base, "POST", path, { body, token }),
     put: (path, body, token) => call(base, "PUT", path, { body, token }),
-    control: (path, body, method) => call(base, method ?? (body === undefined ? "GET" : "POST"), path, { body, bare: true }),
+    control: (path, body, method) =>
+      call(base, method ?? (body === undefined ? "GET" : "POST"), path, { body, bare: true }),
     signIn: async (email) => {
       const issued = await session.control("/dev/api/identity/token", { email });
       expect(issued.status).toBe(200);
@@ -181,7 +203,10 @@ const localizedText = S.obj({ FA: "string", EN: "string" });
 const mobileOperator = S.obj({ logo: "string" });
 
 export const SHAPES = {
-  update: S.obj({ link: "string", isForced: "boolean", version: "string", versionCode: "int" }, { changeLog: "string", isGooglePlayAvailable: "boolean" }),
+  update: S.obj(
+    { link: "string", isForced: "boolean", version: "string", versionCode: "int" },
+    { changeLog: "string", isGooglePlayAvailable: "boolean" },
+  ),
   setting: S.obj({ key: "string", value: "string" }, { grant: "string" }),
   token: S.obj({ token: "string" }),
   customer: S.obj(
@@ -208,10 +233,19 @@ export const SHAPES = {
             incomingCallTime: "int",
             remainingIncomingCallTime: "int",
           },
-          { finishedAt: "iso", terminatedAt: "iso", owlTransactionId: "int", package: S.obj({ title: localizedText, mobileOperator }) },
+          {
+            finishedAt: "iso",
+            terminatedAt: "iso",
+            owlTransactionId: "int",
+            package: S.obj({ title: localizedText, mobileOperator }),
+          },
         ),
       ),
-      customerPackageBalance: S.obj({ externalOutgoingCallTime: "int", internalOutgoingCallTime: "int", incomingCallTime: "int" }),
+      customerPackageBalance: S.obj({
+        externalOutgoingCallTime: "int",
+        internalOutgoingCallTime: "int",
+        incomingCallTime: "int",
+      }),
       numberOfBoughtPackages: "int",
       device: S.obj({ deviceId: "string" }, { model: "string", fcmToken: "string", brand: "string" }),
       isMqttEnabled: "boolean",
@@ -229,15 +263,30 @@ export const SHAPES = {
           customerId: "int",
           simCardId: "int",
           state: "string",
-          simCard: S.obj({ id: "int", mobileOperatorId: "int", phoneNumber: "string", priority: "int", mobileOperator }, { note: "string" }),
+          simCard: S.obj(
+            { id: "int", mobileOperatorId: "int", phoneNumber: "string", priority: "int", mobileOperator },
+            { note: "string" },
+          ),
         },
         { modifiedAt: "iso" },
       ),
-      sipAccount: S.obj({ username: "string", id: "int", password: "string", serverUrl: "string", proxyServerUrl: "string" }),
+      sipAccount: S.obj({
+        username: "string",
+        id: "int",
+        password: "string",
+        serverUrl: "string",
+        proxyServerUrl: "string",
+      }),
       mqttAccount: S.obj({ serverUrl: "string", port: "string", username: "string", password: "string" }),
     },
   ),
-  wallet: S.obj({ currencyCode: "string", name: "string", currencySymbol: "string", balance: "number", type: "string" }),
+  wallet: S.obj({
+    currencyCode: "string",
+    name: "string",
+    currencySymbol: "string",
+    balance: "number",
+    type: "string",
+  }),
   customerInformation: S.obj({ id: "int", walletNumber: "string" }, { customerId: "int", name: "string" }),
   operator: S.obj({ id: "int", name: localizedText, logo: "string" }),
   package: S.obj({
@@ -249,7 +298,10 @@ export const SHAPES = {
     externalOutgoingCallTime: "int",
     incomingCallTime: "int",
     internalOutgoingCallTime: "int",
-    price: S.obj({ id: "int", currencyCode: "string", amount: "number", baseAmount: "number" }, { isActive: "boolean" }),
+    price: S.obj(
+      { id: "int", currencyCode: "string", amount: "number", baseAmount: "number" },
+      { isActive: "boolean" },
+    ),
     allowDiscount: "boolean",
   }),
   discount: S.obj({ rate: "int", code: "string" }, { maximumAmount: "real" }),
@@ -264,7 +316,10 @@ export const SHAPES = {
     remainingIncomingCallTime: "int",
   }),
   transferCreated: S.obj({ id: "int" }),
-  transferFinal: S.obj({ id: "int", status: "string", actions: S.arr(S.obj({ createdAt: "iso" })) }, { failureCause: "string" }),
+  transferFinal: S.obj(
+    { id: "int", status: "string", actions: S.arr(S.obj({ createdAt: "iso" })) },
+    { failureCause: "string" },
+  ),
   transaction: S.obj(
     {
       id: "int",
@@ -317,7 +372,9 @@ export const SHAPES = {
     type_: "string",
     body: S.obj({
       text: "string",
-      actions: S.arr(S.obj({ actionType: "string", actionText: "string", actionValue: S.nullable("string") })),
+      actions: S.arr(
+        S.obj({ actionType: "string", actionText: "string", actionValue: S.nullable("string") }),
+      ),
     }),
     created_at: "iso",
     is_read: "boolean",
@@ -335,7 +392,9 @@ export interface PushEnvelopeSeen {
 /** Opens the relay's event stream for a device token and hands out its messages in order. */
 export async function subscribePush(base: string, token: string) {
   const controller = new AbortController();
-  const response = await fetch(`${base}/dev/push/subscribe?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const response = await fetch(`${base}/dev/push/subscribe?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
   expect(response.status).toBe(200);
   expect(response.headers.get("content-type")).toMatch(/text\/event-stream/);
   const reader = response.body!.getReader();

@@ -18,7 +18,9 @@ beforeEach(async () => {
 });
 
 async function balance(token: string, currency: string): Promise<number> {
-  const wallets = plain<Array<{ currencyCode: string; balance: number }>>((await s.get("/restricted/payment/apiv1/wallets", token)).body);
+  const wallets = plain<Array<{ currencyCode: string; balance: number }>>(
+    (await s.get("/restricted/payment/apiv1/wallets", token)).body,
+  );
   return wallets.find((w) => w.currencyCode === currency)!.balance;
 }
 
@@ -45,11 +47,26 @@ describe("two-step transfer", () => {
     expect(await balance(sara, "IRT")).toBe(2_350_000);
     expect(await balance(reza, "IRT")).toBe(650_000);
 
-    const sent = plain<Array<{ type: string; isSender: boolean; quoteAmount: number; recipientWalletName: string }>>(
-      (await s.get(`${RECEIPTS}?skip=0&take=1&isReceiver=False&sort=-createdAt&status=IN(succeed,rollbacked)`, sara)).body,
+    const sent = plain<
+      Array<{ type: string; isSender: boolean; quoteAmount: number; recipientWalletName: string }>
+    >(
+      (
+        await s.get(
+          `${RECEIPTS}?skip=0&take=1&isReceiver=False&sort=-createdAt&status=IN(succeed,rollbacked)`,
+          sara,
+        )
+      ).body,
     );
-    expect(sent[0]).toMatchObject({ type: "transfer", isSender: true, quoteAmount: 150000, recipientWalletName: "Reza Karimi" });
-    const received = await s.get(`${RECEIPTS}?skip=0&take=15&isReceiver=True&type=IN(transfer,charge)&sort=-createdAt&status=IN(succeed,rollbacked)`, reza);
+    expect(sent[0]).toMatchObject({
+      type: "transfer",
+      isSender: true,
+      quoteAmount: 150000,
+      recipientWalletName: "Reza Karimi",
+    });
+    const received = await s.get(
+      `${RECEIPTS}?skip=0&take=15&isReceiver=True&type=IN(transfer,charge)&sort=-createdAt&status=IN(succeed,rollbacked)`,
+      reza,
+    );
     expectShape(received.body, S.arr(SHAPES.transaction));
     expect(plain<unknown[]>(received.body)).toHaveLength(1);
     expect(received.text).toContain('"quoteAmount":150000.0');
@@ -81,12 +98,32 @@ describe("two-step transfer", () => {
   });
 
   it.each([
-    ["an unknown wallet number", '{"destinationClientAccountNumber":"000","amount":5.0,"currencyCode":"IRT"}', 404],
-    ["an amount as text", '{"destinationClientAccountNumber":"62191002","amount":"5","currencyCode":"IRT"}', 400],
+    [
+      "an unknown wallet number",
+      '{"destinationClientAccountNumber":"000","amount":5.0,"currencyCode":"IRT"}',
+      404,
+    ],
+    [
+      "an amount as text",
+      '{"destinationClientAccountNumber":"62191002","amount":"5","currencyCode":"IRT"}',
+      400,
+    ],
     ["a zero amount", '{"destinationClientAccountNumber":"62191002","amount":0.0,"currencyCode":"IRT"}', 400],
-    ["a toman fraction", '{"destinationClientAccountNumber":"62191002","amount":5.5,"currencyCode":"IRT"}', 400],
-    ["an unknown currency", '{"destinationClientAccountNumber":"62191002","amount":5.0,"currencyCode":"EUR"}', 400],
-    ["the sender's own wallet", '{"destinationClientAccountNumber":"62191001","amount":5.0,"currencyCode":"IRT"}', 503],
+    [
+      "a toman fraction",
+      '{"destinationClientAccountNumber":"62191002","amount":5.5,"currencyCode":"IRT"}',
+      400,
+    ],
+    [
+      "an unknown currency",
+      '{"destinationClientAccountNumber":"62191002","amount":5.0,"currencyCode":"EUR"}',
+      400,
+    ],
+    [
+      "the sender's own wallet",
+      '{"destinationClientAccountNumber":"62191001","amount":5.0,"currencyCode":"IRT"}',
+      503,
+    ],
     ["malformed JSON", '{"destinationClientAccountNumber":', 400],
   ])("refuses %s", async (_name, rawBody, status) => {
     const answer = await call(s.backend.url, "POST", TRANSFERS, { token: sara, rawBody });
@@ -101,7 +138,14 @@ describe("two-step transfer", () => {
 });
 
 describe("receipts", () => {
-  type Row = { id: number; type: string; status: string; isReceiver: boolean; baseCurrencyCode: string; createdAt: string };
+  type Row = {
+    id: number;
+    type: string;
+    status: string;
+    isReceiver: boolean;
+    baseCurrencyCode: string;
+    createdAt: string;
+  };
   const ALL = "status=IN(succeed,rollbacked)&sort=-createdAt";
 
   it("pages with skip and take, newest first, with the filtered total in X-Pagination-Count", async () => {
@@ -110,19 +154,27 @@ describe("receipts", () => {
     const total = Number(first.headers.get("x-pagination-count"));
     const everything: Row[] = [];
     for (let skip = 0; skip < total + 15; skip += 15) {
-      everything.push(...plain<Row[]>((await s.get(`${RECEIPTS}?skip=${skip}&take=15&${ALL}&baseCurrencyCode=IRT`, sara)).body));
+      everything.push(
+        ...plain<Row[]>(
+          (await s.get(`${RECEIPTS}?skip=${skip}&take=15&${ALL}&baseCurrencyCode=IRT`, sara)).body,
+        ),
+      );
     }
     expect(everything).toHaveLength(total);
     expect(total).toBeGreaterThan(15);
     expect(new Set(everything.map((r) => r.id)).size).toBe(total);
-    expect(everything.every((r) => ["succeed", "rollbacked"].includes(r.status) && r.baseCurrencyCode === "IRT")).toBe(true);
+    expect(
+      everything.every((r) => ["succeed", "rollbacked"].includes(r.status) && r.baseCurrencyCode === "IRT"),
+    ).toBe(true);
     const times = everything.map((r) => Date.parse(r.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it("filters the three tabs", async () => {
     const all = plain<Row[]>((await s.get(`${RECEIPTS}?skip=0&take=100&${ALL}`, sara)).body);
-    const sent = plain<Row[]>((await s.get(`${RECEIPTS}?skip=0&take=100&isReceiver=False&${ALL}`, sara)).body);
+    const sent = plain<Row[]>(
+      (await s.get(`${RECEIPTS}?skip=0&take=100&isReceiver=False&${ALL}`, sara)).body,
+    );
     const received = plain<Row[]>(
       (await s.get(`${RECEIPTS}?skip=0&take=100&isReceiver=True&type=IN(transfer,charge)&${ALL}`, sara)).body,
     );
@@ -134,14 +186,17 @@ describe("receipts", () => {
 
   it("holds every type and status in the seed, an empty page past the end, and only the customer's own rows", async () => {
     const rows = plain<Row[]>((await s.get(`${RECEIPTS}?skip=0&take=100`, sara)).body);
-    for (const type of ["charge", "purchase", "transfer", "exchange", "tax"]) expect(rows.map((r) => r.type)).toContain(type);
+    for (const type of ["charge", "purchase", "transfer", "exchange", "tax"])
+      expect(rows.map((r) => r.type)).toContain(type);
     for (const status of ["new", "succeed", "failed", "rollbacked", "in-progress", "expired"]) {
       expect(rows.map((r) => r.status)).toContain(status);
     }
     const past = await s.get(`${RECEIPTS}?skip=1000&take=15&${ALL}`, sara);
     expect(past.body).toEqual([]);
     expect(past.headers.get("x-pagination-count")).toMatch(/^\d+$/);
-    expect(Number((await s.get(`${RECEIPTS}?skip=0&take=15`, reza)).headers.get("x-pagination-count"))).toBe(0);
+    expect(Number((await s.get(`${RECEIPTS}?skip=0&take=15`, reza)).headers.get("x-pagination-count"))).toBe(
+      0,
+    );
   });
 
   it.each([

@@ -1,6 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { signedIn } from "./auth";
-import { ApiError, badRequest, bodyObject, idFromText, localized, notFound, optString, refused, reqNumber, reqString } from "./http";
+import {
+  ApiError,
+  badRequest,
+  bodyObject,
+  idFromText,
+  localized,
+  notFound,
+  optString,
+  refused,
+  reqNumber,
+  reqString,
+} from "./http";
 import { roundAmount, type Notifier } from "./notify";
 import { CURRENCY_INFO } from "./seed";
 import { parseCurrency, walletOf } from "./wallets";
@@ -19,12 +30,17 @@ export function registerTransfers(app: FastifyInstance, world: World, notify: No
     const walletNumber = reqString(body, "destinationClientAccountNumber");
     const amount = reqNumber(body, "amount");
     const currency = parseCurrency(reqString(body, "currencyCode"));
-    if (amount <= 0) throw badRequest(localized(request, "مبلغ باید بیشتر از صفر باشد.", "the amount must be more than zero"));
+    if (amount <= 0)
+      throw badRequest(
+        localized(request, "مبلغ باید بیشتر از صفر باشد.", "the amount must be more than zero"),
+      );
     if (currency === "IRT" && !Number.isInteger(amount)) throw badRequest("toman amounts are whole numbers");
-    if (currency !== "IRT" && Math.round(amount * 100) !== amount * 100) throw badRequest("at most two fraction digits");
+    if (currency !== "IRT" && Math.round(amount * 100) !== amount * 100)
+      throw badRequest("at most two fraction digits");
     const receiver = world.customerByWalletNumber(walletNumber);
     if (!receiver) throw notFound(localized(request, "کیف پول مقصد پیدا نشد.", "no wallet has this number"));
-    if (receiver.id === sender.id) throw refused(localized(request, "انتقال به خودتان ممکن نیست.", "you cannot transfer to yourself"));
+    if (receiver.id === sender.id)
+      throw refused(localized(request, "انتقال به خودتان ممکن نیست.", "you cannot transfer to yourself"));
     walletOf(sender, currency);
     walletOf(receiver, currency);
     const transfer: Transfer = {
@@ -108,8 +124,14 @@ export function registerTransfers(app: FastifyInstance, world: World, notify: No
         recipientWalletName: fullName(receiver),
         description: `${fullName(sender)}`,
       });
-      notify.push(sender.id, "transfer", { title: "انتقال وجه", message: `${transfer.amount} ${symbol} به ${fullName(receiver)} منتقل شد.` });
-      notify.push(receiver.id, "transfer", { title: "دریافت وجه", message: `${transfer.amount} ${symbol} از ${fullName(sender)} دریافت شد.` });
+      notify.push(sender.id, "transfer", {
+        title: "انتقال وجه",
+        message: `${transfer.amount} ${symbol} به ${fullName(receiver)} منتقل شد.`,
+      });
+      notify.push(receiver.id, "transfer", {
+        title: "دریافت وجه",
+        message: `${transfer.amount} ${symbol} از ${fullName(sender)} دریافت شد.`,
+      });
     }
     return {
       id: transfer.id,

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { signedIn } from "./auth";
-import { badRequest, bodyObject, idFromText, localized, notFound, optString, real, reqNumber, reqString } from "./http";
+import {
+  badRequest,
+  bodyObject,
+  idFromText,
+  localized,
+  notFound,
+  optString,
+  real,
+  reqNumber,
+  reqString,
+} from "./http";
 import { roundAmount, type Notifier } from "./notify";
 import { CURRENCY_INFO } from "./seed";
 import { CURRENCIES, type CurrencyCode, type Customer, type Wallet, type World } from "./world";
@@ -28,7 +38,14 @@ export function walletOf(customer: Customer, currency: CurrencyCode): Wallet {
 }
 
 /** Charges a wallet (the operator's top-up) and writes the receipt. */
-export function chargeWallet(world: World, notify: Notifier, customer: Customer, currency: CurrencyCode, amount: number, description: string | null) {
+export function chargeWallet(
+  world: World,
+  notify: Notifier,
+  customer: Customer,
+  currency: CurrencyCode,
+  amount: number,
+  description: string | null,
+) {
   const wallet = walletOf(customer, currency);
   wallet.balance = roundAmount(wallet.balance + amount);
   const tx = world.addTransaction({
@@ -54,7 +71,9 @@ export function chargeWallet(world: World, notify: Notifier, customer: Customer,
 }
 
 export function registerWallets(app: FastifyInstance, world: World, notify: Notifier): void {
-  app.get("/restricted/payment/apiv1/wallets", async (request) => signedIn(world, request).wallets.map(walletJson));
+  app.get("/restricted/payment/apiv1/wallets", async (request) =>
+    signedIn(world, request).wallets.map(walletJson),
+  );
 
   app.post<{ Params: { id: string } }>("/dev/api/customers/:id/charge", async (request) => {
     const customer = world.customer(idFromText(request.params.id, "the customer id"));
@@ -62,7 +81,8 @@ export function registerWallets(app: FastifyInstance, world: World, notify: Noti
     const body = bodyObject(request);
     const currency = parseCurrency(reqString(body, "currencyCode"));
     const amount = reqNumber(body, "amount");
-    if (amount <= 0) throw badRequest(localized(request, "مبلغ باید مثبت باشد.", "the amount must be positive"));
+    if (amount <= 0)
+      throw badRequest(localized(request, "مبلغ باید مثبت باشد.", "the amount must be positive"));
     return chargeWallet(world, notify, customer, currency, amount, optString(body, "description"));
   });
 
