@@ -1,9 +1,12 @@
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { notFound } from "./http";
 import type { World } from "./world";
 
-const CONSOLE_HTML = new URL("./console.html", import.meta.url);
+// A path, not a URL object: under a DOM test environment `URL` is not Node's own.
+const CONSOLE_HTML = join(dirname(fileURLToPath(import.meta.url)), "console.html");
 
 const COLOURS = ["#25A0A8", "#F24E49", "#2190FF", "#EAB254", "#198462", "#9B1D19"];
 
