@@ -45,16 +45,20 @@ describe("failure controls", () => {
   it("sends raw X-Reason, a given body or a malformed body", async () => {
     await s.control("/dev/api/faults", [
       { path: "public/core/apiv1/settings", status: 501, rawXReason: "%%%not-base64", times: 1 },
-      { path: "public/core/apiv1/settings", status: 200, body: { not: "an array" }, times: 1 },
-      { path: "public/core/apiv1/settings", status: 200, rawBody: "[{", times: 1 },
+      { path: "public/core/apiv1/settings", body: { not: "an array" }, times: 1 },
+      { path: "public/core/apiv1/settings", rawBody: "[{", times: 1 },
+      { path: "public/core/apiv1/settings", xReason: "کمی بعد", times: 1 },
     ]);
     const raw = await s.get("/public/core/apiv1/settings");
     expect(raw.status).toBe(501);
     expect(raw.headers.get("x-reason")).toBe("%%%not-base64");
-    expect((await s.get("/public/core/apiv1/settings")).body).toEqual({ not: "an array" });
+    const shaped = await s.get("/public/core/apiv1/settings");
+    expect([shaped.status, shaped.body]).toEqual([200, { not: "an array" }]);
     const broken = await s.get("/public/core/apiv1/settings");
-    expect(broken.text).toBe("[{");
+    expect([broken.status, broken.text]).toEqual([200, "[{"]);
     expect(broken.headers.get("content-type")).toMatch(/application\/json/);
+    const reasoned = await s.get("/public/core/apiv1/settings");
+    expect([reasoned.status, reasoned.reason]).toEqual([503, "کمی بعد"]);
   });
 
   it("is slow when told to, and otherwise answers as usual", async () => {

@@ -104,7 +104,9 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
     if (fault.xReason !== null) reply.header("X-Reason", base64(fault.xReason));
     if (fault.rawXReason !== null) reply.header("X-Reason", fault.rawXReason);
     if (fault.xAction !== null) reply.header("X-Action", base64(JSON.stringify(fault.xAction)));
-    reply.code(fault.status ?? 503);
+    // A planted body is usually a malformed success; a planted reason alone, a server error the client shows.
+    const hasBody = fault.body !== undefined || fault.rawBody !== null;
+    reply.code(fault.status ?? (hasBody ? 200 : 503));
     if (fault.rawBody !== null) return reply.type("application/json").send(fault.rawBody);
     return reply.send(fault.body === undefined ? { error: "injected failure" } : fault.body);
   });
