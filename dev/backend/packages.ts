@@ -64,8 +64,8 @@ function ensureLine(world: World, customer: Customer, operatorId: number): void 
     id: customer.id + 5000,
     username: `dv${customer.id}`,
     password: SEEDED_SIP_PASSWORD,
-    serverUrl: "sip.dev.local",
-    proxyServerUrl: "proxy.sip.dev.local",
+    serverUrl: "127.0.0.1",
+    proxyServerUrl: "127.0.0.1:5060",
   };
 }
 

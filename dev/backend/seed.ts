@@ -315,8 +315,8 @@ function customers(now: number, cat: CatalogPackage[], ids: { next: number }): C
             id: s.id + 5000,
             username: `dv${s.id}`,
             password: SEEDED_SIP_PASSWORD,
-            serverUrl: "sip.dev.local",
-            proxyServerUrl: "proxy.sip.dev.local",
+            serverUrl: "127.0.0.1",
+            proxyServerUrl: "127.0.0.1:5060",
           }
         : null,
       mqttPassword: s.mqtt ? `mqtt-${s.id}-dev` : null,

@@ -113,7 +113,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error);
     const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    // A fault of the backend itself: say so on its console, whatever the log setting.
+    if (status >= 500) console.error(`backend: ${request.method} ${request.url} failed:`, error);
     const reason = status >= 500 ? "internal error" : error.message;
     return reply.code(status).header("X-Reason", base64(reason)).send({ error: reason });
   });
