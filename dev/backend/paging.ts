@@ -11,8 +11,6 @@ export interface ListSpec<T> {
   defaultSort: string;
   maxTake: number;
   defaultTake: number;
-  /** Query keys that are not filters (besides skip, take and sort). */
-  ignore?: string[];
 }
 
 function parseFilterValue(kind: FieldKind, text: string, field: string): unknown {
@@ -32,7 +30,7 @@ function parseFilterValue(kind: FieldKind, text: string, field: string): unknown
 function matcher<T>(spec: ListSpec<T>, query: Query): (row: T) => boolean {
   const tests: Array<(row: T) => boolean> = [];
   for (const key of Object.keys(query)) {
-    if (key === "skip" || key === "take" || key === "sort" || spec.ignore?.includes(key)) continue;
+    if (key === "skip" || key === "take" || key === "sort") continue;
     const kind = spec.fields[key];
     if (!kind) throw badRequest(`unknown filter "${key}"`);
     const text = queryText(query, key) ?? "";

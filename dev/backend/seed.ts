@@ -494,7 +494,6 @@ export function seedWorld(start: Date): WorldState {
   const cat = catalog();
   const cs = customers(start.getTime(), cat, ids);
   const state: WorldState = {
-    now: () => new Date(),
     customers: cs,
     operators: operators.map((o) => ({ ...o, name: { ...o.name } })),
     catalog: cat,

@@ -253,7 +253,6 @@ export interface Controls {
 }
 
 export interface WorldState {
-  now: () => Date;
   customers: Customer[];
   operators: Operator[];
   catalog: CatalogPackage[];
