@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { expectShape, openSession, plain, S, SHAPES, type Session } from "./test-kit";
+import { call, expectShape, openSession, plain, S, SHAPES, type Session } from "./test-kit";
 
 const OPERATORS = "/restricted/core/apiv1/countries/IR/mobile_operators";
 const BUY = "/restricted/core/apiv1/customer_packages";
@@ -179,6 +179,17 @@ describe("purchase", () => {
       type: "increase-wallet-balance",
     });
     expect(await balance(reza, "IRT")).toBe(500000);
+    const english = await call(s.backend.url, "POST", BUY, {
+      token: reza,
+      headers: { locale: "en" },
+      body: {
+        packagePriceId: String(unlimited.price.id),
+        destinationId: null,
+        discountCode: null,
+        walletType: "toman",
+      },
+    });
+    expect(english.reason).toBe("the wallet balance is not enough");
   });
 
   it("refuses a discount on a package that takes none", async () => {
