@@ -73,6 +73,33 @@ describe("outgoing calls", () => {
     expect(top).toMatchObject({ id, calleeNumber: "09351234567", type: "out_going_customer_call_history" });
   });
 
+  it("settles the history row by the scripted outcome and counts the minutes talked", async () => {
+    await s.control("/dev/api/engine/outgoing-script", {
+      number: "09120000001",
+      outcome: "busy",
+      ringSeconds: 0,
+    });
+    await s.control("/dev/api/engine/outgoing-script", {
+      number: "09120000002",
+      outcome: "remoteHangup",
+      hangupAfterSeconds: 61,
+    });
+    const line = await simCardId(sara);
+    const busy = plain<{ id: number }>(
+      (await s.post(CALLS, { simCardId: line, calleeNumber: "09120000001" }, sara)).body,
+    ).id;
+    const silver = () => s.backend.world.customer(1001)!.packages.find((p) => p.packageId === 12)!;
+    const before = silver().remainingInternalOutgoingCallTime;
+    await s.post(CALLS, { simCardId: line, calleeNumber: "09120000002" }, sara);
+    expect(silver().remainingInternalOutgoingCallTime).toBe(before - 2);
+    await expect
+      .poll(async () => {
+        const rows = plain<HistoryRow[]>((await s.get(`${HISTORY}?sort=-id&skip=0&take=15`, sara)).body);
+        return rows.find((r) => r.id === busy)?.state;
+      })
+      .toBe("canceled");
+  });
+
   it("refuses a frozen line, a line without minutes and a line that is not the customer's", async () => {
     const frozen = await s.post(
       CALLS,
