@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../di/locator";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { FakeSecureStore } from "../../platform/fake";
@@ -21,7 +21,7 @@ import {
   hostLabel,
 } from ".";
 
-beforeAll(() => initTestI18n("en"));
+beforeEach(() => initTestI18n("en"));
 
 const b64 = (json: string) => encodeBase64Utf8(json);
 

@@ -109,10 +109,11 @@ async function failureOf(promise: Promise<unknown>): Promise<NetworkException> {
   return parsed as NetworkException;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   seen.length = 0;
   fake = installPlatform(createFakePlatform()) as FakePlatform;
   locator.reset();
+  await initTestI18n("en");
   registerBaseUrl("https://api.dialvora.example");
   navigations = [];
   AppNavigation.register({

@@ -1,24 +1,25 @@
-import i18next from "i18next";
+import { FakePreferenceDisk } from "../../platform/fake";
+import { locator } from "../di/locator";
+import { Localization } from "../i18n/localization";
+import type { LanguageCode } from "../i18n/supported-languages";
 import en from "../../../assets/translations/en.json";
 import fa from "../../../assets/translations/fa.json";
 import ps from "../../../assets/translations/ps.json";
 import tr from "../../../assets/translations/tr.json";
 
-/** Loads the four translation files into the shared translation layer, for tests. */
-export async function initTestI18n(language = "en"): Promise<void> {
-  if (!i18next.isInitialized) {
-    await i18next.init({
-      lng: language,
-      fallbackLng: "fa",
-      resources: {
-        en: { translation: en },
-        fa: { translation: fa },
-        ps: { translation: ps },
-        tr: { translation: tr },
-      },
-      interpolation: { escapeValue: false },
-      showSupportNotice: false,
-    } as Parameters<typeof i18next.init>[0]);
+const FILES: Record<LanguageCode, Record<string, string>> = { en, fa, ps, tr };
+let shared: Localization | null = null;
+
+/**
+ * Registers a localization layer over the four translation files in `language`, for tests (again
+ * after each `locator.reset()`).
+ */
+export async function initTestI18n(language: LanguageCode = "en"): Promise<Localization> {
+  if (!shared) {
+    const preferences = await new FakePreferenceDisk().open();
+    shared = await Localization.init({ preferences, load: async (code) => FILES[code] });
   }
-  await i18next.changeLanguage(language);
+  if (shared.languageCode !== language) await shared.setLocale(language);
+  if (!locator.isRegistered(Localization)) locator.registerSingleton(Localization, shared);
+  return shared;
 }

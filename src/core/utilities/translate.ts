@@ -1,17 +1,23 @@
-import i18next from "i18next";
+import { locator } from "../di/locator";
+import { Localization } from "../i18n/localization";
+
+function localization(): Localization | null {
+  return locator.isRegistered(Localization) ? locator.get(Localization) : null;
+}
 
 /**
  * The text of a translation key in the current language, with named arguments filled in
- * ("{{error}}"). Before the translation layer has loaded, the key itself stands in.
+ * ("{{error}}"), for code outside the screens (error mapping, server actions). Before the
+ * localization layer is registered, the key itself stands in.
  */
 export function tr(key: string, args?: Record<string, string | number>): string {
-  if (!i18next.isInitialized) return key;
-  const text = i18next.t(key, { ...args, interpolation: { escapeValue: false } });
+  const layer = localization();
+  if (!layer) return key;
+  const text = layer.t(key, args);
   return typeof text === "string" ? text : key;
 }
 
-/** The language code of the interface ("fa", "en", "ps", "tr"); "fa" until the layer has loaded. */
+/** The language code of the interface ("fa", "en", "ps", "tr"); "fa" before the layer is registered. */
 export function currentLanguageCode(): string {
-  const language = i18next.isInitialized ? (i18next.resolvedLanguage ?? i18next.language) : undefined;
-  return (language ?? "fa").split("-")[0];
+  return localization()?.languageCode ?? "fa";
 }

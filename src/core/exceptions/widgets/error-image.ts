@@ -1,2 +1,4 @@
+import { imageAsset } from "../../theme/image-assets";
+
 /** The picture shown beside every error message. */
-export const ERROR_IMAGE_URL = new URL("../../../../assets/images/error.png", import.meta.url).href;
+export const ERROR_IMAGE_URL = imageAsset("assets/images/error.png");
