@@ -4,7 +4,7 @@ import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
-import { ExceptionHandler, NetworkException, XAction, encodeBase64Utf8 } from "../exceptions";
+import { ExceptionHandler, NetworkException } from "../exceptions";
 import { decodeJson, isLosslessNumber } from "../json";
 import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
@@ -47,16 +47,6 @@ beforeAll(async () => {
     const count = (request.query as Record<string, string>).count;
     if (count !== undefined) reply.header("X-Pagination-Count", count);
     return [];
-  });
-  server.get<{
-    Params: { code: string };
-    Querystring: { reason?: string; rawReason?: string; action?: string };
-  }>("/status/:code", async (request, reply) => {
-    const { reason, rawReason, action } = request.query;
-    if (reason !== undefined) reply.header("X-Reason", encodeBase64Utf8(reason));
-    if (rawReason !== undefined) reply.header("X-Reason", rawReason);
-    if (action !== undefined) reply.header("X-Action", encodeBase64Utf8(action));
-    return reply.code(Number(request.params.code)).send({ error: "failed" });
   });
   server.get("/slow-headers", async () => {
     await new Promise((r) => setTimeout(r, 800));
@@ -256,113 +246,14 @@ describe("DioNetworkService requests", () => {
   });
 });
 
-describe("DioNetworkService failures", () => {
-  const general = () => tr("networkServiceUnknownMessage");
-
-  it.each([
-    ["404", "status/404", () => `${general()} - api + 404 (404)`, null],
-    ["400", "status/400", () => `${general()} - api + 400 (400)`, null],
-    [
-      "500 ignores X-Reason",
-      `status/500?reason=${encodeURIComponent("از سرور")}`,
-      () => `${general()} - api + 500 (500)`,
-      null,
-    ],
-    [
-      "501 shows X-Reason as sent",
-      `status/501?reason=${encodeURIComponent("موجودی کافی نیست")}`,
-      () => "موجودی کافی نیست - api + 501 (501)",
-      null,
-    ],
-    ["503 without X-Reason", "status/503", () => `${general()} - api + 503 (503)`, null],
-    ["503 with an empty X-Reason", "status/503?rawReason=", () => ` - api + 503 (503)`, null],
-    [
-      "502 with X-Reason that is not Base64",
-      "status/502?rawReason=%25%25not-base64",
-      () => `${general()} - api + 502 (502)`,
-      null,
-    ],
-    [
-      "502 with X-Reason that is not UTF-8",
-      "status/502?rawReason=%2F%2F8%3D",
-      () => `${general()} - api + 502 (502)`,
-      null,
-    ],
-    [
-      "502 with reason and action",
-      `status/502?reason=no%20package&action=${encodeURIComponent('{"type":"activate-bank-pin2","extra":1}')}`,
-      () => "no package - api + 502 (502)",
-      XAction.purchaseCallPackage,
-    ],
-    [
-      "503 with an unknown action",
-      `status/503?reason=r&action=${encodeURIComponent('{"type":"dance"}')}`,
-      () => "r - api + 503 (503)",
-      null,
-    ],
-    [
-      "504 with an action that is not JSON",
-      "status/504?reason=r&action=x",
-      () => "r - api + 504 (504)",
-      null,
-    ],
-    ["a 2xx body that is not JSON", "broken-json", () => `${general()} - api + 200 (200)`, null],
-  ])("%s", async (_name, path, message, action) => {
-    const failure = await failureOf(makeService().get(path));
-    expect(failure.message).toBe(message());
-    expect(failure.xAction).toBe(action);
-  });
-
-  it.each([401, 403])("%s signs out: deletes the token only and goes to /", async (code) => {
-    await fake.secureStore.write("token", TOKEN);
-    await fake.secureStore.write("googleAuthEmailKey", "a@b.c");
-    const failure = await failureOf(makeService().get(`status/${code}`));
-    expect(failure.message).toBe(`${tr("networkServiceUnauhtorizedMessage")} - api + ${code} (0)`);
-    await expect.poll(() => navigations).toEqual(["go /"]);
-    expect(fake.secureStore.data.has("token")).toBe(false);
-    expect(fake.secureStore.data.get("googleAuthEmailKey")).toBe("a@b.c");
-    expect(failure.message).not.toContain(TOKEN);
-  });
-
-  it("refuses to send while a VPN is active and shows the VPN page", async () => {
-    fake.vpnDetector.active = true;
-    const failure = await failureOf(makeService().get("echo"));
-    expect(failure.message).toBe(`${general()} - api + null (0)`);
-    expect(seen).toEqual([]);
-    await expect.poll(() => navigations).toEqual(["go /vpnCheck"]);
-    fake.vpnDetector.active = false;
-    await makeService().get("echo");
-    expect(seen).toHaveLength(1);
-  });
-
-  it("gives the time-out message when the headers do not arrive within the connect time-out", async () => {
-    const failure = await failureOf(makeService({ connectTimeoutMs: 300 }).get("slow-headers"));
-    expect(failure.message).toBe(`${tr("networkServiceTimeOutMessage")} - api + null (0)`);
-  });
-
-  it("lets a slow body finish once the headers have arrived", async () => {
+describe("DioNetworkService time-outs (what the development backend cannot do: a slow body)", () => {
+  it("lets a slow body finish once the headers have arrived within the connect time-out", async () => {
     const response = await makeService({ connectTimeoutMs: 300 }).get("slow-body");
     expect((response.data as Record<string, unknown>).slow).toBe(true);
   });
 
-  it("gives the time-out message when the server cannot be reached", async () => {
-    const closed = Fastify();
-    await closed.listen({ port: 0, host: "127.0.0.1" });
-    const address = closed.server.address();
-    await closed.close();
-    const service = makeService();
-    service.updateBaseUrl(`http://127.0.0.1:${typeof address === "object" && address ? address.port : 9}`);
-    const failure = await failureOf(service.get("echo"));
+  it("fails the same request when the headers come too late", async () => {
+    const failure = await failureOf(makeService({ connectTimeoutMs: 300 }).get("slow-headers"));
     expect(failure.message).toBe(`${tr("networkServiceTimeOutMessage")} - api + null (0)`);
-  });
-
-  it("translates the messages into the current language at the moment of mapping", async () => {
-    await initTestI18n("fa");
-    try {
-      const failure = await failureOf(makeService().get("status/404"));
-      expect(failure.message).toBe("مشکلی پیش آمد. لطفاً بعداً دوباره تلاش کنید. - api + 404 (404)");
-    } finally {
-      await initTestI18n("en");
-    }
   });
 });
