@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { jsonToText } from "../json";
 import { isHttpFailure } from "../network/http-failure";
 import { tr } from "../utilities/translate";
 import { BaseException } from "./base-exception";
@@ -47,11 +48,7 @@ export class ExceptionHandler {
 }
 
 function bodyText(body: unknown): string {
-  try {
-    return JSON.stringify(body) ?? String(body);
-  } catch {
-    return String(body);
-  }
+  return jsonToText(body);
 }
 
 function textForm(value: unknown): string {

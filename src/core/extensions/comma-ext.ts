@@ -39,3 +39,5 @@ export function parseReal(text: string): number {
 export function removeCommaFromText(text: string): string {
   return canonicalNumberText(text.replace(/,\s?/g, ""));
 }
+
+export const CommaExt = { removeCommaFromText } as const;

@@ -1,4 +1,16 @@
-export { NumberFormatError, canonicalNumberText, parseReal, removeCommaFromText } from "./comma-ext";
-export { getHour, getHourFromUtc, getLocalizedDate, getLocalizedDateFromUtc } from "./date-time-modifier";
-export { toPriceFormat } from "./price-ext";
-export { addCallPackageVat, calculateCallPackageVat } from "./vat-extension";
+export {
+  CommaExt,
+  NumberFormatError,
+  canonicalNumberText,
+  parseReal,
+  removeCommaFromText,
+} from "./comma-ext";
+export {
+  DateTimeModifier,
+  getHour,
+  getHourFromUtc,
+  getLocalizedDate,
+  getLocalizedDateFromUtc,
+} from "./date-time-modifier";
+export { PriceExt, toPriceFormat } from "./price-ext";
+export { VatExtension, addCallPackageVat, calculateCallPackageVat } from "./vat-extension";

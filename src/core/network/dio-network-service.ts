@@ -1,7 +1,7 @@
 import { CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { DioErrorHandler } from "../exceptions/dio-error-handler";
 import { encodeJson } from "../json";
-import { LogTags, devLog } from "../logging";
+import { LogTags, devLog, logger } from "../logging";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { APP_BUILD_NUMBER } from "../../platform";
@@ -89,6 +89,8 @@ export class DioNetworkService extends NetworkService {
 
   private async getHeader(): Promise<{ token: string | null; languageCode: string }> {
     const token = await this.authStorage.getToken();
+    // whatever a later line prints, the token is masked in it
+    logger.addSecret(token);
     const languageCode = await this.authStorage.getLanguageCode();
     return { token, languageCode };
   }
