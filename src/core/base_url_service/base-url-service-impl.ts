@@ -1,7 +1,7 @@
 import { platform } from "../../platform";
 import { decodeJson, isJsonMap, jsonToText } from "../json";
 import { LogTags, debugPrint } from "../logging";
-import { createHttpClient } from "../network/http-client";
+import { loadHttpTransport } from "../network/http-client";
 import { httpFailureKind, isHttpFailure } from "../network/http-failure";
 import { PlainKeys, type PreferencesService } from "../storage";
 import { BaseUrlService } from "./base-url-service";
@@ -88,6 +88,7 @@ export class BaseUrlServiceImpl extends BaseUrlService {
   private async tryServerList(listUrl: string): Promise<string | null> {
     try {
       print(`try config json: ${listUrl}`);
+      const { createHttpClient } = await loadHttpTransport();
       const client = createHttpClient({
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         totalTimeoutMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
@@ -120,6 +121,7 @@ export class BaseUrlServiceImpl extends BaseUrlService {
     print(`verify start: ${url}`);
     try {
       // a client of its own: none of the REST client's headers, hooks or VPN test
+      const { createHttpClient } = await loadHttpTransport();
       const client = createHttpClient({
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         totalTimeoutMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,

@@ -1,8 +1,14 @@
-import { AxiosError, type AxiosResponse } from "axios";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
 import { debugPrint } from "../logging";
-import { HttpFailureKind, httpFailureKind, isHttpFailure, type HttpFailure } from "../network/http-failure";
+import {
+  HttpClientFailure,
+  HttpFailureKind,
+  httpFailureKind,
+  isHttpFailure,
+  type HttpFailure,
+  type HttpFailureResponse,
+} from "../network/http-failure";
 import { ResponseHeaders } from "../network/response-headers";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
@@ -12,7 +18,7 @@ import type { XAction } from "./x-action";
 import { XActionHandler } from "./x-action-handler";
 
 /** The response a mapped failure carries: body and status text are the detail line. */
-export type MappedFailureResponse = AxiosResponse<string> & { extra: { "X-Action"?: XAction } };
+export type MappedFailureResponse = HttpFailureResponse & { data: string; extra: { "X-Action"?: XAction } };
 
 /** The header keys the mapping reads. */
 export const X_REASON_HEADER = "X-Reason";
@@ -30,9 +36,16 @@ export class DioErrorHandler {
   ) {}
 
   handleError(failure: unknown): HttpFailure {
-    const error = isHttpFailure(failure)
+    const error: HttpFailure = isHttpFailure(failure)
       ? failure
-      : AxiosError.from(failure instanceof Error ? failure : new Error(String(failure)));
+      : new HttpClientFailure(
+          failure instanceof Error ? failure.message : String(failure),
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          failure,
+        );
     const response = error.response;
     switch (httpFailureKind(error)) {
       case HttpFailureKind.connectionTimeout:
@@ -85,18 +98,11 @@ export class DioErrorHandler {
       status: statusCode ?? 0,
       statusText: detail,
       headers: failure.response?.headers ?? {},
-      config: failure.config ?? ({ headers: {} } as never),
+      config: failure.config,
       request: failure.request,
       extra: xAction ? { "X-Action": xAction } : {},
     };
-    const mapped = new AxiosError(message, failure.code, failure.config, failure.request, response);
-    Object.defineProperty(mapped, "cause", {
-      value: failure,
-      enumerable: false,
-      writable: true,
-      configurable: true,
-    });
-    return mapped;
+    return new HttpClientFailure(message, failure.code, failure.config, failure.request, response, failure);
   }
 
   private logout(): void {

@@ -1,11 +1,11 @@
-import { CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { DioErrorHandler } from "../exceptions/dio-error-handler";
 import { encodeJson } from "../json";
 import { LogTags, devLog, logger } from "../logging";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { APP_BUILD_NUMBER } from "../../platform";
-import { createHttpClient } from "./http-client";
+import { loadHttpTransport, type HttpTransport } from "./http-client";
 import { DioNetworkResponse, type NetworkResponse } from "./network-response";
 import { NetworkService } from "./network-service";
 import { VpnDetectionService } from "./vpn-detection-service";
@@ -21,7 +21,8 @@ export const VPN_CHECK_ROUTE = "/vpnCheck";
 export class DioNetworkService extends NetworkService {
   private _baseUrl: string;
   private readonly errorHandler: DioErrorHandler;
-  private readonly dio: AxiosInstance;
+  /** Made once, when the client library has loaded (at the first request). */
+  private client: Promise<AxiosInstance> | null = null;
 
   constructor(
     private readonly authStorage: AuthStorage,
@@ -32,11 +33,6 @@ export class DioNetworkService extends NetworkService {
     super();
     this._baseUrl = baseUrl;
     this.errorHandler = new DioErrorHandler(authStorage);
-    this.dio = createHttpClient({ baseURL: baseUrl, headers: { "Content-Type": "application/json" } });
-    this.dio.interceptors.request.use((config) => this.onRequest(config));
-    this.dio.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(this.errorHandler.handleError(error)),
-    );
   }
 
   get baseUrl(): string {
@@ -45,30 +41,57 @@ export class DioNetworkService extends NetworkService {
 
   updateBaseUrl(url: string): void {
     this._baseUrl = url;
-    this.dio.defaults.baseURL = url;
     devLog(`${LogTags.config}network service base updated: ${url}`);
   }
 
   async get(path: string, queryParameters?: Record<string, string>): Promise<NetworkResponse> {
-    const response = await this.dio.get(path, { params: queryParameters });
+    const dio = await this.dio();
+    const response = await dio.get(path, { baseURL: this._baseUrl, params: queryParameters });
     return DioNetworkResponse.fromDioResponse(response);
   }
 
   async post(path: string, body: Record<string, unknown>): Promise<NetworkResponse> {
-    const response = await this.dio.post(path, encodeJson(body));
+    const dio = await this.dio();
+    const response = await dio.post(path, encodeJson(body), { baseURL: this._baseUrl });
     return DioNetworkResponse.fromDioResponse(response);
   }
 
   async put(path: string, body?: Record<string, unknown>): Promise<NetworkResponse> {
-    const response = await this.dio.put(path, body === undefined ? undefined : encodeJson(body));
+    const dio = await this.dio();
+    const response = await dio.put(path, body === undefined ? undefined : encodeJson(body), {
+      baseURL: this._baseUrl,
+    });
     return DioNetworkResponse.fromDioResponse(response);
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    devLog(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${this.dio.getUri(config)} `);
+  private dio(): Promise<AxiosInstance> {
+    this.client ??= loadHttpTransport().then(
+      (transport) => {
+        const dio = transport.createHttpClient({ headers: { "Content-Type": "application/json" } });
+        dio.interceptors.request.use((config) => this.onRequest(transport, dio, config));
+        dio.interceptors.response.use(undefined, (error: unknown) =>
+          Promise.reject(this.errorHandler.handleError(error)),
+        );
+        return dio;
+      },
+      (error: unknown) => {
+        // the library could not be loaded (offline start of a web build): a later request tries again
+        this.client = null;
+        throw this.errorHandler.handleError(error);
+      },
+    );
+    return this.client;
+  }
+
+  private async onRequest(
+    transport: HttpTransport,
+    dio: AxiosInstance,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    devLog(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${dio.getUri(config)} `);
     if (await VpnDetectionService.isVpnActive()) {
       queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
-      throw new CanceledError(VPN_REFUSAL_MESSAGE, config);
+      throw new transport.CanceledError(VPN_REFUSAL_MESSAGE, config);
     }
     const { token, languageCode } = await this.getHeader();
     config.fetchOptions = {

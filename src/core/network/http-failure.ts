@@ -1,5 +1,3 @@
-import { AxiosError, isAxiosError } from "axios";
-
 /** How a request failed, in the HTTP client's own terms. */
 export enum HttpFailureKind {
   connectionTimeout = "connectionTimeout",
@@ -15,9 +13,62 @@ export enum HttpFailureKind {
 /** The code of the failure raised when no response headers arrived within the connect time-out. */
 export const CONNECT_TIMEOUT_CODE = "ETIMEDOUT";
 
-export type HttpFailure = AxiosError;
+// the HTTP client's failure codes, kept here so that this module does not load the client
+const TOTAL_TIMEOUT_CODE = "ECONNABORTED";
+const CANCELED_CODE = "ERR_CANCELED";
+const NETWORK_CODE = "ERR_NETWORK";
+const BAD_RESPONSE_CODE = "ERR_BAD_RESPONSE";
 
-export const isHttpFailure = (error: unknown): error is HttpFailure => isAxiosError(error);
+/** The response a failure carries, when the server answered. */
+export interface HttpFailureResponse {
+  data: unknown;
+  status: number;
+  statusText: string;
+  headers: unknown;
+  config?: unknown;
+  request?: unknown;
+  /** Mapped failures only: "X-Action" holds the server's suggested action. */
+  extra?: Record<string, unknown>;
+}
+
+/** A failed request as the HTTP client reports it (or as the error mapping rebuilds it). */
+export interface HttpFailure extends Error {
+  readonly isAxiosError: true;
+  code?: string;
+  config?: unknown;
+  request?: unknown;
+  response?: HttpFailureResponse;
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return (
+    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** A failure of the HTTP client built by the client itself: the error mapping's result. */
+export class HttpClientFailure extends Error implements HttpFailure {
+  readonly isAxiosError = true as const;
+
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    readonly config: unknown,
+    readonly request: unknown,
+    readonly response: HttpFailureResponse | undefined,
+    cause?: unknown,
+  ) {
+    super(message);
+    this.name = "HttpClientFailure";
+    // not enumerable, so that loggers do not walk into the failed request
+    Object.defineProperty(this, "cause", {
+      value: cause,
+      enumerable: false,
+      writable: true,
+      configurable: true,
+    });
+  }
+}
 
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|ERR_TLS/;
 
@@ -28,16 +79,16 @@ export function httpFailureKind(error: HttpFailure): HttpFailureKind {
   switch (error.code) {
     case CONNECT_TIMEOUT_CODE:
       return HttpFailureKind.connectionTimeout;
-    case AxiosError.ECONNABORTED:
+    case TOTAL_TIMEOUT_CODE:
       // the client-wide time-out, counted while the body is received
       return HttpFailureKind.receiveTimeout;
-    case AxiosError.ERR_CANCELED:
+    case CANCELED_CODE:
       return HttpFailureKind.cancel;
-    case AxiosError.ERR_NETWORK:
+    case NETWORK_CODE:
       return CERTIFICATE_CODES.test(causeCode(error))
         ? HttpFailureKind.badCertificate
         : HttpFailureKind.connectionError;
-    case AxiosError.ERR_BAD_RESPONSE:
+    case BAD_RESPONSE_CODE:
       return error.response ? HttpFailureKind.unknown : HttpFailureKind.badResponse;
     default:
       return HttpFailureKind.unknown;

@@ -4,18 +4,15 @@ export {
   VPN_CHECK_ROUTE,
   VPN_REFUSAL_MESSAGE,
 } from "./dio-network-service";
-export {
-  connectTimeoutFetch,
-  createHttpClient,
-  decodeResponseBody,
-  type HttpClientOptions,
-} from "./http-client";
+export { loadHttpTransport, type HttpClientOptions, type HttpTransport } from "./http-client";
 export {
   CONNECT_TIMEOUT_CODE,
+  HttpClientFailure,
   HttpFailureKind,
   httpFailureKind,
   isHttpFailure,
   type HttpFailure,
+  type HttpFailureResponse,
 } from "./http-failure";
 export { DioNetworkResponse, NetworkResponse } from "./network-response";
 export { NetworkService } from "./network-service";
