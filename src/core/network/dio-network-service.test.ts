@@ -18,6 +18,8 @@ type Seen = {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** Header names as they came over the wire, in their order. */
+  rawNames: string[];
   body: string;
 };
 
@@ -32,7 +34,13 @@ beforeAll(async () => {
   server.removeAllContentTypeParsers();
   server.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
   server.addHook("onRequest", async (request) => {
-    seen.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: "" });
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      rawNames: request.raw.rawHeaders.filter((_, i) => i % 2 === 0),
+      body: "",
+    });
   });
   server.addHook("preHandler", async (request) => {
     seen[seen.length - 1].body = typeof request.body === "string" ? request.body : "";
@@ -150,6 +158,27 @@ describe("DioNetworkService requests", () => {
     );
     expect(extra).toEqual([]);
     expect(headers["user-agent"] ?? "").not.toMatch(/axios/);
+  });
+
+  it.each([
+    ["signed out, GET", null, (s: DioNetworkService) => s.get("echo", { a: "1" })],
+    ["signed in, GET", TOKEN, (s: DioNetworkService) => s.get("echo")],
+    ["signed in, POST", TOKEN, (s: DioNetworkService) => s.post("echo", { a: 1 })],
+    ["signed in, PUT without a body", TOKEN, (s: DioNetworkService) => s.put("echo")],
+  ])("puts the common headers on the wire in their order, spelled as given (%s)", async (_n, token, send) => {
+    if (token) await fake.secureStore.write("token", token);
+    await send(makeService());
+    const app = seen[0].rawNames.filter((name) => APP_HEADERS.includes(name.toLowerCase()));
+    expect(app).toEqual([
+      "accept",
+      "locale",
+      "Content-Type",
+      "X-App",
+      "X-Build-Number",
+      ...(token ? ["Authorization"] : []),
+    ]);
+    // one of each: no second spelling of a header the client library adds on its own
+    expect(seen[0].headers.accept).toBe("*/*");
   });
 
   it("sends the stored token unchanged and the stored language, read afresh for each request", async () => {

@@ -106,6 +106,9 @@ export class DioNetworkService extends NetworkService {
       ["X-Build-Number", String(APP_BUILD_NUMBER)],
     ];
     if (token !== null) headers.push(["Authorization", token]);
+    // the client's default "Content-Type" is dropped first, so that the headers go out in this order
+    for (const name of ["accept", "locale", "Content-Type", "X-App", "X-Build-Number", "Authorization"])
+      config.headers.delete(name);
     for (const [name, value] of headers) config.headers.set(name, value);
     return config;
   }

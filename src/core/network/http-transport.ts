@@ -77,7 +77,7 @@ export function decodeResponseBody(
 
 /** An HTTP client over fetch (the same transport in the browser and in Node), JSON bodies decoded. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
-  return axios.create({
+  const client = axios.create({
     baseURL: options.baseURL,
     adapter: "fetch",
     env: { fetch: connectTimeoutFetch() },
@@ -90,6 +90,12 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     allowAbsoluteUrls: false,
     headers: options.headers,
   });
+  // the library's own "Accept" would ride along with every request, and its empty "Content-Type"
+  // slot would put that header first: only the headers asked for go, in the order given
+  const common = client.defaults.headers.common as Record<string, unknown>;
+  delete common.Accept;
+  delete common["Content-Type"];
+  return client;
 }
 
 export { AxiosError, CanceledError } from "axios";
