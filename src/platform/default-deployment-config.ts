@@ -4,8 +4,8 @@ import type { DeploymentConfig } from "./ports/deployment-config";
 export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   iranDefaultBaseUrl: "http://127.0.0.1:8080",
   globalDefaultBaseUrl: "http://127.0.0.1:8080",
-  iranConfigUrl: "http://127.0.0.1:8080/configs/iran_configs.json",
-  globalConfigUrl: "http://127.0.0.1:8080/configs/other_configs.json",
+  iranConfigUrl: "http://127.0.0.1:8080/configs/iran_configs.json?versionId=",
+  globalConfigUrl: "http://127.0.0.1:8080/configs/other_configs.json?versionId=",
   ipCountryUrl: "http://127.0.0.1:8080/dev/ip-country",
   sentryDsn: "",
   googleServerClientId: "dev-server-client-id",

@@ -1,6 +1,8 @@
+import Fastify from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
 import { installPlatform, type DeploymentConfig, type PreferenceStore } from "../../platform";
+import { DEFAULT_DEPLOYMENT_CONFIG } from "../../platform/default-deployment-config";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { webIpGeolocation } from "../../platform/web/web-ip-geolocation";
 import { logger } from "../logging";
@@ -237,6 +239,64 @@ describe("fetchBaseUrl against the development backend", () => {
     expect(said()).toContain("persist base url: http://127.0.0.1:5555/");
     expect(await service.fetchIncomingCallBaseUrl()).toBe("http://127.0.0.1:5555");
     expect(service.baseUrl).toBe(urls[0]);
+  });
+});
+
+describe("the built-in server lists", () => {
+  it.each([
+    ["iranConfigUrl", "/iran_configs.json"],
+    ["globalConfigUrl", "/other_configs.json"],
+  ] as const)("%s names its file and carries an empty versionId", (key, file) => {
+    const url = new URL(DEFAULT_DEPLOYMENT_CONFIG[key]);
+    expect(url.pathname.endsWith(file)).toBe(true);
+    expect(url.searchParams.has("versionId")).toBe(true);
+    expect(url.searchParams.get("versionId")).toBe("");
+  });
+});
+
+describe("what server selection puts on the wire", () => {
+  it("verifies with exactly accept and Content-Type, and fetches the list with no headers of its own", async () => {
+    const server = Fastify();
+    const seen: Array<{ path: string; names: string[]; accept?: string }> = [];
+    server.addHook("onRequest", async (request) => {
+      seen.push({
+        path: request.url,
+        names: request.raw.rawHeaders.filter((_, i) => i % 2 === 0),
+        accept: request.headers.accept,
+      });
+    });
+    server.get("/public/core/apiv1/application_versions/dialvora", async (_q, reply) =>
+      reply.code(404).send(),
+    );
+    server.get("/list.json", async () => ({ base_urls: [] }));
+    await server.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const address = server.server.address();
+      const own = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+      const service = await world({ globalConfigUrl: `${own}/list.json?versionId=` }, { "base-url": own });
+      await service.fetchBaseUrl();
+      // what fetch adds by itself on the way out
+      const transport = [
+        "host",
+        "connection",
+        "accept-language",
+        "sec-fetch-mode",
+        "user-agent",
+        "accept-encoding",
+      ];
+      const own_ = (names: string[]) => names.filter((n) => !transport.includes(n.toLowerCase()));
+      expect(seen.map((r) => r.path)).toEqual([
+        "/public/core/apiv1/application_versions/dialvora",
+        "/list.json?versionId=",
+      ]);
+      expect(own_(seen[0].names)).toEqual(["accept", "Content-Type"]);
+      expect(seen[0].accept).toBe("*/*");
+      // the list request carries only what fetch sends by itself (its "accept" is "*/*")
+      expect(own_(seen[1].names).filter((n) => n !== "accept")).toEqual([]);
+      expect(seen[1].accept).toBe("*/*");
+    } finally {
+      await server.close();
+    }
   });
 });
 
