@@ -64,7 +64,7 @@ export class DioErrorHandler {
         if (status <= 500)
           return this.exceptionCreator(error, tr("networkServiceUnknownMessage"), status, null);
         const headers = ResponseHeaders.from(response.headers);
-        const reason = headers.value(X_REASON_HEADER);
+        const reason = headers.firstListValue(X_REASON_HEADER);
         if (reason === null)
           return this.exceptionCreator(error, tr("networkServiceUnknownMessage"), status, null);
         // a reason that is not Base64 of UTF-8 cannot be shown: the general message stands in
@@ -73,7 +73,7 @@ export class DioErrorHandler {
           error,
           text,
           status,
-          XActionHandler.parseXAction(headers.value(X_ACTION_HEADER)),
+          XActionHandler.parseXAction(headers.firstListValue(X_ACTION_HEADER)),
         );
       }
       default:

@@ -4,7 +4,7 @@ import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
-import { ExceptionHandler, NetworkException } from "../exceptions";
+import { ExceptionHandler, NetworkException, XAction, encodeBase64Utf8 } from "../exceptions";
 import { decodeJson, isLosslessNumber } from "../json";
 import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
@@ -55,6 +55,19 @@ beforeAll(async () => {
     const count = (request.query as Record<string, string>).count;
     if (count !== undefined) reply.header("X-Pagination-Count", count);
     return [];
+  });
+  // every header twice, as two header lines
+  server.get("/repeated-headers", async (request, reply) => {
+    const status = Number((request.query as Record<string, string>).status ?? 200);
+    return reply
+      .code(status)
+      .header("X-Reason", [encodeBase64Utf8("first reason"), encodeBase64Utf8("second reason")])
+      .header("X-Action", [
+        encodeBase64Utf8('{"type":"call-support"}'),
+        encodeBase64Utf8('{"type":"purchase-call-package"}'),
+      ])
+      .header("X-Pagination-Count", ["7", "9"])
+      .send([]);
   });
   server.get("/slow-headers", async () => {
     await new Promise((r) => setTimeout(r, 800));
@@ -262,6 +275,14 @@ describe("DioNetworkService requests", () => {
         ),
       ).toMatch(/^An unexpected error occurred: HeaderFormatError/);
     }
+  });
+
+  it("reads the first of repeated X-Reason, X-Action and X-Pagination-Count header lines", async () => {
+    const service = makeService();
+    expect(paginationCount(await service.get("repeated-headers"))).toBe(7);
+    const failure = await failureOf(service.get("repeated-headers", { status: "502" }));
+    expect(failure.message).toBe("first reason - api + 502 (502)");
+    expect(failure.xAction).toBe(XAction.callSupport);
   });
 
   it("never writes the token into a log line", async () => {

@@ -15,7 +15,7 @@ export class HeaderFormatError extends Error {
  * integer. A missing header or one that is not an integer is a failure.
  */
 export function paginationCount(response: NetworkResponse): number {
-  const value = response.headers.value(PAGINATION_COUNT_HEADER);
+  const value = response.headers.firstListValue(PAGINATION_COUNT_HEADER);
   if (value === null) throw new HeaderFormatError(`Missing response header "${PAGINATION_COUNT_HEADER}"`);
   const text = value.trim();
   if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {

@@ -43,6 +43,18 @@ export class ResponseHeaders {
     return this.values(name)[0] ?? null;
   }
 
+  /**
+   * The first value under `name`, for a header whose values never hold a comma (Base64 texts,
+   * integers): fetch joins repeated header lines into one value with ", ", so the first value is
+   * what comes before the first comma. Null when the header is absent or has no value.
+   */
+  firstListValue(name: string): string | null {
+    const value = this.value(name);
+    if (value === null) return null;
+    const comma = value.indexOf(",");
+    return comma < 0 ? value : value.slice(0, comma).trim();
+  }
+
   has(name: string): boolean {
     return this.values(name).length > 0;
   }
