@@ -84,6 +84,8 @@ describe("input rules", () => {
     ["125", "125"],
     ["12a", "12"],
     ["a۱b", "a۱"],
+    ["12😀", "12"],
+    ["12\udc00", "12"],
     ["", ""],
   ])("wallet number: %j → %j", (input, shown) =>
     expect(apply(PersianNumberFormatter, input).text).toBe(shown),
@@ -164,7 +166,9 @@ describe("input rules never throw and keep only what they promise", () => {
         const out = apply(PersianNumberFormatter, t).text;
         if (t === "") return out === "";
         const head = t.slice(0, -1);
-        return out === head || (out.length === t.length && out.startsWith(head) && /[0-9]$/.test(out));
+        // the last character, whole: one code unit, or two for a character beyond U+FFFF
+        const withoutLast = /[\ud800-\udbff][\udc00-\udfff]$/.test(t) ? t.slice(0, -2) : head;
+        return out === withoutLast || (out.length === t.length && out.startsWith(head) && /[0-9]$/.test(out));
       }),
     );
   });

@@ -49,8 +49,15 @@ export const PersianNumberFormatter: InputRule = rule((_old, next) => {
   if (text === "") return caretAtEnd("");
   const last = text.length - 1;
   const digit = PersianUnicode.numbersList[PersianUnicode.codeName(text.charCodeAt(last))];
-  return caretAtEnd(PersianUnicode.replaceCharAtIndex(text, last, digit ?? ""));
+  if (digit !== undefined) return caretAtEnd(PersianUnicode.replaceCharAtIndex(text, last, digit));
+  // a character beyond U+FFFF ends in two code units: both go, so that no half of it is left
+  const pair =
+    last > 0 && isLowSurrogate(text.charCodeAt(last)) && isHighSurrogate(text.charCodeAt(last - 1));
+  return caretAtEnd(text.slice(0, pair ? last - 1 : last));
 });
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /** E-mail field: Persian and Arabic-Indic digits become ASCII; caret and selection kept. */
 const persianArabicToEnglishMap: ReadonlyMap<string, string> = new Map<string, string>([
