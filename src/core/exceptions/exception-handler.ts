@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from "react";
 import { jsonToText } from "../json";
+import { logger } from "../logging";
 import { isHttpFailure } from "../network/http-failure";
 import { tr } from "../utilities/translate";
 import { BaseException } from "./base-exception";
@@ -33,7 +34,8 @@ export class ExceptionHandler {
       const action = response?.extra?.["X-Action"];
       return new NetworkException(text, statusCode, X_ACTIONS.has(action) ? (action as XAction) : null);
     }
-    return new FlutterException(tr("exceptionFlutterUnknown", { error: textForm(anything) }));
+    // the text form may spell out a record's fields: secrets in it are masked as in the log
+    return new FlutterException(tr("exceptionFlutterUnknown", { error: logger.redact(textForm(anything)) }));
   }
 
   static message(anything: unknown): string {

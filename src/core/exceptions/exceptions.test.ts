@@ -1,6 +1,7 @@
 import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../di/locator";
+import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { FakeSecureStore } from "../../platform/fake";
 import { AppNavigation } from "../utilities/app-navigation";
@@ -43,6 +44,21 @@ describe("ExceptionHandler.parse", () => {
     expect(parsed.message).toBe("An unexpected error occurred: RangeError: bad index");
     expect(ExceptionHandler.message(42)).toBe("An unexpected error occurred: 42");
     expect(ExceptionHandler.message(null)).toBe("An unexpected error occurred: null");
+  });
+
+  it.each([
+    ["a record with a password", { user: "ali", password: "hunter22-pw" }, "hunter22-pw"],
+    ["a record with a token", { token: "tok-1234-abcd", id: 7 }, "tok-1234-abcd"],
+    ["an error naming a known token", new Error("refused tok-known-9876"), "tok-known-9876"],
+  ])("keeps secrets out of the unknown-failure text (%s)", (_name, caught, secret) => {
+    logger.addSecret("tok-known-9876");
+    try {
+      const message = ExceptionHandler.message(caught);
+      expect(message).toMatch(/^An unexpected error occurred: /);
+      expect(message).not.toContain(secret);
+    } finally {
+      logger.forgetSecrets();
+    }
   });
 
   it("reads an HTTP failure's body, status and action", () => {
