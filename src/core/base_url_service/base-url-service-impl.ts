@@ -34,7 +34,7 @@ export class BaseUrlServiceImpl extends BaseUrlService {
     options: BaseUrlServiceOptions = {},
   ) {
     super();
-    this._baseUrl = platform().deploymentConfig.read().globalDefaultBaseUrl;
+    this._baseUrl = normalizeBaseUrl(platform().deploymentConfig.read().globalDefaultBaseUrl);
     this.random = options.random ?? Math.random;
   }
 
@@ -46,7 +46,8 @@ export class BaseUrlServiceImpl extends BaseUrlService {
     print("fetch start");
     const config = platform().deploymentConfig.read();
     const inIran = this.preferences.getString(PlainKeys.country, "") === UserCountry.iran;
-    const fallback = inIran ? config.iranDefaultBaseUrl : config.globalDefaultBaseUrl;
+    // held without a trailing "/" like every other base URL, also when a deployment wrote one
+    const fallback = normalizeBaseUrl(inIran ? config.iranDefaultBaseUrl : config.globalDefaultBaseUrl);
 
     const stored = this.preferences.getString(PlainKeys.baseUrl, "");
     if (stored === "") {

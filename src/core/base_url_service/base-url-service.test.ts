@@ -231,6 +231,19 @@ describe("fetchBaseUrl against the development backend", () => {
     expect(listFetches()).toEqual(["/configs/other_configs.json"]);
   });
 
+  it.each([
+    ["verified", "ok"],
+    ["fallen back to", "404"],
+  ] as const)("holds a built-in default written with a trailing slash without it (%s)", async (_n, mode) => {
+    await setMode(0, mode);
+    await setLists({ other: { base_urls: [] } });
+    const service = await world({ globalDefaultBaseUrl: urls[0] + "/" });
+    expect(service.baseUrl).toBe(urls[0]);
+    expect(await service.fetchBaseUrl()).toBe(urls[0]);
+    expect(service.baseUrl).toBe(urls[0]);
+    expect(store.getString("base-url")).toBe(urls[0]);
+  });
+
   it("saveBaseUrl and the incoming-call address", async () => {
     const service = await world();
     expect(await service.fetchIncomingCallBaseUrl()).toBe(urls[0]);
