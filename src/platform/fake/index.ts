@@ -1,11 +1,13 @@
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
 import type { DeploymentConfig, PlatformAdapters } from "../ports";
 import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity";
+import { FakeHistory } from "./fake-history";
 import { FakePreferenceDisk } from "./fake-preferences";
 import { FakeSecureStore } from "./fake-secure-store";
 import { FakeUiBinding } from "./fake-ui-binding";
 import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 
+export { FakeHistory } from "./fake-history";
 export { FakePreferenceDisk } from "./fake-preferences";
 export { FakeSecureStore } from "./fake-secure-store";
 export { FakeUiBinding } from "./fake-ui-binding";
@@ -17,6 +19,7 @@ export interface FakePlatform extends PlatformAdapters {
   uiBinding: FakeUiBinding;
   vpnDetector: FakeVpnDetector;
   ipGeolocation: FakeIpGeolocation;
+  history: FakeHistory;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -27,6 +30,7 @@ export function createFakePlatform(
   return {
     deploymentConfig: { read: () => ({ ...DEFAULT_DEPLOYMENT_CONFIG, ...config }) },
     uiBinding: new FakeUiBinding(),
+    history: new FakeHistory(),
     preferences: new FakePreferenceDisk(),
     secureStore: new FakeSecureStore(),
     vpnDetector: new FakeVpnDetector(),

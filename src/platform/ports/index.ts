@@ -13,6 +13,7 @@ import type {
 import type { DeviceInfoPort } from "./device-info";
 import type { ForegroundServicePort } from "./foreground-service";
 import type { GoogleSignInPort } from "./google-sign-in";
+import type { HistoryPort } from "./history";
 import type { LocalNotificationsPort } from "./local-notifications";
 import type { ByteMessageChannelPort } from "./message-channels";
 import type { MqttTransportPort } from "./mqtt-transport";
@@ -28,6 +29,7 @@ export * from "./device-facilities";
 export * from "./device-info";
 export * from "./foreground-service";
 export * from "./google-sign-in";
+export * from "./history";
 export * from "./local-notifications";
 export * from "./message-channels";
 export * from "./mqtt-transport";
@@ -44,6 +46,7 @@ export * from "./ui-binding";
 export interface PlatformAdapters {
   deploymentConfig: DeploymentConfigPort;
   uiBinding: UiBindingPort;
+  history: HistoryPort;
   preferences: PreferenceStoreOpener;
   secureStore: SecureKeyValueStore;
   deviceInfo: DeviceInfoPort;

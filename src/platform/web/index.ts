@@ -4,6 +4,7 @@ import { KeyValueDatabase } from "./idb";
 import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
+import { webHistory } from "./web-history";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -14,6 +15,7 @@ export function createWebAdapters(): PlatformAdapters {
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
+    history: webHistory(),
     preferences: indexedDbPreferences(db),
     secureStore: new EncryptedIndexedDbStore(db),
     deviceInfo: webDeviceInfo,

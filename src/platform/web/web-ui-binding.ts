@@ -1,3 +1,4 @@
+import { webHistory } from "./web-history";
 import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
 
 /** The browser as host: animation frames, the history-based back button, page visibility. */
@@ -12,9 +13,8 @@ export const webUiBinding = {
     requestAnimationFrame(() => setTimeout(callback, 0));
   },
   onBackButton(handler: () => void) {
-    const listener = () => handler();
-    window.addEventListener("popstate", listener);
-    return () => window.removeEventListener("popstate", listener);
+    // Browser back, through the history that the router keeps in step.
+    return webHistory().onBack(handler);
   },
   onLifecycleChange(handler: (state: AppLifecycleState) => void) {
     const listener = () => handler(document.visibilityState === "visible" ? "resumed" : "paused");
@@ -22,7 +22,7 @@ export const webUiBinding = {
     return () => document.removeEventListener("visibilitychange", listener);
   },
   exitApp() {
-    window.close();
+    webHistory().leave();
   },
   setDocumentLocale(languageCode: string, direction: "rtl" | "ltr") {
     document.documentElement.lang = languageCode;

@@ -1,0 +1,27 @@
+export { DialvoraRouter, type BackButtonSource, type RouterOptions } from "./dialvora-router";
+export { PathPattern, joinRoutePaths, normalizePath, type PathParams } from "./path-pattern";
+export {
+  RouteBuildError,
+  intParam,
+  isShellRoute,
+  type PageEntry,
+  type PageRoute,
+  type ProvidedHolder,
+  type RouteDefinition,
+  type RouteState,
+  type ShellBranch,
+  type ShellEntry,
+  type ShellNavigation,
+  type ShellRoute,
+  type StackEntry,
+} from "./route-types";
+export {
+  PopScope,
+  RouterView,
+  useRouteState,
+  useRouter,
+  useScreenContext,
+  type RouteErrorPage,
+  type ScreenContext,
+} from "./router-view";
+export { Routes, type WalletCurrency } from "./routes";
