@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Cubit, useBloc, useBlocState } from "../bloc";
 import { FakeHistory, FakeUiBinding } from "../../platform/fake";
 import { DialvoraRouter } from "./dialvora-router";
-import { intParam, type PageRoute, type RouteDefinition, type ShellRoute } from "./route-types";
+import { intParam, provide, type PageRoute, type RouteDefinition, type ShellRoute } from "./route-types";
 import { PopScope, RouterView, useRouteState, useRouter } from "./router-view";
 
 class CounterCubit extends Cubit<number> {
@@ -65,7 +65,7 @@ const page = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({
 
 const shell: ShellRoute = {
   shell: true,
-  providers: [{ type: CounterCubit, create: () => new CounterCubit() }],
+  providers: [provide(CounterCubit, () => new CounterCubit())],
   build: (navigation, body) => (
     <div>
       {body}
@@ -92,7 +92,7 @@ const routes: RouteDefinition[] = [
   page("/guarded", { onExit: () => false }),
   { path: "/refusing", build: () => <Refusing /> },
   { path: "/item/:id", build: () => <Params /> },
-  { path: "/scoped", build: () => <Scoped />, providers: [{ type: CounterCubit, create: () => new CounterCubit() }] },
+  { path: "/scoped", build: () => <Scoped />, providers: [provide(CounterCubit, () => new CounterCubit())] },
   shell,
 ];
 

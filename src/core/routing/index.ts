@@ -3,6 +3,7 @@ export { PathPattern, joinRoutePaths, normalizePath, type PathParams } from "./p
 export {
   RouteBuildError,
   intParam,
+  provide,
   isShellRoute,
   type PageEntry,
   type PageRoute,

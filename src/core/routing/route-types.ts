@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { BlocBase } from "../bloc";
+import type { AnyBloc } from "../bloc";
 import type { TypeKey } from "../di/locator";
 import type { PathParams } from "./path-pattern";
 
@@ -14,8 +14,13 @@ export interface RouteState {
 
 /** A state holder a route gives to its screen: created on first read, closed when the route goes. */
 export interface ProvidedHolder {
-  readonly type: TypeKey<BlocBase<unknown>>;
-  readonly create: () => BlocBase<unknown>;
+  readonly type: TypeKey<AnyBloc>;
+  readonly create: () => AnyBloc;
+}
+
+/** A holder for a route's providers list, typed by the class it is looked up under. */
+export function provide<B extends AnyBloc>(type: TypeKey<B>, create: () => B): ProvidedHolder {
+  return { type, create };
 }
 
 export interface PageRoute {
