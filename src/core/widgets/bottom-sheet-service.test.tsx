@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeHistory, FakeUiBinding } from "../../platform/fake";
+import { DialvoraRouter, RouterView, useScreenContext, type ScreenContext } from "../routing";
+import { BottomSheetHost, BottomSheetService, useSheet } from "./bottom-sheet-service";
+import { SnackBarHost, SnackBarService } from "./snack-bar";
+
+let screenContext: ScreenContext | null = null;
+function Page({ name }: { name: string }) {
+  screenContext = useScreenContext();
+  return <p>{name}</p>;
+}
+
+function Choice() {
+  const sheet = useSheet();
+  return (
+    <button type="button" onClick={() => sheet.close("picked")}>
+      pick
+    </button>
+  );
+}
+
+function setup() {
+  const ui = new FakeUiBinding();
+  const router = new DialvoraRouter({
+    routes: [
+      { path: "/", build: () => <Page name="root" /> },
+      { path: "/other", build: () => <Page name="other" /> },
+    ],
+    initialLocation: "/",
+    history: new FakeHistory(),
+    backButton: ui,
+  });
+  render(
+    <>
+      <RouterView router={router} errorPage={() => null} />
+      <BottomSheetHost router={router} />
+    </>,
+  );
+  return { router, ui };
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+afterEach(() => {
+  act(() => BottomSheetService.closeAll());
+  cleanup();
+});
+
+describe("BottomSheetService", () => {
+  it("resolves with what the sheet was closed with, after the caller's pending work", async () => {
+    setup();
+    let finish!: () => void;
+    const pending = new Promise<void>((r) => (finish = r));
+    let result: unknown = "open";
+    act(() => {
+      void BottomSheetService.showBottomSheet(<Choice />, screenContext, { onClose: pending }).then((r) => (result = r));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "pick" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await flush();
+    expect(result).toBe("open");
+    finish();
+    await flush();
+    expect(result).toBe("picked");
+  });
+
+  it("dismisses by a tap outside or back only when it can close, after waiting for onClose", async () => {
+    const { ui } = setup();
+    act(() => void BottomSheetService.showBottomSheet(<p>locked</p>, screenContext, { canClose: false, closeButton: null }));
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    act(() => ui.pressBack());
+    await flush();
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(ui.exited).toBe(0); // back was taken by the sheet, not the app
+    act(() => BottomSheetService.closeAll());
+
+    let finish!: () => void;
+    const pending = new Promise<void>((r) => (finish = r));
+    act(() => void BottomSheetService.showBottomSheet(<p>open</p>, screenContext, { onClose: pending }));
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    await flush();
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    finish();
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => void BottomSheetService.showBottomSheet(<p>again</p>, screenContext));
+    act(() => ui.pressBack());
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => ui.pressBack());
+    expect(ui.exited).toBe(1);
+  });
+
+  it("closes with its close button, and when the screen that opened it leaves the stack", async () => {
+    const { router } = setup();
+    act(() => void BottomSheetService.showBottomSheet(<p>one</p>, screenContext));
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => void BottomSheetService.showBottomSheet(<p>two</p>, screenContext));
+    await act(() => router.go("/other"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("SnackBarService", () => {
+  it("shows one message at a time and hides it after a few seconds", () => {
+    vi.useFakeTimers();
+    try {
+      const service = new SnackBarService();
+      render(<SnackBarHost service={service} />);
+      act(() => service.show("first"));
+      act(() => service.show("second"));
+      expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["second"]);
+      act(() => vi.advanceTimersByTime(3900));
+      expect(screen.getByRole("status").textContent).toBe("second");
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByRole("status")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

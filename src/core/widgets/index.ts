@@ -1,0 +1,11 @@
+export { FilledButton, OutlinedButton, TextButton, LoadingFilledButton, IconButton, type AppButtonProps } from "./buttons";
+export { CircularProgress, ModalLoadingWidget, SampleLoadingWidget } from "./progress";
+export { SnackBarService, SnackBarHost, snackBars, type SnackBarMessage } from "./snack-bar";
+export {
+  BottomSheetService,
+  BottomSheetHost,
+  SheetCloseButton,
+  useSheet,
+  type BottomSheetOptions,
+  type SheetHandle,
+} from "./bottom-sheet-service";
