@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { Component, createContext, type ComponentType, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { MultiBlocProvider } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
@@ -23,7 +23,7 @@ const RouterContext = createContext<DialvoraRouter | null>(null);
 const EntryContext = createContext<EntryInfo | null>(null);
 
 /** Shown instead of a page whose path matched nothing or whose build failed. */
-export type RouteErrorPage = (props: { state: RouteState; error: Error | null }) => ReactNode;
+export type RouteErrorPage = ComponentType<{ state: RouteState; error: Error | null }>;
 
 export function useRouter(): DialvoraRouter {
   const router = useContext(RouterContext);
@@ -117,13 +117,14 @@ function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: stri
 }
 
 function PageFrame({ entry, covered, errorPage }: { entry: PageEntry; covered: boolean; errorPage: RouteErrorPage }) {
+  const ErrorPage = errorPage;
   const info = useMemo<EntryInfo>(() => ({ key: entry.key, state: entry.state }), [entry.key, entry.state]);
   const route = entry.route;
   return (
     <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
         {route === null ? (
-          errorPage({ state: entry.state, error: null })
+          <ErrorPage state={entry.state} error={null} />
         ) : (
           <MultiBlocProvider providers={route.providers ?? []}>
             <BuildBoundary state={entry.state} errorPage={errorPage}>
@@ -186,7 +187,8 @@ class BuildBoundary extends Component<
   }
 
   override render() {
-    if (this.state.error) return this.props.errorPage({ state: this.props.state, error: this.state.error });
+    const ErrorPage = this.props.errorPage;
+    if (this.state.error) return <ErrorPage state={this.props.state} error={this.state.error} />;
     return this.props.children;
   }
 }

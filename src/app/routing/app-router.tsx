@@ -1,0 +1,60 @@
+import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState } from "../../core/routing";
+import { platform } from "../../platform";
+import { MainPage } from "../../features/main/main_page/view/main-page";
+import { BootSplash } from "../boot-splash";
+import { PlaceholderPage } from "./placeholder-page";
+
+/** Every screen of the client by path. */
+export function appRouteTable(): RouteDefinition[] {
+  return [
+    { path: Routes.splash, build: () => <BootSplash /> },
+    { path: Routes.update, build: () => <PlaceholderPage name="UpdatePage" /> },
+    { path: Routes.auth, build: () => <PlaceholderPage name="AuthPage" /> },
+    { path: Routes.onboarding, build: () => <PlaceholderPage name="OnboardingPage" /> },
+    { path: Routes.updateOnboarding, build: () => <PlaceholderPage name="UpdateOnboardingPage" /> },
+    { path: Routes.vpnCheck, build: () => <PlaceholderPage name="VpnCheckPage" /> },
+    {
+      shell: true,
+      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
+      providers: [],
+      build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
+      branches: [
+        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" /> }] },
+        { routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" /> }] },
+        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" /> }] },
+      ],
+    },
+    {
+      path: Routes.account,
+      build: () => <PlaceholderPage name="AccountPage" />,
+      // RecieptBloc is provided by this child route once the receipt screen lands.
+      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+    },
+    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.notifications, build: () => <PlaceholderPage name="NotificationsPage" /> },
+    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.outgoingCallPage,
+      build: (state: RouteState) => {
+        // The SIM card id must be a whole number; the page itself only needs the callee number.
+        intParam(state, "simCardId");
+        return <PlaceholderPage name="OutgoingCallPage" />;
+      },
+    },
+    { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
+    { path: Routes.emergency, build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" /> },
+  ];
+}
+
+/** The app's router over the host's history and back button; it always starts at the splash route. */
+export function createAppRouter(): DialvoraRouter {
+  const host = platform();
+  return new DialvoraRouter({
+    routes: appRouteTable(),
+    initialLocation: Routes.splash,
+    history: host.history,
+    backButton: host.uiBinding,
+  });
+}
+
+DialvoraRouter.configure(createAppRouter);

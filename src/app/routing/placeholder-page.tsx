@@ -1,0 +1,15 @@
+import { useRouteState } from "../../core/routing";
+import styles from "./app-pages.module.css";
+
+/** Stands in for a screen that arrives with a later feature: names the route it was opened at. */
+export function PlaceholderPage({ name }: { name: string }) {
+  const state = useRouteState();
+  return (
+    <main className={styles.placeholder} data-testid={`placeholder-${name}`}>
+      <h1 className={styles.placeholderTitle}>{name}</h1>
+      <p className={styles.placeholderPath} dir="ltr">
+        {state.path}
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,19 @@
+import { useTranslate } from "../../core/i18n";
+import { Routes, useRouter, type RouteState } from "../../core/routing";
+import { FilledButton } from "../../core/widgets";
+import styles from "./app-pages.module.css";
+
+/** Shown for a path that names no screen, or whose screen cannot be built from it. */
+export function RouteErrorPage({ state, error }: { state: RouteState; error: Error | null }) {
+  const t = useTranslate();
+  const router = useRouter();
+  return (
+    <main className={styles.error} data-testid="route-error-page" role="alert">
+      <p className={styles.errorText}>{t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}</p>
+      <p className={styles.placeholderPath} dir="ltr">
+        {state.path}
+      </p>
+      <FilledButton onClick={() => void (router.canPop() ? router.pop() : router.go(Routes.splash))}>{t("routeErrorBackButton")}</FilledButton>
+    </main>
+  );
+}
