@@ -7,6 +7,7 @@ import { FakeSecureStore } from "./fake-secure-store";
 import { FakeUiBinding } from "./fake-ui-binding";
 import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 
+export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
 export { FakePreferenceDisk } from "./fake-preferences";
 export { FakeSecureStore } from "./fake-secure-store";

@@ -5,6 +5,9 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
+import { DevIdentitySignIn } from "./dev-identity-sign-in";
+import { GoogleIdentitySignIn } from "./google-identity-sign-in";
+import { webLauncher } from "./web-launcher";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -21,5 +24,10 @@ export function createWebAdapters(): PlatformAdapters {
     deviceInfo: webDeviceInfo,
     vpnDetector: webVpnDetector(webDeploymentConfig),
     ipGeolocation: webIpGeolocation(webDeploymentConfig),
+    googleSignIn:
+      webDeploymentConfig.read().mode === "development"
+        ? new DevIdentitySignIn(webDeploymentConfig, window)
+        : new GoogleIdentitySignIn(window),
+    launcher: webLauncher(window),
   };
 }

@@ -1,0 +1,77 @@
+import { Cubit } from "../../../core/bloc";
+import { debugPrint } from "../../../core/logging";
+import { SIGN_OUT_DELETED_KEYS, SecureKeys, type SecureStorageService } from "../../../core/storage";
+import type { TokenRepository } from "../data/token-repository";
+import type { GoogleAuthService } from "../services/google-auth-service";
+import { AuthFailed, Authenticated, Authenticating, NotAuthenticated, type AuthState } from "./auth-state";
+
+/** What sign-in needs from the rest of the app once a token is stored. */
+export interface AuthCubitHooks {
+  /** Registers the outgoing-call services (they need the token). */
+  setupCall(): Promise<void>;
+  /** Registers the incoming-call services. */
+  setupIncomingCall(): Promise<void>;
+  /** Starts fetching the server settings; not awaited. */
+  fetchSettings(): void;
+  /** The text of a translation key in the current language. */
+  translate(key: string): string;
+  /** The message to show for a failure. */
+  errorMessage(error: unknown): string;
+}
+
+/** Google sign-in, the token exchange and the stored account; signing out reverses the stored part. */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(
+    private readonly googleAuthService: GoogleAuthService,
+    private readonly secureStorage: SecureStorageService,
+    private readonly tokenRepository: TokenRepository,
+    private readonly hooks: AuthCubitHooks,
+  ) {
+    super(new NotAuthenticated());
+  }
+
+  async authenticate(isRegistering: boolean): Promise<void> {
+    this.emit(new Authenticating());
+    try {
+      const account = await this.googleAuthService.signIn();
+      if (!account) {
+        await this.deleteAccountKeys();
+        this.emit(new AuthFailed(this.hooks.translate("authDefaultErrorMessage")));
+        return;
+      }
+      if (!account.idToken) throw new Error("Google gave no ID token for this account");
+      const tokenModel = await this.tokenRepository.getTokenModel(account.idToken);
+      await this.secureStorage.write(SecureKeys.googleAuthEmail, account.email);
+      await this.secureStorage.write(SecureKeys.googleAuthId, account.id);
+      await this.secureStorage.write(SecureKeys.googleAuthPhoto, account.photoUrl);
+      await this.secureStorage.write(SecureKeys.googleAuthUserName, account.displayName);
+      await this.secureStorage.write(SecureKeys.token, tokenModel.token);
+      await this.hooks.setupCall();
+      await this.hooks.setupIncomingCall();
+      this.hooks.fetchSettings();
+      this.emit(new Authenticated(isRegistering));
+    } catch (error) {
+      try {
+        await this.googleAuthService.signOut();
+      } catch (signOutError) {
+        // The failure being reported is the sign-in's; a failing sign-out must not hide it.
+        debugPrint(`Google sign-out after a failed sign-in failed: ${String(signOutError)}`);
+      }
+      this.emit(new AuthFailed(this.hooks.errorMessage(error)));
+    }
+  }
+
+  async unauthenticate(): Promise<void> {
+    try {
+      await this.googleAuthService.signOut();
+      await this.deleteAccountKeys();
+      this.emit(new NotAuthenticated());
+    } catch (error) {
+      this.emit(new AuthFailed(this.hooks.errorMessage(error)));
+    }
+  }
+
+  private async deleteAccountKeys(): Promise<void> {
+    for (const key of SIGN_OUT_DELETED_KEYS) await this.secureStorage.delete(key);
+  }
+}
