@@ -9,3 +9,5 @@ export {
 } from "./supported-languages";
 export { LocalizationProvider, useLocalization, useTranslate } from "./localization-react";
 export { loadTranslations as prefetchTranslations } from "./translation-loader";
+export { SupportedLanguage } from "./supported-language";
+export { LanguageChangerCubit } from "./language-changer-cubit";

@@ -18,6 +18,7 @@ export {
 } from "./route-types";
 export {
   PopScope,
+  RouterScope,
   RouterView,
   useRouteState,
   useRouter,

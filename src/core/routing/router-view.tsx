@@ -77,6 +77,11 @@ export function PopScope({
   return <>{children}</>;
 }
 
+/** Makes the router reachable (`useRouter`) in trees drawn outside the pages, such as sheets. */
+export function RouterScope({ router, children }: { router: DialvoraRouter; children?: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}
+
 /** Renders the router's stack: every page stays mounted, only the top one is visible. */
 export function RouterView({ router, errorPage }: { router: DialvoraRouter; errorPage: RouteErrorPage }) {
   const stack = useSyncExternalStore(

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { DialvoraRouter, ScreenContext } from "../routing";
+import { RouterScope, type DialvoraRouter, type ScreenContext } from "../routing";
 import { IconButton } from "./buttons";
 import styles from "./bottom-sheet.module.css";
 
@@ -145,13 +145,8 @@ export function BottomSheetHost({ router }: { router: DialvoraRouter | null }) {
       stopWatching();
     };
   }, [router, hasSheets]);
-  return (
-    <>
-      {sheets.map((sheet) => (
-        <SheetLayer key={sheet.id} sheet={sheet} />
-      ))}
-    </>
-  );
+  const layers = sheets.map((sheet) => <SheetLayer key={sheet.id} sheet={sheet} />);
+  return router ? <RouterScope router={router}>{layers}</RouterScope> : <>{layers}</>;
 }
 
 const DRAG_DISMISS_PX = 80;

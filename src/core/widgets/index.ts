@@ -9,3 +9,7 @@ export {
   type BottomSheetOptions,
   type SheetHandle,
 } from "./bottom-sheet-service";
+export { ChangeLanguageButton, LanguageUtilities } from "./change-language-button";
+export { VersionIndicator } from "./version-indicator";
+export { AppBar } from "./app-bar";
+export { HtmlParseWidget, sanitizeHtml } from "./html-parse-widget";

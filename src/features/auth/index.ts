@@ -1,0 +1,7 @@
+export { AuthCubit, type AuthCubitHooks } from "./logic/auth-cubit";
+export { AuthFailed, AuthState, Authenticated, Authenticating, NotAuthenticated } from "./logic/auth-state";
+export { TokenRepository } from "./data/token-repository";
+export { TokenModel } from "./models/token-model";
+export { GoogleAuthService } from "./services/google-auth-service";
+export { AuthPage } from "./view/auth-page";
+export { DialvoraAuthLogo } from "./view/dialvora-auth-logo";

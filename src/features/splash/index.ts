@@ -1,0 +1,6 @@
+export { SplashRepository } from "./data/splash-repository";
+export { InitialNavigatorCubit, type StartUpServices } from "./logic/initial-navigator-cubit";
+export { InitialNavigatorState, NavigationState } from "./models/initial-navigator-state";
+export { UpdateResponse } from "./models/update-response";
+export { SplashPage } from "./view/splash-page";
+export { VpnCheckPage } from "./view/vpn-check-page";

@@ -1,0 +1,58 @@
+import { useEffect } from "react";
+import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
+import { useTranslate } from "../../../core/i18n";
+import { Routes, useRouter } from "../../../core/routing";
+import { imageAsset } from "../../../core/theme";
+import { CircularProgress, FilledButton, VersionIndicator } from "../../../core/widgets";
+import { NavigationState } from "../models/initial-navigator-state";
+import { InitialNavigatorCubit } from "../logic/initial-navigator-cubit";
+import styles from "./splash.module.css";
+
+const ROUTE_OF: Partial<Record<NavigationState, string>> = {
+  [NavigationState.auth]: Routes.auth,
+  [NavigationState.home]: Routes.home,
+  [NavigationState.update]: Routes.update,
+  [NavigationState.incomingCall]: Routes.incoming,
+  [NavigationState.vpnCheck]: Routes.vpnCheck,
+};
+
+/** The root route: asks where the start leads and goes there, replacing the stack. */
+export function SplashPage() {
+  const cubit = useBloc(InitialNavigatorCubit);
+  const state = useBlocState(cubit);
+  const router = useRouter();
+  const t = useTranslate();
+
+  useEffect(() => {
+    void cubit.decideRoute();
+  }, [cubit]);
+
+  useBlocListener(cubit, (next) => {
+    const route = ROUTE_OF[next.status];
+    if (route) void router.go(route);
+  });
+
+  if (state.status === NavigationState.failed) {
+    return (
+      <main className={styles.failed} data-testid="splash-page">
+        <img className={styles.image} src={imageAsset("assets/images/error.png")} alt="" />
+        <p className={styles.errorText} role="alert">
+          {t("defaultErrorMessage")}
+          {state.error}
+        </p>
+        <FilledButton onClick={() => void cubit.decideRoute()}>{t("retry")}</FilledButton>
+      </main>
+    );
+  }
+  return (
+    <main className={styles.page} data-testid="splash-page">
+      <div className={styles.flex} />
+      <img className={styles.image} src={imageAsset("assets/images/app_icon.png")} alt="Dialvora" />
+      <div style={{ blockSize: 50 }} />
+      <CircularProgress />
+      <div style={{ blockSize: 20 }} />
+      <div className={styles.flex} />
+      <VersionIndicator color="var(--dv-primary-63bbc1)" />
+    </main>
+  );
+}
