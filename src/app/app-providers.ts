@@ -1,5 +1,8 @@
 import type { AnyBloc } from "../core/bloc";
 import { locator, type TypeKey } from "../core/di/locator";
+import { LanguageChangerCubit } from "../core/i18n";
+import { AuthCubit } from "../features/auth";
+import { InitialNavigatorCubit } from "../features/splash";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -18,5 +21,5 @@ export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>): AppProvider {
  * factories, so these providers are what make each of them one shared instance.
  */
 export function appProviders(): AppProvider[] {
-  return [];
+  return [fromRegistry(InitialNavigatorCubit), fromRegistry(AuthCubit), fromRegistry(LanguageChangerCubit)];
 }

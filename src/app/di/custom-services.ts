@@ -1,3 +1,36 @@
+import { BaseUrlService, CountryResolver, resolveCountryWithin } from "../../core/base_url_service";
+import { locator } from "../../core/di/locator";
+import { ExceptionHandler } from "../../core/exceptions";
+import { LanguageChangerCubit } from "../../core/i18n";
+import { NetworkService, VpnDetectionService } from "../../core/network";
+import { PermissionService } from "../../core/permission";
+import { AuthStorage, PlainKeys, PreferencesService } from "../../core/storage";
+import { InitialNavigatorCubit, SplashRepository, type StartUpServices } from "../../features/splash";
+import { SplashRepositoryImpl } from "../../features/splash/data/splash-repository-impl";
+import { ServiceLocator } from "./service-locator";
+
+/** What the start-up decision runs besides the splash repository, taken from the registry when it runs. */
+function startUpServices(): StartUpServices {
+  const preferences = () => locator.get(PreferencesService);
+  return {
+    // An incoming call in progress is reported by the incoming-call service once that is registered.
+    isInIncomingCall: async () => false,
+    storedCountry: async () => preferences().getString(PlainKeys.country, ""),
+    storeCountry: async (country) => {
+      await preferences().setString(PlainKeys.country, country);
+    },
+    isVpnActive: () => VpnDetectionService.isVpnActive(),
+    resolveCountry: () => resolveCountryWithin(locator.get(CountryResolver)),
+    fetchBaseUrl: async () => {
+      await locator.get(BaseUrlService).fetchBaseUrl();
+    },
+    updateNetworkBaseUrl: () => locator.get(NetworkService).updateBaseUrl(locator.get(BaseUrlService).baseUrl),
+    refreshIncomingCallBaseUrl: () => ServiceLocator.refreshIncomingCallBaseUrl(),
+    refreshOutgoingCallBaseUrl: () => ServiceLocator.refreshOutgoingCallBaseUrl(),
+    errorMessage: (error) => ExceptionHandler.message(error),
+  };
+}
+
 /**
  * The feature repositories (singletons) and state holders (factories), in their fixed order:
  * PermissionService, SplashRepository, InitialNavigatorCubit, AccountCubit,
@@ -8,4 +41,10 @@
  * TransferRepository, TransferModalCubit, LanguageChangerCubit, TutorialRepository,
  * TutorialsCubit, RecieptRepository, RecieptBloc. Each feature adds its lines in that place.
  */
-export function setupCustomServices(): void {}
+export function setupCustomServices(): void {
+  locator.registerSingleton(PermissionService, new PermissionService());
+  locator.registerSingleton(SplashRepository, new SplashRepositoryImpl(locator.get(AuthStorage), locator.get(NetworkService)));
+  locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(locator.get(SplashRepository), startUpServices()));
+
+  locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+}

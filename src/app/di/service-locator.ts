@@ -1,5 +1,5 @@
 import { locator } from "../../core/di/locator";
-import { PreferenceStore, platform } from "../../platform";
+import { PreferenceStore, platform, requirePort } from "../../platform";
 import {
   AuthStorage,
   AuthStorageImpl,
@@ -16,6 +16,10 @@ import {
 import { LogTags, debugPrint } from "../../core/logging";
 import { DioNetworkService, NetworkService } from "../../core/network";
 import { Settings, SettingsRepositoryImpl } from "../../core/settings";
+import { ExceptionHandler } from "../../core/exceptions";
+import { tr } from "../../core/utilities/translate";
+import { AuthCubit, GoogleAuthService, TokenRepository } from "../../features/auth";
+import { TokenRepositoryImpl } from "../../features/auth/data/token-repository-impl";
 import { setupCustomServices } from "./custom-services";
 
 /**
@@ -91,7 +95,10 @@ export class ServiceLocator {
   }
 
   /** Step 4: the Google sign-in service, initialised lazily at first use. */
-  static async setUpGoogleServices(): Promise<void> {}
+  static async setUpGoogleServices(): Promise<void> {
+    const serverClientId = platform().deploymentConfig.read().googleServerClientId;
+    locator.registerSingleton(GoogleAuthService, new GoogleAuthService(() => requirePort("googleSignIn"), serverClientId));
+  }
 
   /** Step 5: the REST client over the current base URL. */
   static async setupNetworkService(): Promise<void> {
@@ -104,7 +111,22 @@ export class ServiceLocator {
   static async setupFirebase(): Promise<void> {}
 
   /** Step 7: the token exchange and the sign-in state holder. */
-  static async setupAuth(): Promise<void> {}
+  static async setupAuth(): Promise<void> {
+    locator.registerSingleton(TokenRepository, new TokenRepositoryImpl(locator.get(NetworkService)));
+    locator.registerFactory(
+      AuthCubit,
+      () =>
+        new AuthCubit(locator.get(GoogleAuthService), locator.get(SecureStorageService), locator.get(TokenRepository), {
+          setupCall: () => ServiceLocator.setupCall(),
+          setupIncomingCall: () => ServiceLocator.setupIncomingCall(),
+          fetchSettings: () => {
+            ServiceLocator.fetchSettings().catch((error: unknown) => debugPrint(`Fetching the server settings failed: ${String(error)}`));
+          },
+          translate: (key) => tr(key),
+          errorMessage: (error) => ExceptionHandler.message(error),
+        }),
+    );
+  }
 
   /** Step 8: outgoing-call wiring (call services only while a token is stored). */
   static async setupCall(): Promise<void> {}
@@ -119,6 +141,12 @@ export class ServiceLocator {
 
   /** Step 11: the backup incoming-call service. */
   static async setupBackupIncomingCall(): Promise<void> {}
+
+  /** Points the incoming-call side at the base URL in force (filled in with the call services). */
+  static async refreshIncomingCallBaseUrl(): Promise<void> {}
+
+  /** Rebuilds the outgoing-call REST client on the base URL in force (filled in with the call services). */
+  static async refreshOutgoingCallBaseUrl(): Promise<void> {}
 
   /**
    * Replaces the registered server settings with freshly fetched ones (all defaults when the fetch

@@ -1,32 +1,35 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LocalizationProvider } from "../../core/i18n";
-import { DialvoraRouter, Routes, RouterView } from "../../core/routing";
-import { FakeHistory, FakeUiBinding } from "../../platform/fake";
-import { testLocalization } from "../../test-support/test-localization";
-import { appRouteTable } from "./app-router";
-import { RouteErrorPage } from "./route-error-page";
+import { Routes } from "../../core/routing";
+import { renderApp, type AppHarness } from "../../test-support/app-harness";
 
+let harness: AppHarness | null = null;
 async function setup() {
-  const localization = await testLocalization("en");
-  const ui = new FakeUiBinding();
-  const router = new DialvoraRouter({ routes: appRouteTable(), initialLocation: "/", history: new FakeHistory(), backButton: ui });
-  render(
-    <LocalizationProvider localization={localization}>
-      <RouterView router={router} errorPage={RouteErrorPage} />
-    </LocalizationProvider>,
-  );
-  return { router, ui };
+  harness = await renderApp();
+  await act(() => harness!.router.whenIdle());
+  return { router: harness.router, ui: harness.platform.uiBinding };
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  harness?.unmount();
+  cleanup();
+});
 
 describe("the app's routes", () => {
   it.each([
-    ["/update", "UpdatePage"],
-    ["/onboarding", "OnboardingPage"],
-    ["/updateOnboarding", "UpdateOnboardingPage"],
+    ["/update", "update-page"],
+    ["/onboarding", "onboarding-page"],
+    ["/updateOnboarding", "update-onboarding-page"],
+    ["/vpnCheck", "vpn-check-page"],
+    ["/auth", "auth-page"],
+  ])("%s opens its screen", async (path, testId) => {
+    const { router } = await setup();
+    await act(() => router.go(path));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it.each([
     ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],

@@ -1,18 +1,23 @@
 import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState } from "../../core/routing";
+import { AppNavigation } from "../../core/utilities/app-navigation";
+import { BottomSheetService } from "../../core/widgets";
 import { platform } from "../../platform";
+import { AuthPage } from "../../features/auth";
 import { MainPage } from "../../features/main/main_page/view/main-page";
-import { BootSplash } from "../boot-splash";
+import { OnboardingPage, UpdateOnboardingPage } from "../../features/onboarding";
+import { SplashPage, VpnCheckPage } from "../../features/splash";
+import { UpdatePage } from "../../features/update";
 import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
   return [
-    { path: Routes.splash, build: () => <BootSplash /> },
-    { path: Routes.update, build: () => <PlaceholderPage name="UpdatePage" /> },
-    { path: Routes.auth, build: () => <PlaceholderPage name="AuthPage" /> },
-    { path: Routes.onboarding, build: () => <PlaceholderPage name="OnboardingPage" /> },
-    { path: Routes.updateOnboarding, build: () => <PlaceholderPage name="UpdateOnboardingPage" /> },
-    { path: Routes.vpnCheck, build: () => <PlaceholderPage name="VpnCheckPage" /> },
+    { path: Routes.splash, build: () => <SplashPage /> },
+    { path: Routes.update, build: () => <UpdatePage /> },
+    { path: Routes.auth, build: () => <AuthPage /> },
+    { path: Routes.onboarding, build: () => <OnboardingPage /> },
+    { path: Routes.updateOnboarding, build: () => <UpdateOnboardingPage /> },
+    { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
       // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
@@ -57,4 +62,13 @@ export function createAppRouter(): DialvoraRouter {
   });
 }
 
-DialvoraRouter.configure(createAppRouter);
+DialvoraRouter.configure(() => {
+  const router = createAppRouter();
+  // Code outside the screens (the REST client on 401/403, server actions) navigates through this.
+  AppNavigation.register({
+    go: (path) => void router.go(path),
+    push: (path) => void router.push(path),
+    closeOverlay: () => BottomSheetService.closeTop(),
+  });
+  return router;
+});

@@ -1,18 +1,8 @@
 import { platform } from "../../platform";
-import { locator } from "../di/locator";
-import { Localization } from "../i18n";
+import { VpnDetectionService } from "../network/vpn-detection-service";
 import type { ScreenContext } from "../routing";
 import { snackBars } from "../widgets";
-
-/** The text of a translation key in the current language (the key itself before translations load). */
-export function translate(key: string): string {
-  return locator.isRegistered(Localization) ? locator.get(Localization).t(key) : key;
-}
-
-async function vpnActive(): Promise<boolean> {
-  const detector = platform().vpnDetector;
-  return detector ? detector.isVpnActive() : false;
-}
+import { tr } from "./translate";
 
 /** Small services many screens share. */
 export const Utilities = {
@@ -26,8 +16,8 @@ export const Utilities = {
    * snack bar "vpnErrorMessage" instead.
    */
   async doSomethingIfVpnIsDisabled(context: ScreenContext, action: () => unknown): Promise<void> {
-    if (await vpnActive()) {
-      if (context.isMounted()) Utilities.showSnackBar(context, translate("vpnErrorMessage"));
+    if (await VpnDetectionService.isVpnActive()) {
+      if (context.isMounted()) Utilities.showSnackBar(context, tr("vpnErrorMessage"));
       return;
     }
     await action();

@@ -1,14 +1,11 @@
+import { asJsonMap, requiredString } from "../../../core/json";
+
 /** The backend's sign-in token, as the token exchange answers it. */
 export class TokenModel {
   constructor(readonly token: string) {}
 
   static fromMap(value: unknown): TokenModel {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
-      throw new TypeError("The token answer must be a JSON object");
-    }
-    const token = (value as Record<string, unknown>).token;
-    if (typeof token !== "string") throw new TypeError('The token answer has no text "token"');
-    return new TokenModel(token);
+    return new TokenModel(requiredString(asJsonMap(value, "the token answer"), "token"));
   }
 
   toMap(): { token: string } {

@@ -4,18 +4,23 @@ import type { GoogleAccount, GoogleSignInPort } from "../../../platform";
 export class GoogleAuthService {
   initialized = false;
 
+  /** `client` is looked up at first use, so a host without Google sign-in only fails when it is used. */
   constructor(
-    private readonly client: GoogleSignInPort,
+    private readonly client: GoogleSignInPort | (() => GoogleSignInPort),
     private readonly serverClientId: string,
   ) {}
+
+  private get google(): GoogleSignInPort {
+    return typeof this.client === "function" ? this.client() : this.client;
+  }
 
   /** A remembered account without asking, else the interactive chooser; null when either fails or is cancelled. */
   async signIn(): Promise<GoogleAccount | null> {
     await this.ensureInitialized();
     try {
-      const remembered = await this.client.attemptLightweightAuthentication();
+      const remembered = await this.google.attemptLightweightAuthentication();
       if (remembered) return remembered;
-      return await this.client.authenticate();
+      return await this.google.authenticate();
     } catch {
       return null;
     }
@@ -23,12 +28,12 @@ export class GoogleAuthService {
 
   async signOut(): Promise<void> {
     await this.ensureInitialized();
-    await this.client.signOut();
+    await this.google.signOut();
   }
 
   private async ensureInitialized(): Promise<void> {
     if (this.initialized) return;
-    await this.client.initialize({ serverClientId: this.serverClientId });
+    await this.google.initialize({ serverClientId: this.serverClientId });
     this.initialized = true;
   }
 }

@@ -1,17 +1,4 @@
-import { isLosslessNumber } from "lossless-json";
-
-function fail(message: string): never {
-  throw new TypeError(`Update answer: ${message}`);
-}
-
-function integer(value: unknown): number | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
-  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) {
-    const n = Number(value.value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
+import { asJsonMap, optionalBool, optionalString, requiredBool, requiredInt, requiredString } from "../../../core/json";
 
 /** The newest client version, as the update check answers it. */
 export class UpdateResponse {
@@ -26,21 +13,18 @@ export class UpdateResponse {
   ) {}
 
   static fromMap(value: unknown): UpdateResponse {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) fail("the body must be a JSON object");
-    const map = value as Record<string, unknown>;
-    if (typeof map.link !== "string") fail('"link" must be a text');
-    if (typeof map.isForced !== "boolean") fail('"isForced" must be a boolean');
-    // The version name is checked though nothing reads it.
-    if (typeof map.version !== "string") fail('"version" must be a text');
-    const versionCode = integer(map.versionCode);
-    if (versionCode === null) fail('"versionCode" must be an integer');
-    const changeLog = map.changeLog;
-    if (changeLog !== undefined && changeLog !== null && typeof changeLog !== "string") fail('"changeLog" must be a text');
-    const googlePlay = map.isGooglePlayAvailable;
-    if (googlePlay !== undefined && googlePlay !== null && typeof googlePlay !== "boolean") {
-      fail('"isGooglePlayAvailable" must be a boolean');
-    }
-    return new UpdateResponse(map.link, map.isForced, versionCode, changeLog ?? null, googlePlay ?? false);
+    const map = asJsonMap(value, "the update answer");
+    const link = requiredString(map, "link");
+    const isForced = requiredBool(map, "isForced");
+    // The version name must be there though nothing reads it.
+    requiredString(map, "version");
+    return new UpdateResponse(
+      link,
+      isForced,
+      requiredInt(map, "versionCode"),
+      optionalString(map, "changeLog"),
+      optionalBool(map, "isGooglePlayAvailable") ?? false,
+    );
   }
 
   equals(other: unknown): boolean {

@@ -1,7 +1,12 @@
 import type { ReactNode, RefObject } from "react";
+import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
-import type { ShellNavigation } from "../../../../core/routing";
+import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
+import { SVGAssetHandler } from "../../../../core/svg";
 import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-keys";
+import { Utilities } from "../../../../core/utilities/utilities";
+import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
+import { UpdateModalListener } from "../../../update";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -17,8 +22,34 @@ const ITEMS: readonly BarItem[] = [
   { icon: "bnb_call_not_selected", activeIcon: "bnb_call_selected", label: "bnbCall", tutorialKey: callBNBKey },
 ];
 
-/** The shell of the three main areas: the current area above the bottom navigation bar. */
+/** Signing out (or a failed sign-out) seen from anywhere inside the shell. */
+function AuthListener({ children }: { children: ReactNode }) {
+  const cubit = useBloc(AuthCubit);
+  const router = useRouter();
+  const screen = useScreenContext();
+  useBlocListener(cubit, (state) => {
+    if (state instanceof NotAuthenticated) void router.go(Routes.auth);
+    else if (state instanceof AuthFailed) Utilities.showSnackBar(screen, state.message);
+  });
+  return <>{children}</>;
+}
+
+/**
+ * The shell of the three main areas: the current area above the bottom navigation bar, wrapped
+ * in the listeners that act on the whole main screen (outermost first). The customer, wallet,
+ * account, contacts and backup-call loads start here when their state holders join the app.
+ */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+  return (
+    <UpdateModalListener>
+      <AuthListener>
+        <MainView navigation={navigation} body={body} />
+      </AuthListener>
+    </UpdateModalListener>
+  );
+}
+
+function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   const t = useTranslate();
   return (
     <div className={styles.shell} data-testid="main-page">
@@ -37,8 +68,9 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
               <span
                 ref={item.tutorialKey as RefObject<HTMLSpanElement | null> | undefined}
                 className={selected ? `${styles.icon} ${styles.iconActive}` : styles.icon}
-                data-icon={selected ? item.activeIcon : item.icon}
-              />
+              >
+                {SVGAssetHandler.render(selected ? item.activeIcon : item.icon, 24)}
+              </span>
               <span>{t(item.label)}</span>
             </button>
           );

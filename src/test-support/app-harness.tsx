@@ -1,0 +1,138 @@
+import { render } from "@testing-library/react";
+import { MultiBlocProvider } from "../core/bloc";
+import { locator } from "../core/di/locator";
+import { LanguageChangerCubit, Localization, LocalizationProvider, type LanguageCode } from "../core/i18n";
+import { DialvoraRouter, RouterView } from "../core/routing";
+import { AuthStorageImpl, SecureStorageService } from "../core/storage";
+import { BottomSheetHost, BottomSheetService, SnackBarHost, snackBars } from "../core/widgets";
+import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { InitialNavigatorCubit, SplashRepository, UpdateResponse, type StartUpServices } from "../features/splash";
+import { installPlatform, type GoogleAccount } from "../platform";
+import { createFakePlatform, FakeGoogleSignIn, FakeHistory, type FakePlatform } from "../platform/fake";
+import { appProviders } from "../app/app-providers";
+import { appRouteTable } from "../app/routing/app-router";
+import { RouteErrorPage } from "../app/routing/route-error-page";
+import { testLocalization } from "./test-localization";
+
+export const TEST_ACCOUNT: GoogleAccount = {
+  id: "g-1",
+  email: "sara.ahmadi@example.com",
+  displayName: "Sara Ahmadi",
+  photoUrl: null,
+  idToken: "id-token",
+};
+
+/** What the start-up decision finds, changeable between decisions. */
+export interface HarnessWorld {
+  signedIn: boolean;
+  vpn: boolean;
+  update: Record<string, unknown>;
+  exchangeFailure: unknown;
+}
+
+export interface AppHarness {
+  router: DialvoraRouter;
+  platform: FakePlatform;
+  google: FakeGoogleSignIn;
+  world: HarnessWorld;
+  localization: Localization;
+  unmount(): void;
+}
+
+/**
+ * The app's screens over in-memory collaborators: the real route table, the app-wide holders of
+ * the entry flow, the sheet and snack-bar hosts, a fake host (back button, history) and a world
+ * the start-up decision and the token exchange read.
+ */
+export async function renderApp(options: { language?: LanguageCode; world?: Partial<HarnessWorld> } = {}): Promise<AppHarness> {
+  locator.reset();
+  BottomSheetService.closeAll();
+  snackBars.hide();
+  const world: HarnessWorld = {
+    signedIn: false,
+    vpn: false,
+    update: { link: "https://example.com/app.apk", isForced: false, version: "1.0.0", versionCode: 68 },
+    exchangeFailure: null,
+    ...options.world,
+  };
+  const google = new FakeGoogleSignIn();
+  google.chooser = TEST_ACCOUNT;
+  const platform = createFakePlatform({ googleSignIn: google, history: new FakeHistory() });
+  platform.vpnDetector.isVpnActive = async () => world.vpn;
+  installPlatform(platform);
+  const localization = await testLocalization(options.language ?? "en");
+  locator.registerSingleton(Localization, localization);
+  const secure = new SecureStorageService(platform.secureStore);
+  const authStorage = new AuthStorageImpl(secure);
+
+  class Repo extends SplashRepository {
+    async isLoggedIn() {
+      return world.signedIn;
+    }
+    async checkUpdate() {
+      return UpdateResponse.fromMap(world.update);
+    }
+    async getCurrentVersionCode() {
+      return 68;
+    }
+  }
+  const services: StartUpServices = {
+    isInIncomingCall: async () => false,
+    storedCountry: async () => "other",
+    storeCountry: async () => undefined,
+    isVpnActive: async () => world.vpn,
+    resolveCountry: async () => "other",
+    fetchBaseUrl: async () => undefined,
+    updateNetworkBaseUrl: () => undefined,
+    refreshIncomingCallBaseUrl: async () => undefined,
+    refreshOutgoingCallBaseUrl: async () => undefined,
+    errorMessage: (error) => (error instanceof Error ? error.message : String(error)),
+  };
+  class Tokens extends TokenRepository {
+    async getTokenModel(): Promise<TokenModel> {
+      if (world.exchangeFailure) throw world.exchangeFailure;
+      return new TokenModel("backend-token");
+    }
+  }
+  locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(new Repo(), services));
+  locator.registerFactory(
+    AuthCubit,
+    () =>
+      new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
+        setupCall: async () => undefined,
+        setupIncomingCall: async () => undefined,
+        fetchSettings: () => undefined,
+        translate: (key) => localization.t(key),
+        errorMessage: (error) => (error instanceof Error ? error.message : String(error)),
+      }),
+  );
+  locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(authStorage));
+
+  const router = new DialvoraRouter({
+    routes: appRouteTable(),
+    initialLocation: "/",
+    history: platform.history,
+    backButton: platform.uiBinding,
+  });
+  const view = render(
+    <LocalizationProvider localization={localization}>
+      <MultiBlocProvider providers={appProviders()}>
+        <RouterView router={router} errorPage={RouteErrorPage} />
+        <BottomSheetHost router={router} />
+        <SnackBarHost />
+      </MultiBlocProvider>
+    </LocalizationProvider>,
+  );
+  return {
+    router,
+    platform,
+    google,
+    world,
+    localization,
+    unmount: () => {
+      view.unmount();
+      router.dispose();
+      locator.reset();
+    },
+  };
+}
