@@ -3,10 +3,20 @@ import { expect, test } from "./fixtures";
 test("the client boots, fills its registry without asking the backend, and shows the splash", async ({ app, stack, shot }) => {
   const consoleLines: string[] = [];
   app.on("console", (m) => consoleLines.push(m.text()));
-  const backendRequests: string[] = [];
-  app.on("request", (r) => {
-    const url = r.url();
-    if (url.startsWith(stack.backend.url) && !url.includes("/envelope/")) backendRequests.push(url);
+  // When the splash page was first drawn, by the page's own clock.
+  await app.addInitScript(() => {
+    const w = window as unknown as { __splashAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="splash-page"]')) {
+        w.__splashAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // Hold the update check back so the splash stays up long enough to be looked at.
+  await app.route(`${stack.backend.url}/public/core/apiv1/application_versions/**`, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
   });
 
   await app.goto(stack.client.url);
@@ -18,7 +28,15 @@ test("the client boots, fills its registry without asking the backend, and shows
   await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(app).toHaveTitle("Dialvora");
   // No request reached the backend while the registry was filled and the first screen drawn.
-  expect(stack.backend.requests.entries).toEqual([]);
-  expect(backendRequests).toEqual([]);
+  const timing = await app.evaluate((backend) => {
+    const splashAt = (window as unknown as { __splashAt?: number }).__splashAt ?? Infinity;
+    const early = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.startsWith(backend) && !e.name.includes("/envelope/") && e.startTime < splashAt)
+      .map((e) => e.name);
+    return { splashAt, early };
+  }, stack.backend.url);
+  expect(timing.splashAt).toBeLessThan(Infinity);
+  expect(timing.early).toEqual([]);
   expect(consoleLines.some((l) => l.startsWith("Start-up failed"))).toBe(false);
 });

@@ -97,7 +97,7 @@ describe("BottomSheetService", () => {
   it("closes with its close button, and when the screen that opened it leaves the stack", async () => {
     const { router } = setup();
     act(() => void BottomSheetService.showBottomSheet(<p>one</p>, screenContext));
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: /close/i }));
     expect(screen.queryByRole("dialog")).toBeNull();
     act(() => void BottomSheetService.showBottomSheet(<p>two</p>, screenContext));
     await act(() => router.go("/other"));

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { tr } from "../utilities/translate";
 import { RouterScope, type DialvoraRouter, type ScreenContext } from "../routing";
 import { IconButton } from "./buttons";
 import styles from "./bottom-sheet.module.css";
@@ -102,10 +103,10 @@ export class BottomSheetService {
 }
 
 /** An icon button with the close icon in the on-surface colour that closes the current sheet. */
-export function SheetCloseButton({ label = "close" }: { label?: string }) {
+export function SheetCloseButton({ label }: { label?: string }) {
   const sheet = useContext(SheetContext);
   return (
-    <IconButton aria-label={label} onClick={() => (sheet ? sheet.close() : BottomSheetService.closeTop())}>
+    <IconButton aria-label={label ?? tr("closeSheetLabel")} onClick={() => (sheet ? sheet.close() : BottomSheetService.closeTop())}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ color: "var(--dv-on-surface)" }}>
         <path
           d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
