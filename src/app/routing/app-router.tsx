@@ -24,9 +24,9 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" /> }] },
-        { routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" /> }] },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" /> }] },
+        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
       ],
     },
     {

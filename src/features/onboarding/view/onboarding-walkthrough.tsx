@@ -10,11 +10,13 @@ const PAGE_ANIMATION_MS = 500;
 
 const easeInOutQuad = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Scrolls the pager to `page` over 500 ms, easing in and out. */
-function animateToPage(pager: HTMLElement, page: number, onDone: () => void): () => void {
+/**
+ * Scrolls the pager to `page` over 500 ms, easing in and out, with snapping off meanwhile. The
+ * returned stop leaves snapping off when `handOver` is true (another animation takes over).
+ */
+function animateToPage(pager: HTMLElement, page: number, onDone: () => void): (handOver: boolean) => void {
   const from = pager.scrollLeft;
   const to = page * pager.clientWidth;
-  const snap = pager.style.scrollSnapType;
   pager.style.scrollSnapType = "none";
   const start = performance.now();
   let frame = 0;
@@ -23,14 +25,14 @@ function animateToPage(pager: HTMLElement, page: number, onDone: () => void): ()
     pager.scrollLeft = from + (to - from) * easeInOutQuad(t);
     if (t < 1) frame = requestAnimationFrame(step);
     else {
-      pager.style.scrollSnapType = snap;
+      pager.style.scrollSnapType = "";
       onDone();
     }
   };
   frame = requestAnimationFrame(step);
-  return () => {
+  return (handOver) => {
     cancelAnimationFrame(frame);
-    pager.style.scrollSnapType = snap;
+    if (!handOver) pager.style.scrollSnapType = "";
   };
 }
 
@@ -40,10 +42,10 @@ export function OnboardingWalkthrough({ items, variant, testId }: { items: Onboa
   const router = useRouter();
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
-  const stopAnimation = useRef<(() => void) | null>(null);
+  const stopAnimation = useRef<((handOver: boolean) => void) | null>(null);
   const last = index === items.length - 1;
 
-  useEffect(() => () => stopAnimation.current?.(), []);
+  useEffect(() => () => stopAnimation.current?.(false), []);
 
   const onScroll = () => {
     const el = pager.current;
@@ -60,7 +62,7 @@ export function OnboardingWalkthrough({ items, variant, testId }: { items: Onboa
     const target = index + 1;
     setIndex(target);
     if (!el) return;
-    stopAnimation.current?.();
+    stopAnimation.current?.(true);
     stopAnimation.current = animateToPage(el, target, () => (stopAnimation.current = null));
   };
 

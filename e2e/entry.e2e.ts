@@ -1,0 +1,236 @@
+import type { Page } from "@playwright/test";
+import { expect, test, type Stack } from "./fixtures";
+
+const FA = {
+  google: "ثبت‌نام با گوگل",
+  login: "ورود",
+  next: "بعدی",
+  start: "شروع کنید",
+  skip: "رد شدن",
+  retry: "تلاش دوباره",
+  cancelled: "ورود با گوگل انجام نشد. لطفاً دوباره تلاش کنید.",
+  vpnError: "لطفاً ابتدا وی‌پی‌ان خود را خاموش کنید.",
+  update: "به‌روزرسانی",
+  home: "خانه",
+  call: "تماس",
+  packages: "خرید بسته",
+};
+const EN = { google: "Sign up with Google", login: "Log in", next: "Next", start: "Get started", skip: "Skip", update: "Update" };
+
+async function control(stack: Stack, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${stack.backend.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, `${path} answered`).toBe(200);
+}
+
+/** Presses a sign-in button and picks (or cancels) in the identity provider's chooser. */
+async function signIn(app: Page, button: string, choose: "sara" | "cancel" = "sara"): Promise<void> {
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: button, exact: true }).click();
+  const popup = await popupPromise;
+  if (choose === "cancel") await popup.getByRole("button", { name: "Cancel" }).click();
+  else await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+}
+
+async function switchToEnglish(app: Page): Promise<void> {
+  await app.getByRole("button", { name: "پارسی" }).click();
+  await expect(app.getByTestId("language-sheet")).toBeVisible();
+  await app.getByRole("button", { name: "English" }).click();
+  await expect(app.locator("html")).toHaveAttribute("lang", "en");
+}
+
+/** Waits until the walkthrough's pager rests on the page its index names. */
+async function pagerSettled(app: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      app.getByTestId(testId).evaluate((el) => {
+        const pager = el.firstElementChild as HTMLElement;
+        return Math.abs(pager.scrollLeft - Number(el.getAttribute("data-page-index")) * pager.clientWidth) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+const visiblePage = (app: Page) => app.locator('[data-page]:not([aria-hidden="true"])').last();
+
+test.beforeEach(async ({ stack }) => {
+  await control(stack, "/dev/api/reset", {});
+});
+
+test("fresh start: splash, sign-in, Google sign-in, the four-page walkthrough, home", async ({ app, stack, shot }) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/auth$/);
+  await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+  await shot("auth-fa");
+
+  await signIn(app, FA.google);
+  const walkthrough = app.getByTestId("onboarding-page");
+  await expect(walkthrough).toBeVisible();
+  await expect(app).toHaveURL(/#\/onboarding$/);
+  // Left to right whatever the interface language.
+  await expect(walkthrough).toHaveAttribute("dir", "ltr");
+  await shot("onboarding-register-1-fa");
+  for (const page of [1, 2, 3]) {
+    await app.getByRole("button", { name: FA.next }).click();
+    await expect(walkthrough).toHaveAttribute("data-page-index", String(page));
+  }
+  await expect(app.getByRole("button", { name: FA.skip })).toHaveCount(0);
+  await pagerSettled(app, "onboarding-page");
+  await shot("onboarding-register-4-fa");
+  await app.getByRole("button", { name: FA.start }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/home$/);
+  await shot("home-shell-fa");
+});
+
+test("the log-in button shows the five-page changes walkthrough; skip leads home", async ({ app, stack, shot }) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await switchToEnglish(app);
+  await shot("auth-en");
+  await signIn(app, EN.login);
+  const walkthrough = app.getByTestId("update-onboarding-page");
+  await expect(walkthrough).toBeVisible();
+  await expect(app.getByTestId("onboarding-indicator").getByRole("tab")).toHaveCount(5);
+  await shot("onboarding-changes-1-en");
+  for (const page of [1, 2, 3, 4]) {
+    await app.getByRole("button", { name: EN.next }).click();
+    await expect(walkthrough).toHaveAttribute("data-page-index", String(page));
+  }
+  await expect(app.getByRole("button", { name: EN.start })).toBeVisible();
+  await pagerSettled(app, "update-onboarding-page");
+  await shot("onboarding-changes-5-en");
+  await app.goto(`${stack.client.url}`);
+  await expect(app.getByTestId("main-page")).toBeVisible(); // signed in: the decision leads home
+  await shot("home-shell-en");
+});
+
+test("a cancelled sign-in shows the default sign-in error in a snack bar and stays on the page", async ({ app, stack, shot }) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await signIn(app, FA.google, "cancel");
+  await expect(app.getByRole("status")).toHaveText(FA.cancelled);
+  await expect(app).toHaveURL(/#\/auth$/);
+  await shot("auth-cancelled-snackbar-fa");
+});
+
+test("a VPN at the first start leads to the VPN page before any request; a VPN at sign-in stops it", async ({ app, stack, shot }) => {
+  await control(stack, "/dev/api/vpn", { active: true });
+  stack.backend.requests.clear();
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("vpn-check-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/vpnCheck$/);
+  expect(stack.backend.requests.entries).toEqual([]);
+  await shot("vpn-check-fa");
+
+  await control(stack, "/dev/api/vpn", { active: false });
+  await app.getByRole("button", { name: FA.retry }).click();
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+
+  await control(stack, "/dev/api/vpn", { active: true });
+  let popups = 0;
+  app.on("popup", () => popups++);
+  await app.getByRole("button", { name: FA.google, exact: true }).click();
+  await expect(app.getByRole("status")).toHaveText(FA.vpnError);
+  expect(popups).toBe(0);
+  await shot("auth-vpn-snackbar-fa");
+});
+
+test("a forced update leads to the update page, with no way forward", async ({ app, stack, shot }) => {
+  await control(stack, "/dev/api/update", { versionCode: 69, forced: true, isGooglePlayAvailable: true });
+  await app.goto(stack.client.url);
+  const page = app.getByTestId("update-page");
+  await expect(page).toBeVisible();
+  await expect(app).toHaveURL(/#\/update$/);
+  await expect(page.getByRole("button")).toHaveCount(2); // Google Play and the direct download, nothing else
+  await expect(page.getByRole("button", { name: "Google Play" })).toBeVisible();
+  await shot("update-forced-fa");
+});
+
+test("an optional update is offered on the sign-in page and again in the shell; the change log is sanitised", async ({ app, stack, shot }) => {
+  await control(stack, "/dev/api/update", {
+    versionCode: 69,
+    forced: false,
+    changeLog: '<p>Faster calls</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">more</a><script>window.__pwned=3</script>',
+  });
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  const sheet = app.getByTestId("update-modal");
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText("Faster calls");
+  expect(await sheet.locator("script, [onerror], a[href^='javascript']").count()).toBe(0);
+  await sheet.getByText("more").click();
+  expect(await app.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null)).toBeNull();
+  await shot("update-sheet-fa");
+  await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+
+  await signIn(app, FA.google);
+  await app.getByRole("button", { name: FA.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: FA.update }).click();
+  await expect(app.getByTestId("update-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/update$/);
+});
+
+test("a 401 answer signs out: the token goes, back to the splash, and from there to sign-in", async ({ app, stack, shot }) => {
+  await app.goto(stack.client.url);
+  await signIn(app, FA.google);
+  await app.getByRole("button", { name: FA.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+  // Until cleared, so that it also meets the update check after the server verification.
+  await control(stack, "/dev/api/faults", { path: "public/core/apiv1/application_versions/dialvora", status: 401 });
+  await app.reload();
+  await expect(app.getByRole("alert")).toBeVisible();
+  await expect(app).toHaveURL(/#\/$/);
+  await shot("splash-after-401-fa");
+  await control(stack, "/dev/api/reset", {});
+  await app.getByRole("button", { name: FA.retry }).click();
+  // The token was deleted, so the decision leads to sign-in rather than home.
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+});
+
+test("switching tabs keeps each tab's page and scroll position; an outgoing-call path with a non-integer SIM id fails to build", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await app.goto(stack.client.url);
+  await signIn(app, FA.google);
+  await app.getByRole("button", { name: FA.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+
+  await app.getByRole("button", { name: FA.call }).click();
+  await expect(app).toHaveURL(/#\/call$/);
+  await visiblePage(app).evaluate((el) => (el.scrollTop = 300));
+  await app.getByRole("button", { name: FA.home }).click();
+  await expect(app).toHaveURL(/#\/home$/);
+  await app.getByRole("button", { name: FA.packages }).click();
+  await expect(app).toHaveURL(/#\/buyPackage$/);
+  await app.getByRole("button", { name: FA.call }).click();
+  await expect(app).toHaveURL(/#\/call$/);
+  expect(await visiblePage(app).evaluate((el) => el.scrollTop)).toBe(300);
+  await shot("shell-call-tab-fa");
+
+  await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/abc"));
+  await expect(app.getByTestId("route-error-page")).toBeVisible();
+  await expect(app.getByTestId("placeholder-OutgoingCallPage")).toHaveCount(0);
+  await shot("outgoing-call-bad-sim-fa");
+  await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/12"));
+  await expect(app.getByTestId("placeholder-OutgoingCallPage")).toBeVisible();
+});
+
+test("a failing update check shows the error with retry on the splash page", async ({ app, stack, shot }) => {
+  await control(stack, "/dev/api/faults", { path: "public/core/apiv1/application_versions/dialvora", status: 503, xReason: "سرور در دسترس نیست" });
+  await app.goto(stack.client.url);
+  await expect(app.getByRole("alert")).toContainText("سرور در دسترس نیست");
+  await shot("splash-failed-fa");
+  await control(stack, "/dev/api/reset", {});
+  await app.getByRole("button", { name: FA.retry }).click();
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+});
