@@ -1,6 +1,10 @@
 import { expect, test } from "./fixtures";
 
-test("the client boots, fills its registry without asking the backend, and shows the splash", async ({ app, stack, shot }) => {
+test("the client boots, fills its registry without asking the backend, and shows the splash", async ({
+  app,
+  stack,
+  shot,
+}) => {
   const consoleLines: string[] = [];
   app.on("console", (m) => consoleLines.push(m.text()));
   // When the splash page was first drawn, by the page's own clock.

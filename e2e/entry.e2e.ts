@@ -15,7 +15,14 @@ const FA = {
   call: "تماس",
   packages: "خرید بسته",
 };
-const EN = { google: "Sign up with Google", login: "Log in", next: "Next", start: "Get started", skip: "Skip", update: "Update" };
+const EN = {
+  google: "Sign up with Google",
+  login: "Log in",
+  next: "Next",
+  start: "Get started",
+  skip: "Skip",
+  update: "Update",
+};
 
 async function control(stack: Stack, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${stack.backend.url}${path}`, {
@@ -48,7 +55,9 @@ async function pagerSettled(app: Page, testId: string): Promise<void> {
     .poll(() =>
       app.getByTestId(testId).evaluate((el) => {
         const pager = el.firstElementChild as HTMLElement;
-        return Math.abs(pager.scrollLeft - Number(el.getAttribute("data-page-index")) * pager.clientWidth) < 1;
+        return (
+          Math.abs(pager.scrollLeft - Number(el.getAttribute("data-page-index")) * pager.clientWidth) < 1
+        );
       }),
     )
     .toBe(true);
@@ -60,7 +69,11 @@ test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
 });
 
-test("fresh start: splash, sign-in, Google sign-in, the four-page walkthrough, home", async ({ app, stack, shot }) => {
+test("fresh start: splash, sign-in, Google sign-in, the four-page walkthrough, home", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible();
   await expect(app).toHaveURL(/#\/auth$/);
@@ -87,7 +100,11 @@ test("fresh start: splash, sign-in, Google sign-in, the four-page walkthrough, h
   await shot("home-shell-fa");
 });
 
-test("the log-in button shows the five-page changes walkthrough; skip leads home", async ({ app, stack, shot }) => {
+test("the log-in button shows the five-page changes walkthrough; skip leads home", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible();
   await switchToEnglish(app);
@@ -109,7 +126,11 @@ test("the log-in button shows the five-page changes walkthrough; skip leads home
   await shot("home-shell-en");
 });
 
-test("a cancelled sign-in shows the default sign-in error in a snack bar and stays on the page", async ({ app, stack, shot }) => {
+test("a cancelled sign-in shows the default sign-in error in a snack bar and stays on the page", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible();
   await signIn(app, FA.google, "cancel");
@@ -118,7 +139,11 @@ test("a cancelled sign-in shows the default sign-in error in a snack bar and sta
   await shot("auth-cancelled-snackbar-fa");
 });
 
-test("a VPN at the first start leads to the VPN page before any request; a VPN at sign-in stops it", async ({ app, stack, shot }) => {
+test("a VPN at the first start leads to the VPN page before any request; a VPN at sign-in stops it", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await control(stack, "/dev/api/vpn", { active: true });
   stack.backend.requests.clear();
   await app.goto(stack.client.url);
@@ -151,11 +176,16 @@ test("a forced update leads to the update page, with no way forward", async ({ a
   await shot("update-forced-fa");
 });
 
-test("an optional update is offered on the sign-in page and again in the shell; the change log is sanitised", async ({ app, stack, shot }) => {
+test("an optional update is offered on the sign-in page and again in the shell; the change log is sanitised", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await control(stack, "/dev/api/update", {
     versionCode: 69,
     forced: false,
-    changeLog: '<p>Faster calls</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">more</a><script>window.__pwned=3</script>',
+    changeLog:
+      '<p>Faster calls</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">more</a><script>window.__pwned=3</script>',
   });
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible();
@@ -178,13 +208,20 @@ test("an optional update is offered on the sign-in page and again in the shell; 
   await expect(app).toHaveURL(/#\/update$/);
 });
 
-test("a 401 answer signs out: the token goes, back to the splash, and from there to sign-in", async ({ app, stack, shot }) => {
+test("a 401 answer signs out: the token goes, back to the splash, and from there to sign-in", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await app.goto(stack.client.url);
   await signIn(app, FA.google);
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible();
   // Until cleared, so that it also meets the update check after the server verification.
-  await control(stack, "/dev/api/faults", { path: "public/core/apiv1/application_versions/dialvora", status: 401 });
+  await control(stack, "/dev/api/faults", {
+    path: "public/core/apiv1/application_versions/dialvora",
+    status: 401,
+  });
   await app.reload();
   await expect(app.getByRole("alert")).toBeVisible();
   await expect(app).toHaveURL(/#\/$/);
@@ -226,7 +263,11 @@ test("switching tabs keeps each tab's page and scroll position; an outgoing-call
 });
 
 test("a failing update check shows the error with retry on the splash page", async ({ app, stack, shot }) => {
-  await control(stack, "/dev/api/faults", { path: "public/core/apiv1/application_versions/dialvora", status: 503, xReason: "سرور در دسترس نیست" });
+  await control(stack, "/dev/api/faults", {
+    path: "public/core/apiv1/application_versions/dialvora",
+    status: 503,
+    xReason: "سرور در دسترس نیست",
+  });
   await app.goto(stack.client.url);
   await expect(app.getByRole("alert")).toContainText("سرور در دسترس نیست");
   await shot("splash-failed-fa");

@@ -6,7 +6,12 @@ import { DialvoraRouter, RouterView } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetHost, BottomSheetService, SnackBarHost, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
-import { InitialNavigatorCubit, SplashRepository, UpdateResponse, type StartUpServices } from "../features/splash";
+import {
+  InitialNavigatorCubit,
+  SplashRepository,
+  UpdateResponse,
+  type StartUpServices,
+} from "../features/splash";
 import { installPlatform, type GoogleAccount } from "../platform";
 import { createFakePlatform, FakeGoogleSignIn, FakeHistory, type FakePlatform } from "../platform/fake";
 import { appProviders } from "../app/app-providers";
@@ -36,6 +41,8 @@ export interface AppHarness {
   google: FakeGoogleSignIn;
   world: HarnessWorld;
   localization: Localization;
+  /** Every AuthCubit the registry made, in order (the app-wide one is made on first read). */
+  authCubits: AuthCubit[];
   unmount(): void;
 }
 
@@ -44,7 +51,9 @@ export interface AppHarness {
  * the entry flow, the sheet and snack-bar hosts, a fake host (back button, history) and a world
  * the start-up decision and the token exchange read.
  */
-export async function renderApp(options: { language?: LanguageCode; world?: Partial<HarnessWorld> } = {}): Promise<AppHarness> {
+export async function renderApp(
+  options: { language?: LanguageCode; world?: Partial<HarnessWorld> } = {},
+): Promise<AppHarness> {
   locator.reset();
   BottomSheetService.closeAll();
   snackBars.hide();
@@ -95,17 +104,18 @@ export async function renderApp(options: { language?: LanguageCode; world?: Part
     }
   }
   locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(new Repo(), services));
-  locator.registerFactory(
-    AuthCubit,
-    () =>
-      new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
-        setupCall: async () => undefined,
-        setupIncomingCall: async () => undefined,
-        fetchSettings: () => undefined,
-        translate: (key) => localization.t(key),
-        errorMessage: (error) => (error instanceof Error ? error.message : String(error)),
-      }),
-  );
+  const authCubits: AuthCubit[] = [];
+  locator.registerFactory(AuthCubit, () => {
+    const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
+      setupCall: async () => undefined,
+      setupIncomingCall: async () => undefined,
+      fetchSettings: () => undefined,
+      translate: (key) => localization.t(key),
+      errorMessage: (error) => (error instanceof Error ? error.message : String(error)),
+    });
+    authCubits.push(cubit);
+    return cubit;
+  });
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(authStorage));
 
   const router = new DialvoraRouter({
@@ -129,6 +139,7 @@ export async function renderApp(options: { language?: LanguageCode; world?: Part
     google,
     world,
     localization,
+    authCubits,
     unmount: () => {
       view.unmount();
       router.dispose();

@@ -24,7 +24,8 @@ function startUpServices(): StartUpServices {
     fetchBaseUrl: async () => {
       await locator.get(BaseUrlService).fetchBaseUrl();
     },
-    updateNetworkBaseUrl: () => locator.get(NetworkService).updateBaseUrl(locator.get(BaseUrlService).baseUrl),
+    updateNetworkBaseUrl: () =>
+      locator.get(NetworkService).updateBaseUrl(locator.get(BaseUrlService).baseUrl),
     refreshIncomingCallBaseUrl: () => ServiceLocator.refreshIncomingCallBaseUrl(),
     refreshOutgoingCallBaseUrl: () => ServiceLocator.refreshOutgoingCallBaseUrl(),
     errorMessage: (error) => ExceptionHandler.message(error),
@@ -43,8 +44,14 @@ function startUpServices(): StartUpServices {
  */
 export function setupCustomServices(): void {
   locator.registerSingleton(PermissionService, new PermissionService());
-  locator.registerSingleton(SplashRepository, new SplashRepositoryImpl(locator.get(AuthStorage), locator.get(NetworkService)));
-  locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(locator.get(SplashRepository), startUpServices()));
+  locator.registerSingleton(
+    SplashRepository,
+    new SplashRepositoryImpl(locator.get(AuthStorage), locator.get(NetworkService)),
+  );
+  locator.registerFactory(
+    InitialNavigatorCubit,
+    () => new InitialNavigatorCubit(locator.get(SplashRepository), startUpServices()),
+  );
 
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

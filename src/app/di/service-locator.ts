@@ -97,7 +97,10 @@ export class ServiceLocator {
   /** Step 4: the Google sign-in service, initialised lazily at first use. */
   static async setUpGoogleServices(): Promise<void> {
     const serverClientId = platform().deploymentConfig.read().googleServerClientId;
-    locator.registerSingleton(GoogleAuthService, new GoogleAuthService(() => requirePort("googleSignIn"), serverClientId));
+    locator.registerSingleton(
+      GoogleAuthService,
+      new GoogleAuthService(() => requirePort("googleSignIn"), serverClientId),
+    );
   }
 
   /** Step 5: the REST client over the current base URL. */
@@ -116,15 +119,22 @@ export class ServiceLocator {
     locator.registerFactory(
       AuthCubit,
       () =>
-        new AuthCubit(locator.get(GoogleAuthService), locator.get(SecureStorageService), locator.get(TokenRepository), {
-          setupCall: () => ServiceLocator.setupCall(),
-          setupIncomingCall: () => ServiceLocator.setupIncomingCall(),
-          fetchSettings: () => {
-            ServiceLocator.fetchSettings().catch((error: unknown) => debugPrint(`Fetching the server settings failed: ${String(error)}`));
+        new AuthCubit(
+          locator.get(GoogleAuthService),
+          locator.get(SecureStorageService),
+          locator.get(TokenRepository),
+          {
+            setupCall: () => ServiceLocator.setupCall(),
+            setupIncomingCall: () => ServiceLocator.setupIncomingCall(),
+            fetchSettings: () => {
+              ServiceLocator.fetchSettings().catch((error: unknown) =>
+                debugPrint(`Fetching the server settings failed: ${String(error)}`),
+              );
+            },
+            translate: (key) => tr(key),
+            errorMessage: (error) => ExceptionHandler.message(error),
           },
-          translate: (key) => tr(key),
-          errorMessage: (error) => ExceptionHandler.message(error),
-        }),
+        ),
     );
   }
 

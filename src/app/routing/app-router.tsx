@@ -25,7 +25,9 @@ export function appRouteTable(): RouteDefinition[] {
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
-        { routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }] },
+        {
+          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+        },
         { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
       ],
     },
@@ -47,7 +49,10 @@ export function appRouteTable(): RouteDefinition[] {
       },
     },
     { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
-    { path: Routes.emergency, build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" /> },
+    {
+      path: Routes.emergency,
+      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+    },
   ];
 }
 

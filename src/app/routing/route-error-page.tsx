@@ -13,7 +13,9 @@ export function RouteErrorPage({ state, error }: { state: RouteState; error: Err
       <p className={styles.placeholderPath} dir="ltr">
         {state.path}
       </p>
-      <FilledButton onClick={() => void (router.canPop() ? router.pop() : router.go(Routes.splash))}>{t("routeErrorBackButton")}</FilledButton>
+      <FilledButton onClick={() => void (router.canPop() ? router.pop() : router.go(Routes.splash))}>
+        {t("routeErrorBackButton")}
+      </FilledButton>
     </main>
   );
 }

@@ -17,7 +17,9 @@ export class SupportedLanguage {
 
   /** The interface languages in the order the language sheet lists them. */
   static supportedLanguages(): SupportedLanguage[] {
-    return SUPPORTED_LANGUAGE_CODES.map((code) => new SupportedLanguage(NAMES[code].name, NAMES[code].flag, code));
+    return SUPPORTED_LANGUAGE_CODES.map(
+      (code) => new SupportedLanguage(NAMES[code].name, NAMES[code].flag, code),
+    );
   }
 
   static forLocale(code: string): SupportedLanguage | null {

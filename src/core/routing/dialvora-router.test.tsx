@@ -71,7 +71,12 @@ const shell: ShellRoute = {
       {body}
       <nav>
         {["a", "b", "c"].map((name, i) => (
-          <button key={name} type="button" aria-pressed={navigation.currentIndex === i} onClick={() => navigation.goBranch(i)}>
+          <button
+            key={name}
+            type="button"
+            aria-pressed={navigation.currentIndex === i}
+            onClick={() => navigation.goBranch(i)}
+          >
             tab {name}
           </button>
         ))}
@@ -103,14 +108,22 @@ function setup(initialLocation = "/") {
   render(
     <RouterView
       router={router}
-      errorPage={({ state, error }) => <p>failed {state.path} {error ? error.message : "not found"}</p>}
+      errorPage={({ state, error }) => (
+        <p>
+          failed {state.path} {error ? error.message : "not found"}
+        </p>
+      )}
     />,
   );
   return { router, history, ui };
 }
 
 const paths = (router: DialvoraRouter) =>
-  router.entries.map((e) => (e.kind === "page" ? e.state.path : `shell[${e.branches.map((b) => b.map((p) => p.state.path).join(",")).join("|")}]@${e.current}`));
+  router.entries.map((e) =>
+    e.kind === "page"
+      ? e.state.path
+      : `shell[${e.branches.map((b) => b.map((p) => p.state.path).join(",")).join("|")}]@${e.current}`,
+  );
 
 const visible = (name: RegExp) => screen.getByRole("button", { name });
 
@@ -258,11 +271,27 @@ describe("DialvoraRouter shell", () => {
 describe("system back", () => {
   it.each([
     { name: "pops a pushed page", start: ["/auth", "push:/account"], after: ["/auth"], exited: 0 },
-    { name: "pops inside the current branch first", start: ["/a", "push:/a/inner"], after: ["shell[/a|/b|]@0"], exited: 0, tabB: true },
+    {
+      name: "pops inside the current branch first",
+      start: ["/a", "push:/a/inner"],
+      after: ["shell[/a|/b|]@0"],
+      exited: 0,
+      tabB: true,
+    },
     { name: "leaves the app on the shell's root", start: ["/b"], after: ["shell[|/b|]@1"], exited: 1 },
     { name: "leaves the app on a single page", start: ["/auth"], after: ["/auth"], exited: 1 },
-    { name: "does nothing where the page refuses back", start: ["/auth", "push:/refusing"], after: ["/auth", "/refusing"], exited: 0 },
-    { name: "does nothing where an exit guard refuses", start: ["/auth", "push:/guarded"], after: ["/auth", "/guarded"], exited: 0 },
+    {
+      name: "does nothing where the page refuses back",
+      start: ["/auth", "push:/refusing"],
+      after: ["/auth", "/refusing"],
+      exited: 0,
+    },
+    {
+      name: "does nothing where an exit guard refuses",
+      start: ["/auth", "push:/guarded"],
+      after: ["/auth", "/guarded"],
+      exited: 0,
+    },
   ])("$name", async ({ start, after, exited, tabB }) => {
     const { router, ui } = setup();
     for (const step of start) {
@@ -305,7 +334,11 @@ describe("system back", () => {
       );
     }
     const history = new FakeHistory();
-    const router = new DialvoraRouter({ routes: [{ path: "/", build: () => <Opener /> }, page("/auth")], initialLocation: "/", history });
+    const router = new DialvoraRouter({
+      routes: [{ path: "/", build: () => <Opener /> }, page("/auth")],
+      initialLocation: "/",
+      history,
+    });
     render(<RouterView router={router} errorPage={() => null} />);
     await act(async () => fireEvent.click(visible(/open/)));
     expect(router.location).toBe("/auth");

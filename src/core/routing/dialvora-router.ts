@@ -114,7 +114,9 @@ export class DialvoraRouter {
   /** Whether the page or shell with this key is still in the stack (shown or covered). */
   isMounted(key: string): boolean {
     return this.stack.some(
-      (entry) => entry.key === key || (entry.kind === "shell" && entry.branches.some((b) => b.some((p) => p.key === key))),
+      (entry) =>
+        entry.key === key ||
+        (entry.kind === "shell" && entry.branches.some((b) => b.some((p) => p.key === key))),
     );
   }
 
@@ -206,7 +208,9 @@ export class DialvoraRouter {
 
   private async commit(next: readonly StackEntry[]): Promise<boolean> {
     const keep = new Set(pagesOf(next).map((p) => p.key));
-    const leaving = pagesOf(this.stack).filter((p) => !keep.has(p.key)).reverse();
+    const leaving = pagesOf(this.stack)
+      .filter((p) => !keep.has(p.key))
+      .reverse();
     for (const page of leaving) {
       if (page.route?.onExit && !(await page.route.onExit(page.state))) return false;
     }
@@ -226,7 +230,12 @@ export class DialvoraRouter {
     }
   }
 
-  private compilePage(route: PageRoute, ancestors: Target["chain"], shell: Target["shell"], parentPath = ""): void {
+  private compilePage(
+    route: PageRoute,
+    ancestors: Target["chain"],
+    shell: Target["shell"],
+    parentPath = "",
+  ): void {
     const full = parentPath ? joinRoutePaths(parentPath, route.path) : route.path;
     const pattern = new PathPattern(full);
     const chain = [...ancestors, { route, pattern }];
@@ -281,7 +290,8 @@ export class DialvoraRouter {
     if (!shell) return [...this.stack, page];
     if (top.kind === "shell" && top.route === shell.route) {
       const branches = [...top.branches];
-      branches[shell.branch] = branches[shell.branch].length === 0 ? pages : [...branches[shell.branch], page];
+      branches[shell.branch] =
+        branches[shell.branch].length === 0 ? pages : [...branches[shell.branch], page];
       return [...this.stack.slice(0, -1), { ...top, branches, current: shell.branch }];
     }
     return [...this.stack, this.shell(shell.route, shell.branch, pages)];
@@ -312,7 +322,8 @@ function reuse(old: readonly StackEntry[], next: readonly PageEntry[]): PageEntr
   let same = true;
   return next.map((page, i) => {
     const before = old[i];
-    same = same && before?.kind === "page" && before.route === page.route && before.state.path === page.state.path;
+    same =
+      same && before?.kind === "page" && before.route === page.route && before.state.path === page.state.path;
     return same ? (before as PageEntry) : page;
   });
 }
@@ -322,5 +333,7 @@ function pagesOf(stack: readonly StackEntry[]): PageEntry[] {
 }
 
 function fillPattern(pattern: string, params: PathParams): string {
-  return pattern.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => encodeURIComponent(params[name] ?? ""));
+  return pattern.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) =>
+    encodeURIComponent(params[name] ?? ""),
+  );
 }

@@ -13,8 +13,16 @@ describe("PathPattern", () => {
     ["/transactions/:currencyCode", "/transactions/IRT", { currencyCode: "IRT" }],
     ["/transactions/:currencyCode", "/transactions", null],
     ["/transactions/:currencyCode", "/transactions//", null],
-    ["/outgoingCallPage/:calleeNumber/:simCardId", "/outgoingCallPage/%2B98912/7", { calleeNumber: "+98912", simCardId: "7" }],
-    ["/outgoingCallPage/:calleeNumber/:simCardId", "/outgoingCallPage/a%2Fb/7", { calleeNumber: "a/b", simCardId: "7" }],
+    [
+      "/outgoingCallPage/:calleeNumber/:simCardId",
+      "/outgoingCallPage/%2B98912/7",
+      { calleeNumber: "+98912", simCardId: "7" },
+    ],
+    [
+      "/outgoingCallPage/:calleeNumber/:simCardId",
+      "/outgoingCallPage/a%2Fb/7",
+      { calleeNumber: "a/b", simCardId: "7" },
+    ],
     ["/outgoingCallPage/:calleeNumber/:simCardId", "/outgoingCallPage/%E0%A4%A/7", null],
     ["/account/reciept", "/account/reciept", {}],
   ])("%s against %s", (pattern, path, expected) => {

@@ -18,7 +18,8 @@ export class PathPattern {
     this.segments = splitPath(pattern).map((text) => {
       if (!text.startsWith(":")) return { kind: "static", text };
       const name = text.slice(1);
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Bad parameter name in route path "${pattern}"`);
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name))
+        throw new Error(`Bad parameter name in route path "${pattern}"`);
       if (names.has(name)) throw new Error(`Parameter "${name}" appears twice in route path "${pattern}"`);
       names.add(name);
       return { kind: "param", name };

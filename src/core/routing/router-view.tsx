@@ -1,4 +1,13 @@
-import { Component, createContext, type ComponentType, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import {
+  Component,
+  createContext,
+  type ComponentType,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { MultiBlocProvider } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
@@ -100,7 +109,15 @@ export function RouterView({ router, errorPage }: { router: DialvoraRouter; erro
   );
 }
 
-function StackFrame({ entry, covered, errorPage }: { entry: StackEntry; covered: boolean; errorPage: RouteErrorPage }) {
+function StackFrame({
+  entry,
+  covered,
+  errorPage,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  errorPage: RouteErrorPage;
+}) {
   return entry.kind === "page" ? (
     <PageFrame entry={entry} covered={covered} errorPage={errorPage} />
   ) : (
@@ -121,7 +138,15 @@ function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: stri
   );
 }
 
-function PageFrame({ entry, covered, errorPage }: { entry: PageEntry; covered: boolean; errorPage: RouteErrorPage }) {
+function PageFrame({
+  entry,
+  covered,
+  errorPage,
+}: {
+  entry: PageEntry;
+  covered: boolean;
+  errorPage: RouteErrorPage;
+}) {
   const ErrorPage = errorPage;
   const info = useMemo<EntryInfo>(() => ({ key: entry.key, state: entry.state }), [entry.key, entry.state]);
   const route = entry.route;
@@ -146,7 +171,15 @@ function Built({ build, state }: { build: (state: RouteState) => ReactNode; stat
   return <>{build(state)}</>;
 }
 
-function ShellFrame({ entry, covered, errorPage }: { entry: ShellEntry; covered: boolean; errorPage: RouteErrorPage }) {
+function ShellFrame({
+  entry,
+  covered,
+  errorPage,
+}: {
+  entry: ShellEntry;
+  covered: boolean;
+  errorPage: RouteErrorPage;
+}) {
   const router = useRouter();
   const info = useMemo<EntryInfo>(() => ({ key: entry.key, state: null }), [entry.key]);
   const current = entry.current;
@@ -175,7 +208,9 @@ function ShellFrame({ entry, covered, errorPage }: { entry: ShellEntry; covered:
   return (
     <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
-        <MultiBlocProvider providers={entry.route.providers ?? []}>{entry.route.build(navigation, body)}</MultiBlocProvider>
+        <MultiBlocProvider providers={entry.route.providers ?? []}>
+          {entry.route.build(navigation, body)}
+        </MultiBlocProvider>
       </EntryContext.Provider>
     </Frame>
   );

@@ -2,7 +2,15 @@ import type { ReactNode } from "react";
 import styles from "./app-bar.module.css";
 
 /** A page's top bar with its title. */
-export function AppBar({ title, centerTitle = false, leading }: { title: ReactNode; centerTitle?: boolean; leading?: ReactNode }) {
+export function AppBar({
+  title,
+  centerTitle = false,
+  leading,
+}: {
+  title: ReactNode;
+  centerTitle?: boolean;
+  leading?: ReactNode;
+}) {
   return (
     <header className={styles.appBar}>
       {leading}

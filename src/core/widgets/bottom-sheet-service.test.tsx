@@ -55,7 +55,9 @@ describe("BottomSheetService", () => {
     const pending = new Promise<void>((r) => (finish = r));
     let result: unknown = "open";
     act(() => {
-      void BottomSheetService.showBottomSheet(<Choice />, screenContext, { onClose: pending }).then((r) => (result = r));
+      void BottomSheetService.showBottomSheet(<Choice />, screenContext, { onClose: pending }).then(
+        (r) => (result = r),
+      );
     });
     fireEvent.click(screen.getByRole("button", { name: "pick" }));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -68,7 +70,13 @@ describe("BottomSheetService", () => {
 
   it("dismisses by a tap outside or back only when it can close, after waiting for onClose", async () => {
     const { ui } = setup();
-    act(() => void BottomSheetService.showBottomSheet(<p>locked</p>, screenContext, { canClose: false, closeButton: null }));
+    act(
+      () =>
+        void BottomSheetService.showBottomSheet(<p>locked</p>, screenContext, {
+          canClose: false,
+          closeButton: null,
+        }),
+    );
     fireEvent.click(screen.getByTestId("sheet-barrier"));
     act(() => ui.pressBack());
     await flush();

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { tr } from "../utilities/translate";
 import { RouterScope, type DialvoraRouter, type ScreenContext } from "../routing";
 import { IconButton } from "./buttons";
@@ -62,7 +70,10 @@ export class BottomSheetService {
           .catch(() => undefined)
           .then(() => resolve(result as T | undefined));
       };
-      BottomSheetService.sheets = [...BottomSheetService.sheets, { id, content, owner: context, options, close }];
+      BottomSheetService.sheets = [
+        ...BottomSheetService.sheets,
+        { id, content, owner: context, options, close },
+      ];
       BottomSheetService.notify();
     });
   }
@@ -106,8 +117,17 @@ export class BottomSheetService {
 export function SheetCloseButton({ label }: { label?: string }) {
   const sheet = useContext(SheetContext);
   return (
-    <IconButton aria-label={label ?? tr("closeSheetLabel")} onClick={() => (sheet ? sheet.close() : BottomSheetService.closeTop())}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ color: "var(--dv-on-surface)" }}>
+    <IconButton
+      aria-label={label ?? tr("closeSheetLabel")}
+      onClick={() => (sheet ? sheet.close() : BottomSheetService.closeTop())}
+    >
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ color: "var(--dv-on-surface)" }}
+      >
         <path
           d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
           fill="currentColor"
@@ -161,7 +181,11 @@ function SheetLayer({ sheet }: { sheet: OpenSheet }) {
   return (
     <SheetContext.Provider value={handle}>
       <div className={styles.layer}>
-        <div className={styles.barrier} data-testid="sheet-barrier" onClick={() => void BottomSheetService.dismiss(sheet)} />
+        <div
+          className={styles.barrier}
+          data-testid="sheet-barrier"
+          onClick={() => void BottomSheetService.dismiss(sheet)}
+        />
         <div
           className={styles.sheet}
           role="dialog"

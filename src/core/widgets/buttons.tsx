@@ -14,7 +14,9 @@ export interface AppButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
 
 function makeButton(variant: Variant) {
   function AppButton({ block, color, className, style, type = "button", children, ...rest }: AppButtonProps) {
-    const classes = [styles.button, styles[variant], block ? styles.block : "", className ?? ""].filter(Boolean).join(" ");
+    const classes = [styles.button, styles[variant], block ? styles.block : "", className ?? ""]
+      .filter(Boolean)
+      .join(" ");
     const merged = color ? ({ ...style, "--dv-button-color": color } as CSSProperties) : style;
     return (
       <button type={type} className={classes} style={merged} {...rest}>
@@ -40,5 +42,7 @@ export function LoadingFilledButton({ block, className }: { block?: boolean; cla
 }
 
 export function IconButton({ className, type = "button", ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return <button type={type} className={[styles.icon, className ?? ""].filter(Boolean).join(" ")} {...rest} />;
+  return (
+    <button type={type} className={[styles.icon, className ?? ""].filter(Boolean).join(" ")} {...rest} />
+  );
 }

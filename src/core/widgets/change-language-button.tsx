@@ -50,7 +50,12 @@ export function ChangeLanguageButton({ color = "var(--dv-surface)" }: { color?: 
   const context = useScreenContext();
   const current = useCurrentLanguage(cubit);
   return (
-    <OutlinedButton block color={color} className={styles.button} onClick={() => void LanguageUtilities.changeLanguage(context, cubit)}>
+    <OutlinedButton
+      block
+      color={color}
+      className={styles.button}
+      onClick={() => void LanguageUtilities.changeLanguage(context, cubit)}
+    >
       {current ? SVGAssetHandler.render(current.flag, 24) : null}
       <span lang={current?.locale}>{current?.name ?? ""}</span>
     </OutlinedButton>

@@ -4,7 +4,7 @@ import { sanitizeHtml } from "./html-parse-widget";
 
 describe("sanitizeHtml", () => {
   it.each([
-    ['<p>ok</p><script>alert(1)</script>', "<p>ok</p>"],
+    ["<p>ok</p><script>alert(1)</script>", "<p>ok</p>"],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     ['<a href="data:text/html,<b>x</b>">x</a>', "<a>x</a>"],

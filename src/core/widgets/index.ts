@@ -1,4 +1,11 @@
-export { FilledButton, OutlinedButton, TextButton, LoadingFilledButton, IconButton, type AppButtonProps } from "./buttons";
+export {
+  FilledButton,
+  OutlinedButton,
+  TextButton,
+  LoadingFilledButton,
+  IconButton,
+  type AppButtonProps,
+} from "./buttons";
 export { CircularProgress, ModalLoadingWidget, SampleLoadingWidget } from "./progress";
 export { SnackBarService, SnackBarHost, snackBars, type SnackBarMessage } from "./snack-bar";
 export {

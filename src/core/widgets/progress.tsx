@@ -1,7 +1,13 @@
 import styles from "./progress.module.css";
 
 /** An indeterminate circular progress indicator. */
-export function CircularProgress({ size = 36, color = "var(--dv-primary)" }: { size?: number; color?: string }) {
+export function CircularProgress({
+  size = 36,
+  color = "var(--dv-primary)",
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg
       className={styles.spinner}

@@ -56,7 +56,13 @@ export function SnackBarHost({ service = snackBars }: { service?: SnackBarServic
   if (!current) return null;
   return (
     <div className={styles.host}>
-      <div key={current.id} className={styles.snackBar} role="status" aria-live="polite" onClick={() => service.hide(current.id)}>
+      <div
+        key={current.id}
+        className={styles.snackBar}
+        role="status"
+        aria-live="polite"
+        onClick={() => service.hide(current.id)}
+      >
         {current.message}
       </div>
     </div>

@@ -37,8 +37,19 @@ export function createFakePlatform(
     vpnDetector: new FakeVpnDetector(),
     ipGeolocation: new FakeIpGeolocation(),
     deviceInfo: {
-      packageInfo: async () => ({ appName: APP_NAME, packageName: APP_ID, version: APP_VERSION, buildNumber: String(APP_BUILD_NUMBER) }),
-      deviceInfo: async () => ({ platform: "test", model: "Fake phone", manufacturer: "Fake", osVersion: "14", isPhysicalDevice: false }),
+      packageInfo: async () => ({
+        appName: APP_NAME,
+        packageName: APP_ID,
+        version: APP_VERSION,
+        buildNumber: String(APP_BUILD_NUMBER),
+      }),
+      deviceInfo: async () => ({
+        platform: "test",
+        model: "Fake phone",
+        manufacturer: "Fake",
+        osVersion: "14",
+        isPhysicalDevice: false,
+      }),
     },
     ...overrides,
   } as FakePlatform;

@@ -16,7 +16,13 @@ interface GoogleAccountsId {
     use_fedcm_for_prompt?: boolean;
     nonce?: string;
   }): void;
-  prompt(listener?: (notification: { isNotDisplayed?: () => boolean; isSkippedMoment?: () => boolean; isDismissedMoment?: () => boolean }) => void): void;
+  prompt(
+    listener?: (notification: {
+      isNotDisplayed?: () => boolean;
+      isSkippedMoment?: () => boolean;
+      isDismissedMoment?: () => boolean;
+    }) => void,
+  ): void;
   disableAutoSelect(): void;
   cancel(): void;
 }

@@ -16,9 +16,11 @@ export function accountFromIdToken(idToken: string): GoogleAccount {
   } catch {
     throw new Error("The ID token's payload cannot be read");
   }
-  if (typeof claims !== "object" || claims === null) throw new Error("The ID token's payload is not an object");
+  if (typeof claims !== "object" || claims === null)
+    throw new Error("The ID token's payload is not an object");
   const c = claims as Record<string, unknown>;
-  if (typeof c.sub !== "string" || typeof c.email !== "string") throw new Error("The ID token names no account");
+  if (typeof c.sub !== "string" || typeof c.email !== "string")
+    throw new Error("The ID token names no account");
   return {
     id: c.sub,
     email: c.email,

@@ -22,9 +22,16 @@ export function callbackAddress(win: Window): string {
  * the fragment "id_token=…&state=…" (or "error=…&state=…"). Only a message from our own origin,
  * from that popup, carrying the random state of this request counts. Closing the popup cancels.
  */
-export function popupIdTokenFlow(win: Window, authorizeUrl: (state: string, redirectUri: string) => string): Promise<GoogleAccount> {
+export function popupIdTokenFlow(
+  win: Window,
+  authorizeUrl: (state: string, redirectUri: string) => string,
+): Promise<GoogleAccount> {
   const state = randomToken();
-  const popup = win.open(authorizeUrl(state, callbackAddress(win)), "dialvora-sign-in", "popup,width=440,height=640");
+  const popup = win.open(
+    authorizeUrl(state, callbackAddress(win)),
+    "dialvora-sign-in",
+    "popup,width=440,height=640",
+  );
   if (!popup) return Promise.reject(new Error("The sign-in window could not be opened"));
 
   return new Promise<GoogleAccount>((resolve, reject) => {

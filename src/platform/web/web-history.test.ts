@@ -2,7 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { WebHistory, pathFromHash } from "./web-history";
 
-const popped = () => new Promise<void>((resolve) => window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }),
+  );
 
 describe("WebHistory", () => {
   it("reads app paths from the fragment", () => {

@@ -5,7 +5,9 @@ import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
 export const webUiBinding = {
   async ensureInitialized() {
     if (document.readyState === "loading") {
-      await new Promise<void>((resolve) => document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+      );
     }
   },
   addPostFrameCallback(callback: () => void) {

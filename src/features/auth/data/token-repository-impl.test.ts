@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../../dev/backend/server";
 import { AuthStorageImpl, SecureStorageService } from "../../../core/storage";
-import { DioNetworkService, DioNetworkResponse, NetworkService, ResponseHeaders, type NetworkResponse } from "../../../core/network";
+import {
+  DioNetworkService,
+  DioNetworkResponse,
+  NetworkService,
+  ResponseHeaders,
+  type NetworkResponse,
+} from "../../../core/network";
 import { installPlatform } from "../../../platform";
 import { createFakePlatform, FakeSecureStore } from "../../../platform/fake";
 import { TokenRepositoryImpl } from "./token-repository-impl";
@@ -45,7 +51,9 @@ describe("TokenRepositoryImpl", () => {
   });
 
   it.each([[{}], [{ token: 12 }], [[{ token: "x" }]], ["token"]])("refuses the answer %j", async (answer) => {
-    await expect(new TokenRepositoryImpl(new RecordingNetwork(answer)).getTokenModel("id")).rejects.toThrow(/token/);
+    await expect(new TokenRepositoryImpl(new RecordingNetwork(answer)).getTokenModel("id")).rejects.toThrow(
+      /token/,
+    );
   });
 });
 
@@ -64,7 +72,10 @@ describe("TokenRepositoryImpl against the development backend", () => {
       body: JSON.stringify({ email: "sara.ahmadi@example.com" }),
     });
     const { idToken } = (await issued.json()) as { idToken: string };
-    const network = new DioNetworkService(new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())), backend.url);
+    const network = new DioNetworkService(
+      new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())),
+      backend.url,
+    );
     const model = await new TokenRepositoryImpl(network).getTokenModel(idToken);
     expect(model.token.length).toBeGreaterThan(10);
     await expect(new TokenRepositoryImpl(network).getTokenModel("not-a-jwt")).rejects.toBeTruthy();

@@ -15,7 +15,10 @@ export class TokenRepositoryImpl extends TokenRepository {
 
   async getTokenModel(idToken: string): Promise<TokenModel> {
     // A fresh device id for every exchange; it is stored nowhere.
-    const response = await this.networkService.post(TOKEN_EXCHANGE_PATH, { deviceId: this.newDeviceId(), token: idToken });
+    const response = await this.networkService.post(TOKEN_EXCHANGE_PATH, {
+      deviceId: this.newDeviceId(),
+      token: idToken,
+    });
     return TokenModel.fromMap(response.data);
   }
 }

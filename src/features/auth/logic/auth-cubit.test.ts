@@ -39,7 +39,12 @@ function setup(chooser: FakeGoogleSignIn["chooser"] = ACCOUNT, stored: Record<st
     translate: (key) => `t(${key})`,
     errorMessage: (error) => `message(${error instanceof Error ? error.message : String(error)})`,
   };
-  const cubit = new AuthCubit(new GoogleAuthService(google, "server-client-id"), new SecureStorageService(store), tokens, hooks);
+  const cubit = new AuthCubit(
+    new GoogleAuthService(google, "server-client-id"),
+    new SecureStorageService(store),
+    tokens,
+    hooks,
+  );
   const states: AuthState[] = [];
   cubit.subscribe((s) => {
     states.push(s);
@@ -48,7 +53,13 @@ function setup(chooser: FakeGoogleSignIn["chooser"] = ACCOUNT, stored: Record<st
   return { cubit, google, store, tokens, log, states };
 }
 
-const KEY_NAMES = ["googleAuthEmailKey", "googleAuthIdKey", "googleAuthPhotoKey", "googleAuthUserNameKey", "token"];
+const KEY_NAMES = [
+  "googleAuthEmailKey",
+  "googleAuthIdKey",
+  "googleAuthPhotoKey",
+  "googleAuthUserNameKey",
+  "token",
+];
 
 describe("AuthCubit.authenticate", () => {
   it("stores the account and token in order, wires the call services, then reports success", async () => {
@@ -76,7 +87,9 @@ describe("AuthCubit.authenticate", () => {
     await cubit.authenticate(false);
     expect(google.calls.filter((c) => c === "initialize")).toHaveLength(1);
     expect(google.calls).not.toContain("authenticate");
-    expect(states.filter((s) => s instanceof Authenticated).map((s) => (s as Authenticated).isRegistering)).toEqual([false, false]);
+    expect(
+      states.filter((s) => s instanceof Authenticated).map((s) => (s as Authenticated).isRegistering),
+    ).toEqual([false, false]);
   });
 
   it.each([
@@ -84,7 +97,11 @@ describe("AuthCubit.authenticate", () => {
     ["Google reports an error", new Error("network down")],
     ["the chooser throws the cancellation", new GoogleSignInCancelled()],
   ])("%s: clears the account keys in order and fails with the default message", async (_, chooser) => {
-    const { cubit, store, tokens, states } = setup(chooser, { token: "old", googleAuthEmailKey: "old@example.com", tutorial: "true" });
+    const { cubit, store, tokens, states } = setup(chooser, {
+      token: "old",
+      googleAuthEmailKey: "old@example.com",
+      tutorial: "true",
+    });
     await cubit.authenticate(true);
     expect(tokens.asked).toEqual([]);
     expect(store.log).toEqual(KEY_NAMES.map((k) => `delete ${k}`));
@@ -140,7 +157,11 @@ describe("AuthCubit.authenticate", () => {
 
 describe("AuthCubit.unauthenticate", () => {
   it("signs Google out, deletes the account keys in order and reports signed out", async () => {
-    const { cubit, google, store, states } = setup(ACCOUNT, { token: "t", googleAuthIdKey: "g", languageCode: "en" });
+    const { cubit, google, store, states } = setup(ACCOUNT, {
+      token: "t",
+      googleAuthIdKey: "g",
+      languageCode: "en",
+    });
     await cubit.unauthenticate();
     expect(google.calls).toEqual(["initialize", "signOut"]);
     expect(store.log).toEqual(KEY_NAMES.map((k) => `delete ${k}`));

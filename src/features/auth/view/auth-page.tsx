@@ -4,7 +4,12 @@ import { Routes, useRouter, useScreenContext } from "../../../core/routing";
 import { SVGAssetHandler } from "../../../core/svg";
 import { imageAsset } from "../../../core/theme";
 import { Utilities } from "../../../core/utilities/utilities";
-import { ChangeLanguageButton, FilledButton, ModalLoadingWidget, OutlinedButton } from "../../../core/widgets";
+import {
+  ChangeLanguageButton,
+  FilledButton,
+  ModalLoadingWidget,
+  OutlinedButton,
+} from "../../../core/widgets";
 import { UpdateModalListener } from "../../update";
 import { AuthCubit } from "../logic/auth-cubit";
 import { AuthFailed, Authenticated, Authenticating } from "../logic/auth-state";
@@ -20,7 +25,8 @@ export function AuthPage() {
   const t = useTranslate();
 
   useBlocListener(cubit, (next) => {
-    if (next instanceof Authenticated) void router.go(next.isRegistering ? Routes.onboarding : Routes.updateOnboarding);
+    if (next instanceof Authenticated)
+      void router.go(next.isRegistering ? Routes.onboarding : Routes.updateOnboarding);
     else if (next instanceof AuthFailed) Utilities.showSnackBar(screen, next.message);
   });
 

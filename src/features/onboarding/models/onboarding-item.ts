@@ -6,12 +6,18 @@ export class OnboardingItem {
   ) {}
 
   static getRegisterOnboardingItems(translate: (key: string) => string): OnboardingItem[] {
-    return [1, 2, 3, 4].map((n) => new OnboardingItem(`assets/images/onboarding/${n}.png`, translate(`onboardingRegisterText${n}`)));
+    return [1, 2, 3, 4].map(
+      (n) => new OnboardingItem(`assets/images/onboarding/${n}.png`, translate(`onboardingRegisterText${n}`)),
+    );
   }
 
   static getUpdateOnboardingItems(translate: (key: string) => string): OnboardingItem[] {
     return [1, 2, 3, 4, 5].map(
-      (n) => new OnboardingItem(`assets/images/changes/${n}.${n === 1 ? "jpg" : "png"}`, translate(`onboardingUpdateText${n}`)),
+      (n) =>
+        new OnboardingItem(
+          `assets/images/changes/${n}.${n === 1 ? "jpg" : "png"}`,
+          translate(`onboardingUpdateText${n}`),
+        ),
     );
   }
 }

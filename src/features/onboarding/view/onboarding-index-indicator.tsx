@@ -3,7 +3,12 @@ import styles from "./onboarding.module.css";
 /** A row of `count` dots; the one at `current` is lit. */
 export function OnboardingIndexIndicator({ count, current }: { count: number; current: number }) {
   return (
-    <div className={styles.indicator} role="tablist" aria-label={`${current + 1} / ${count}`} data-testid="onboarding-indicator">
+    <div
+      className={styles.indicator}
+      role="tablist"
+      aria-label={`${current + 1} / ${count}`}
+      data-testid="onboarding-indicator"
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}

@@ -37,7 +37,15 @@ function animateToPage(pager: HTMLElement, page: number, onDone: () => void): (h
 }
 
 /** A swipeable walkthrough laid out left to right in every language; its end leads home. */
-export function OnboardingWalkthrough({ items, variant, testId }: { items: OnboardingItem[]; variant: "register" | "changes"; testId: string }) {
+export function OnboardingWalkthrough({
+  items,
+  variant,
+  testId,
+}: {
+  items: OnboardingItem[];
+  variant: "register" | "changes";
+  testId: string;
+}) {
   const t = useTranslate();
   const router = useRouter();
   const pager = useRef<HTMLDivElement>(null);
@@ -67,7 +75,12 @@ export function OnboardingWalkthrough({ items, variant, testId }: { items: Onboa
   };
 
   return (
-    <div className={`${styles.page} ${styles[variant]}`} dir="ltr" data-testid={testId} data-page-index={index}>
+    <div
+      className={`${styles.page} ${styles[variant]}`}
+      dir="ltr"
+      data-testid={testId}
+      data-page-index={index}
+    >
       <div className={styles.pager} ref={pager} onScroll={onScroll}>
         {items.map((item, i) => (
           <section key={item.image} className={styles.slide} aria-hidden={i !== index || undefined}>

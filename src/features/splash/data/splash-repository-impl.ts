@@ -25,7 +25,8 @@ export class SplashRepositoryImpl extends SplashRepository {
 
   async getCurrentVersionCode(): Promise<number> {
     const { buildNumber } = await platform().deviceInfo.packageInfo();
-    if (!/^\d+$/.test(buildNumber)) throw new Error(`The installed build number "${buildNumber}" is not a decimal integer`);
+    if (!/^\d+$/.test(buildNumber))
+      throw new Error(`The installed build number "${buildNumber}" is not a decimal integer`);
     return Number.parseInt(buildNumber, 10);
   }
 }

@@ -23,7 +23,12 @@ function setup(overrides: Partial<World> = {}) {
     resolved: "iran",
     signedIn: false,
     installed: 68,
-    answer: { link: "http://127.0.0.1/app.apk", isForced: false, version: "1.1.0", versionCode: new LosslessNumber("68") },
+    answer: {
+      link: "http://127.0.0.1/app.apk",
+      isForced: false,
+      version: "1.1.0",
+      versionCode: new LosslessNumber("68"),
+    },
     ...overrides,
   };
   const log: string[] = [];
@@ -72,13 +77,62 @@ const answer = (versionCode: number, isForced: boolean, extra: object = {}) => (
 
 describe("InitialNavigatorCubit.decideRoute", () => {
   it.each([
-    { versionCode: 68, isForced: false, signedIn: false, status: NavigationState.auth, showDialog: false, update: false },
-    { versionCode: 68, isForced: true, signedIn: true, status: NavigationState.home, showDialog: false, update: false },
-    { versionCode: 67, isForced: true, signedIn: true, status: NavigationState.home, showDialog: false, update: false },
-    { versionCode: 69, isForced: false, signedIn: false, status: NavigationState.auth, showDialog: true, update: true },
-    { versionCode: 69, isForced: false, signedIn: true, status: NavigationState.home, showDialog: true, update: true },
-    { versionCode: 69, isForced: true, signedIn: false, status: NavigationState.update, showDialog: false, update: true },
-    { versionCode: 69, isForced: true, signedIn: true, status: NavigationState.update, showDialog: false, update: true },
+    {
+      versionCode: 68,
+      isForced: false,
+      signedIn: false,
+      status: NavigationState.auth,
+      showDialog: false,
+      update: false,
+    },
+    {
+      versionCode: 68,
+      isForced: true,
+      signedIn: true,
+      status: NavigationState.home,
+      showDialog: false,
+      update: false,
+    },
+    {
+      versionCode: 67,
+      isForced: true,
+      signedIn: true,
+      status: NavigationState.home,
+      showDialog: false,
+      update: false,
+    },
+    {
+      versionCode: 69,
+      isForced: false,
+      signedIn: false,
+      status: NavigationState.auth,
+      showDialog: true,
+      update: true,
+    },
+    {
+      versionCode: 69,
+      isForced: false,
+      signedIn: true,
+      status: NavigationState.home,
+      showDialog: true,
+      update: true,
+    },
+    {
+      versionCode: 69,
+      isForced: true,
+      signedIn: false,
+      status: NavigationState.update,
+      showDialog: false,
+      update: true,
+    },
+    {
+      versionCode: 69,
+      isForced: true,
+      signedIn: true,
+      status: NavigationState.update,
+      showDialog: false,
+      update: true,
+    },
   ])("installed 68, answer $versionCode forced=$isForced signed in=$signedIn → $status", async (c) => {
     const { cubit, states } = setup({ answer: answer(c.versionCode, c.isForced), signedIn: c.signedIn });
     await cubit.decideRoute();
@@ -91,7 +145,15 @@ describe("InitialNavigatorCubit.decideRoute", () => {
   it("runs server selection, re-points the clients and checks the update, in this order", async () => {
     const { cubit, log, states } = setup();
     await cubit.decideRoute();
-    expect(log).toEqual(["incoming?", "fetchBaseUrl", "updateBaseUrl", "refreshIncoming", "refreshOutgoing", "loggedIn?", "checkUpdate"]);
+    expect(log).toEqual([
+      "incoming?",
+      "fetchBaseUrl",
+      "updateBaseUrl",
+      "refreshIncoming",
+      "refreshOutgoing",
+      "loggedIn?",
+      "checkUpdate",
+    ]);
     expect(states.map((s) => s.status)).toEqual([NavigationState.auth]); // the first emission equals the initial state
   });
 
@@ -114,7 +176,10 @@ describe("InitialNavigatorCubit.decideRoute", () => {
     const first = setup({ country: "" });
     await first.cubit.decideRoute();
     await first.cubit.decideRoute();
-    expect(first.log.filter((l) => l === "resolve" || l.startsWith("store"))).toEqual(["resolve", "store iran"]);
+    expect(first.log.filter((l) => l === "resolve" || l.startsWith("store"))).toEqual([
+      "resolve",
+      "store iran",
+    ]);
 
     const failing = setup({ country: "", resolved: new Error("no answer") });
     await failing.cubit.decideRoute();
@@ -131,12 +196,20 @@ describe("InitialNavigatorCubit.decideRoute", () => {
     expect(states.at(-1)!.status).toBe(NavigationState.home);
     expect(states.at(-1)!.showDialog).toBe(true);
     expect(states.at(-1)!.updateResponse?.versionCode).toBe(69);
-    expect(states.map((s) => s.status)).toEqual([NavigationState.auth, NavigationState.initial, NavigationState.home]);
+    expect(states.map((s) => s.status)).toEqual([
+      NavigationState.auth,
+      NavigationState.initial,
+      NavigationState.home,
+    ]);
   });
 
   it.each([
     ["without a version", { link: "x", isForced: false, versionCode: 69 }, "version"],
-    ["with a real version code", answer(69, false, { versionCode: new LosslessNumber("69.0") }), "versionCode"],
+    [
+      "with a real version code",
+      answer(69, false, { versionCode: new LosslessNumber("69.0") }),
+      "versionCode",
+    ],
     ["with a text isForced", answer(69, false, { isForced: "true" }), "isForced"],
     ["as an array", [], "object"],
   ])("an update answer %s fails the decision with its message, then retry succeeds", async (_, bad, word) => {
@@ -156,7 +229,9 @@ describe("UpdateResponse", () => {
   it("reads the optional fields with their defaults", () => {
     const bare = UpdateResponse.fromMap(answer(69, true));
     expect([bare.changeLog, bare.isGooglePlayAvailable]).toEqual([null, false]);
-    const full = UpdateResponse.fromMap(answer(69, true, { changeLog: "<p>x</p>", isGooglePlayAvailable: true }));
+    const full = UpdateResponse.fromMap(
+      answer(69, true, { changeLog: "<p>x</p>", isGooglePlayAvailable: true }),
+    );
     expect([full.changeLog, full.isGooglePlayAvailable, full.versionCode]).toEqual(["<p>x</p>", true, 69]);
     expect(() => UpdateResponse.fromMap(answer(69, true, { changeLog: 5 }))).toThrow(/changeLog/);
   });

@@ -35,7 +35,9 @@ export class InitialNavigatorCubit extends Cubit<InitialNavigatorState> {
     try {
       await this.decide();
     } catch (error) {
-      this.emit(this.state.copyWith({ status: NavigationState.failed, error: this.services.errorMessage(error) }));
+      this.emit(
+        this.state.copyWith({ status: NavigationState.failed, error: this.services.errorMessage(error) }),
+      );
     }
   }
 

@@ -24,7 +24,12 @@ export class InitialNavigatorState {
   ) {}
 
   /** The new status always; every other field kept unless given. */
-  copyWith(changes: { status: NavigationState; updateResponse?: UpdateResponse | null; showDialog?: boolean; error?: string }) {
+  copyWith(changes: {
+    status: NavigationState;
+    updateResponse?: UpdateResponse | null;
+    showDialog?: boolean;
+    error?: string;
+  }) {
     return new InitialNavigatorState(
       changes.status,
       changes.updateResponse !== undefined ? changes.updateResponse : this.updateResponse,

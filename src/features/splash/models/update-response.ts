@@ -1,4 +1,11 @@
-import { asJsonMap, optionalBool, optionalString, requiredBool, requiredInt, requiredString } from "../../../core/json";
+import {
+  asJsonMap,
+  optionalBool,
+  optionalString,
+  requiredBool,
+  requiredInt,
+  requiredString,
+} from "../../../core/json";
 
 /** The newest client version, as the update check answers it. */
 export class UpdateResponse {

@@ -35,7 +35,10 @@ function UpdateModal({ updateResponse }: { updateResponse: UpdateResponse }) {
 }
 
 /** Offers the optional update in a closable sheet. */
-export function showUpdateModal(context: ScreenContext | null, updateResponse: UpdateResponse): Promise<unknown> {
+export function showUpdateModal(
+  context: ScreenContext | null,
+  updateResponse: UpdateResponse,
+): Promise<unknown> {
   return BottomSheetService.showBottomSheet(<UpdateModal updateResponse={updateResponse} />, context, {
     backgroundColor: "var(--dv-surface)",
   });

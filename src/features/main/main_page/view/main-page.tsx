@@ -18,8 +18,18 @@ interface BarItem {
 
 const ITEMS: readonly BarItem[] = [
   { icon: "bnb_home_not_selected", activeIcon: "bnb_home_selected", label: "bnbHome", tutorialKey: null },
-  { icon: "bnb_package_not_selected", activeIcon: "bnb_package_selected", label: "bnbBuyPackage", tutorialKey: buyPackageBNBKey },
-  { icon: "bnb_call_not_selected", activeIcon: "bnb_call_selected", label: "bnbCall", tutorialKey: callBNBKey },
+  {
+    icon: "bnb_package_not_selected",
+    activeIcon: "bnb_package_selected",
+    label: "bnbBuyPackage",
+    tutorialKey: buyPackageBNBKey,
+  },
+  {
+    icon: "bnb_call_not_selected",
+    activeIcon: "bnb_call_selected",
+    label: "bnbCall",
+    tutorialKey: callBNBKey,
+  },
 ];
 
 /** Signing out (or a failed sign-out) seen from anywhere inside the shell. */
