@@ -275,3 +275,56 @@ test("a failing update check shows the error with retry on the splash page", asy
   await app.getByRole("button", { name: FA.retry }).click();
   await expect(app.getByTestId("auth-page")).toBeVisible();
 });
+
+test("the entry screens in English; browser back acts as the system back", async ({ app, stack, shot }) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await switchToEnglish(app);
+  await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+  await app.getByRole("button", { name: "English" }).click();
+  await expect(app.getByTestId("language-sheet")).toBeVisible();
+  await shot("language-sheet-en");
+  await app.getByRole("button", { name: "English" }).last().click();
+  await expect(app.getByTestId("language-sheet")).toHaveCount(0);
+
+  await control(stack, "/dev/api/update", {
+    versionCode: 69,
+    forced: false,
+    changeLog: "<ul><li>Clearer call quality</li><li>Faster sign-in</li></ul>",
+  });
+  await app.reload();
+  const sheet = app.getByTestId("update-modal");
+  await expect(sheet).toBeVisible();
+  await shot("update-sheet-en");
+  await sheet.getByRole("button", { name: EN.update }).click();
+  await expect(app.getByTestId("update-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/update$/);
+  await shot("update-page-en");
+  await app.goBack();
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await expect(app).toHaveURL(/#\/auth$/);
+
+  await control(stack, "/dev/api/reset", {});
+  await control(stack, "/dev/api/faults", {
+    path: "public/core/apiv1/application_versions/dialvora",
+    status: 503,
+    xReason: "Server is under maintenance",
+  });
+  await app.reload();
+  await expect(app.getByRole("alert")).toContainText("Server is under maintenance");
+  await shot("splash-failed-en");
+  await control(stack, "/dev/api/reset", {});
+
+  // Once the country is known, a VPN is caught by the REST client at the first request.
+  await control(stack, "/dev/api/vpn", { active: true });
+  await app.reload();
+  await expect(app.getByTestId("vpn-check-page")).toBeVisible();
+  await shot("vpn-check-en");
+  await control(stack, "/dev/api/vpn", { active: false });
+  await app.getByRole("button", { name: "Try again" }).click();
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await app.getByRole("button", { name: "English" }).click();
+  await app.getByRole("button", { name: "پشتو" }).click();
+  await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+  await shot("auth-ps");
+});
