@@ -81,18 +81,22 @@ export class GoogleIdentitySignIn implements GoogleSignInPort {
 
   authenticate(): Promise<GoogleAccount> {
     const nonce = randomToken();
-    return popupIdTokenFlow(this.win, (state, redirectUri) => {
-      const query = new URLSearchParams({
-        client_id: this.clientId,
-        redirect_uri: redirectUri,
-        response_type: "id_token",
-        scope: "openid email profile",
-        prompt: "select_account",
-        state,
-        nonce,
-      });
-      return `${GOOGLE_AUTHORIZE}?${query}`;
-    });
+    return popupIdTokenFlow(
+      this.win,
+      (state, redirectUri) => {
+        const query = new URLSearchParams({
+          client_id: this.clientId,
+          redirect_uri: redirectUri,
+          response_type: "id_token",
+          scope: "openid email profile",
+          prompt: "select_account",
+          state,
+          nonce,
+        });
+        return `${GOOGLE_AUTHORIZE}?${query}`;
+      },
+      nonce,
+    );
   }
 
   async signOut(): Promise<void> {

@@ -4,7 +4,7 @@ import type { GoogleAccount } from "../ports/google-sign-in";
  * The account an ID token names, read from its payload. The signature is not checked here: the
  * backend checks it when the token is exchanged; the client only shows these details.
  */
-export function accountFromIdToken(idToken: string): GoogleAccount {
+export function accountFromIdToken(idToken: string, expectedNonce?: string): GoogleAccount {
   const parts = idToken.split(".");
   if (parts.length !== 3) throw new Error("The ID token is not a JWT");
   let claims: unknown;
@@ -21,6 +21,10 @@ export function accountFromIdToken(idToken: string): GoogleAccount {
   const c = claims as Record<string, unknown>;
   if (typeof c.sub !== "string" || typeof c.email !== "string")
     throw new Error("The ID token names no account");
+  // A token issued for another sign-in request (replayed or injected) is refused.
+  if (expectedNonce !== undefined && c.nonce !== expectedNonce) {
+    throw new Error("The ID token was not issued for this sign-in");
+  }
   return {
     id: c.sub,
     email: c.email,

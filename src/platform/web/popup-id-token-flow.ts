@@ -25,6 +25,7 @@ export function callbackAddress(win: Window): string {
 export function popupIdTokenFlow(
   win: Window,
   authorizeUrl: (state: string, redirectUri: string) => string,
+  expectedNonce?: string,
 ): Promise<GoogleAccount> {
   const state = randomToken();
   const popup = win.open(
@@ -54,7 +55,7 @@ export function popupIdTokenFlow(
       }
       finish(() => {
         try {
-          resolve(accountFromIdToken(idToken));
+          resolve(accountFromIdToken(idToken, expectedNonce));
         } catch (error) {
           reject(error);
         }
