@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../core/di/locator";
+import type { AnyBloc } from "../../core/bloc";
+import { locator, type TypeKey } from "../../core/di/locator";
 import { AuthStorage, PreferencesService, SecureStorageService } from "../../core/storage";
 import { PreferenceStore, installPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/fake";
+import { LanguageChangerCubit } from "../../core/i18n";
+import { PermissionService } from "../../core/permission";
+import { AuthCubit, GoogleAuthService, NotAuthenticated, TokenRepository } from "../../features/auth";
+import { InitialNavigatorCubit, SplashRepository } from "../../features/splash";
+import { FakeGoogleSignIn, createFakePlatform } from "../../platform/fake";
 import { ServiceLocator } from "./service-locator";
 
 describe("ServiceLocator.setup", () => {
@@ -32,6 +37,26 @@ describe("ServiceLocator.setup", () => {
     expect(locator.get(PreferencesService).getString("country", "")).toBe("");
     expect(await locator.get(AuthStorage).isLoggedIn()).toBe(false);
     expect(fake.preferences.opened).toBe(1);
+  });
+
+  it("registers the sign-in and start-up pieces: singletons shared, state holders fresh at every lookup", async () => {
+    const google = new FakeGoogleSignIn();
+    installPlatform(createFakePlatform({ googleSignIn: google }, { googleServerClientId: "123-abc.apps" }));
+    await ServiceLocator.setup();
+
+    expect(locator.get(GoogleAuthService)).toBe(locator.get(GoogleAuthService));
+    expect(locator.get(GoogleAuthService).initialized).toBe(false);
+    expect(google.calls).toEqual([]); // initialised at the first sign-in, not at start
+    expect(locator.get(TokenRepository)).toBe(locator.get(TokenRepository));
+    expect(locator.get(SplashRepository)).toBe(locator.get(SplashRepository));
+    expect(locator.get(PermissionService)).toBe(locator.get(PermissionService));
+    const holders: Array<TypeKey<AnyBloc>> = [AuthCubit, InitialNavigatorCubit, LanguageChangerCubit];
+    for (const holder of holders) expect(locator.get(holder)).not.toBe(locator.get(holder));
+    expect(locator.get(AuthCubit).state).toBeInstanceOf(NotAuthenticated);
+
+    await locator.get(GoogleAuthService).signOut();
+    expect(google.serverClientId).toBe("123-abc.apps");
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it("keeps a preference handle that is already registered", async () => {

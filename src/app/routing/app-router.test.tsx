@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { CurrencyCodeEnum } from "../../core/general_data_models/currency-code-enum";
 import { Routes } from "../../core/routing";
 import { renderApp, type AppHarness } from "../../test-support/app-harness";
 
@@ -36,7 +37,7 @@ describe("the app's routes", () => {
     ["/notifications", "NotificationsPage"],
     ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
-    [Routes.generateTransactionsPage({ currency: { value: "IRT" } }), "TransactionsPage"],
+    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
@@ -46,7 +47,7 @@ describe("the app's routes", () => {
 
   it("hands the currency code and the callee number to their pages unchanged", async () => {
     const { router } = await setup();
-    await act(() => router.push(Routes.generateTransactionsPage({ currency: { value: "IRT" } })));
+    await act(() => router.push(Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial })));
     expect(router.topPage().state.params).toEqual({ currencyCode: "IRT" });
     await act(() => router.push(Routes.generateOutgoingCallPage("+98/912", "7")));
     expect(router.topPage().state.params).toEqual({ calleeNumber: "+98/912", simCardId: "7" });
