@@ -1,5 +1,6 @@
 import {
   Component,
+  memo,
   createContext,
   type ComponentType,
   useContext,
@@ -109,7 +110,7 @@ export function RouterView({ router, errorPage }: { router: DialvoraRouter; erro
   );
 }
 
-function StackFrame({
+const StackFrame = memo(function StackFrame({
   entry,
   covered,
   errorPage,
@@ -123,7 +124,7 @@ function StackFrame({
   ) : (
     <ShellFrame entry={entry} covered={covered} errorPage={errorPage} />
   );
-}
+});
 
 function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: string; children: ReactNode }) {
   return (
@@ -138,7 +139,7 @@ function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: stri
   );
 }
 
-function PageFrame({
+const PageFrame = memo(function PageFrame({
   entry,
   covered,
   errorPage,
@@ -165,7 +166,7 @@ function PageFrame({
       </EntryContext.Provider>
     </Frame>
   );
-}
+});
 
 function Built({ build, state }: { build: (state: RouteState) => ReactNode; state: RouteState }) {
   return <>{build(state)}</>;
