@@ -9,6 +9,8 @@ let harness: AppHarness | null = null;
 async function start(world: Parameters<typeof renderApp>[0] = {}) {
   harness = await renderApp(world);
   await waitFor(() => expect(harness!.router.location).not.toBe("/"));
+  // The screen past the splash loads on first use.
+  await screen.findByTestId(harness.router.location === "/auth" ? "auth-page" : "main-page");
   return harness;
 }
 

@@ -2,11 +2,16 @@ import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState
 import { AppNavigation } from "../../core/utilities/app-navigation";
 import { BottomSheetService } from "../../core/widgets";
 import { platform } from "../../platform";
-import { AuthPage } from "../../features/auth";
-import { MainPage } from "../../features/main/main_page/view/main-page";
-import { OnboardingPage, UpdateOnboardingPage } from "../../features/onboarding";
-import { SplashPage, VpnCheckPage } from "../../features/splash";
-import { UpdatePage } from "../../features/update";
+import { SplashPage } from "../../features/splash/view/splash-page";
+import {
+  AuthPage,
+  MainPage,
+  OnboardingPage,
+  UpdateOnboardingPage,
+  UpdatePage,
+  VpnCheckPage,
+  prefetchEntryScreens,
+} from "./lazy-pages";
 import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
@@ -59,6 +64,7 @@ export function appRouteTable(): RouteDefinition[] {
 /** The app's router over the host's history and back button; it always starts at the splash route. */
 export function createAppRouter(): DialvoraRouter {
   const host = platform();
+  host.uiBinding.addPostFrameCallback(prefetchEntryScreens);
   return new DialvoraRouter({
     routes: appRouteTable(),
     initialLocation: Routes.splash,

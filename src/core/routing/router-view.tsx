@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   memo,
   createContext,
   type ComponentType,
@@ -159,7 +160,10 @@ const PageFrame = memo(function PageFrame({
         ) : (
           <MultiBlocProvider providers={route.providers ?? []}>
             <BuildBoundary state={entry.state} errorPage={errorPage}>
-              <Built build={route.build} state={entry.state} />
+              {/* Screens that load on first use show the page's background until they are there. */}
+              <Suspense fallback={null}>
+                <Built build={route.build} state={entry.state} />
+              </Suspense>
             </BuildBoundary>
           </MultiBlocProvider>
         )}
@@ -210,7 +214,7 @@ function ShellFrame({
     <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
         <MultiBlocProvider providers={entry.route.providers ?? []}>
-          {entry.route.build(navigation, body)}
+          <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
         </MultiBlocProvider>
       </EntryContext.Provider>
     </Frame>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { sanitizeHtml } from "./html-parse-widget";
+import { sanitizeHtml } from "./html-sanitizer";
 
 describe("sanitizeHtml", () => {
   it.each([

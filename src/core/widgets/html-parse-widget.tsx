@@ -1,31 +1,13 @@
-import DOMPurify from "dompurify";
-import { useMemo, type MouseEvent } from "react";
-import { platform } from "../../platform";
-import styles from "./html.module.css";
+import { Suspense, lazy } from "react";
 
-/** Addresses that open: web, mail and telephone. */
-const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
-/** Addresses kept in the HTML: those, or relative ones without a scheme. */
-const KEPT_URI = /^(?:(?:https?|mailto|tel):|(?![a-z][a-z0-9+.-]*:))/i;
+// The sanitiser loads with the first HTML shown, not with the first screen.
+const HtmlContent = lazy(() => import("./html-content"));
 
-/** Server HTML made safe to render: no scripts, no event handlers, no script or data links, no forms or frames. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_URI_REGEXP: KEPT_URI,
-    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "object", "embed"],
-    FORBID_ATTR: ["style"],
-  });
-}
-
-/** Renders an HTML text from the server, sanitised; links open outside the app. */
+/** Renders an HTML text from the server, always sanitised first. */
 export function HtmlParseWidget({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = (event.target as Element).closest?.("a[href]");
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute("href") ?? "";
-    if (SAFE_URI.test(href)) void platform().launcher?.launch(href, "externalApplication");
-  };
-  return <div className={styles.html} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return (
+    <Suspense fallback={null}>
+      <HtmlContent html={html} />
+    </Suspense>
+  );
 }

@@ -19,4 +19,4 @@ export {
 export { ChangeLanguageButton, LanguageUtilities } from "./change-language-button";
 export { VersionIndicator } from "./version-indicator";
 export { AppBar } from "./app-bar";
-export { HtmlParseWidget, sanitizeHtml } from "./html-parse-widget";
+export { HtmlParseWidget } from "./html-parse-widget";

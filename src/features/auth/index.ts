@@ -3,5 +3,3 @@ export { AuthFailed, AuthState, Authenticated, Authenticating, NotAuthenticated 
 export { TokenRepository } from "./data/token-repository";
 export { TokenModel } from "./models/token-model";
 export { GoogleAuthService } from "./services/google-auth-service";
-export { AuthPage } from "./view/auth-page";
-export { DialvoraAuthLogo } from "./view/dialvora-auth-logo";

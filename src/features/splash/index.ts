@@ -3,4 +3,3 @@ export { InitialNavigatorCubit, type StartUpServices } from "./logic/initial-nav
 export { InitialNavigatorState, NavigationState } from "./models/initial-navigator-state";
 export { UpdateResponse } from "./models/update-response";
 export { SplashPage } from "./view/splash-page";
-export { VpnCheckPage } from "./view/vpn-check-page";

@@ -1,0 +1,25 @@
+import { lazy } from "react";
+
+// Screens past the splash load on first use; the start-up decision warms the likely next ones.
+const loaders = {
+  auth: () => import("../../features/auth/view/auth-page"),
+  onboarding: () => import("../../features/onboarding/view/onboarding-page"),
+  update: () => import("../../features/update/view/update-page"),
+  vpn: () => import("../../features/splash/view/vpn-check-page"),
+  main: () => import("../../features/main/main_page/view/main-page"),
+};
+
+export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
+export const OnboardingPage = lazy(() => loaders.onboarding().then((m) => ({ default: m.OnboardingPage })));
+export const UpdateOnboardingPage = lazy(() =>
+  loaders.onboarding().then((m) => ({ default: m.UpdateOnboardingPage })),
+);
+export const UpdatePage = lazy(() => loaders.update().then((m) => ({ default: m.UpdatePage })));
+export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.VpnCheckPage })));
+export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
+
+/** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
+export function prefetchEntryScreens(): void {
+  void loaders.auth().catch(() => undefined);
+  void loaders.main().catch(() => undefined);
+}
