@@ -1,5 +1,5 @@
 import { Cubit } from "../../../core/bloc";
-import { debugPrint } from "../../../core/logging";
+import { debugPrint, logger } from "../../../core/logging";
 import { SIGN_OUT_DELETED_KEYS, SecureKeys, type SecureStorageService } from "../../../core/storage";
 import type { TokenRepository } from "../data/token-repository";
 import type { GoogleAuthService } from "../services/google-auth-service";
@@ -40,7 +40,9 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       if (!account.idToken) throw new Error("Google gave no ID token for this account");
+      logger.addSecret(account.idToken);
       const tokenModel = await this.tokenRepository.getTokenModel(account.idToken);
+      logger.addSecret(tokenModel.token);
       await this.secureStorage.write(SecureKeys.googleAuthEmail, account.email);
       await this.secureStorage.write(SecureKeys.googleAuthId, account.id);
       await this.secureStorage.write(SecureKeys.googleAuthPhoto, account.photoUrl);
