@@ -328,3 +328,27 @@ test("the entry screens in English; browser back acts as the system back", async
   await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
   await shot("auth-ps");
 });
+
+test("the changes walkthrough in Persian and the register walkthrough in English", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await signIn(app, FA.login);
+  await expect(app.getByTestId("update-onboarding-page")).toBeVisible();
+  await shot("onboarding-changes-1-fa");
+  await app.getByRole("button", { name: FA.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+
+  await control(stack, "/dev/api/reset", {});
+  await app.evaluate(() => (window.location.hash = "#/auth"));
+  await expect(app.getByTestId("auth-page")).toBeVisible();
+  await switchToEnglish(app);
+  await signIn(app, EN.google);
+  await expect(app.getByTestId("onboarding-page")).toBeVisible();
+  await shot("onboarding-register-1-en");
+  await app.getByRole("button", { name: EN.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+});
