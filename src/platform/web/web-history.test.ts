@@ -46,4 +46,13 @@ describe("WebHistory", () => {
     await popped();
     expect(backs).toHaveLength(2);
   });
+
+  it("arms again after a reload without adding entries", () => {
+    window.history.replaceState({ dialvora: "top" }, "", "#/home");
+    const before = window.history.length;
+    const reloaded = new WebHistory(window);
+    reloaded.show("/account");
+    expect(window.history.length).toBe(before);
+    expect(window.location.hash).toBe("#/account");
+  });
 });

@@ -80,8 +80,13 @@ export class WebHistory implements HistoryPort {
   private arm(): void {
     if (this.armed) return;
     this.armed = true;
-    this.win.history.replaceState({ dialvora: "guard" } satisfies EntryState, "", this.win.location.href);
-    this.win.history.pushState({ dialvora: "top" } satisfies EntryState, "", this.addressOf(this.top));
+    if (kindOf(this.win.history.state) === "top") {
+      // A reload: the guard entry below is still there.
+      this.win.history.replaceState({ dialvora: "top" } satisfies EntryState, "", this.addressOf(this.top));
+    } else {
+      this.win.history.replaceState({ dialvora: "guard" } satisfies EntryState, "", this.win.location.href);
+      this.win.history.pushState({ dialvora: "top" } satisfies EntryState, "", this.addressOf(this.top));
+    }
     this.win.addEventListener("popstate", this.onPopState);
   }
 
