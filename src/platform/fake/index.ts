@@ -6,6 +6,9 @@ import { FakePreferenceDisk } from "./fake-preferences";
 import { FakeSecureStore } from "./fake-secure-store";
 import { FakeUiBinding } from "./fake-ui-binding";
 import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
+import { FakeMessageChannels } from "./fake-message-channels";
+import { FakeAudioDevices } from "./fake-audio-devices";
+import { FakePermissions } from "./fake-permissions";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -13,6 +16,9 @@ export { FakePreferenceDisk } from "./fake-preferences";
 export { FakeSecureStore } from "./fake-secure-store";
 export { FakeUiBinding } from "./fake-ui-binding";
 export { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
+export { FakeMessageChannels } from "./fake-message-channels";
+export { FakeAudioDevices } from "./fake-audio-devices";
+export { FakePermissions } from "./fake-permissions";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -21,6 +27,9 @@ export interface FakePlatform extends PlatformAdapters {
   vpnDetector: FakeVpnDetector;
   ipGeolocation: FakeIpGeolocation;
   history: FakeHistory;
+  messageChannels: FakeMessageChannels;
+  audioDevices: FakeAudioDevices;
+  permissions: FakePermissions;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -51,6 +60,9 @@ export function createFakePlatform(
         isPhysicalDevice: false,
       }),
     },
+    messageChannels: new FakeMessageChannels(),
+    audioDevices: new FakeAudioDevices(),
+    permissions: new FakePermissions(),
     ...overrides,
   } as FakePlatform;
 }

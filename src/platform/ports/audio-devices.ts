@@ -1,4 +1,19 @@
-export type AudioDeviceKind = "earpiece" | "speaker" | "bluetooth" | "wiredHeadset" | "usb" | "unknown";
+/**
+ * Kinds of audio output devices, as the platform's audio device service reports them. The
+ * built-in earpiece and loudspeaker are listed too; routing decisions look only at the rest.
+ */
+export type AudioDeviceKind =
+  | "builtinEarpiece"
+  | "builtinSpeaker"
+  | "bluetoothSco"
+  | "bluetoothA2dp"
+  | "bleHeadset"
+  | "bleSpeaker"
+  | "bleBroadcast"
+  | "wiredHeadphones"
+  | "wiredHeadset"
+  | "usbHeadset"
+  | "unknown";
 
 export interface AudioDeviceInfo {
   id: string;
@@ -6,8 +21,15 @@ export interface AudioDeviceInfo {
   label: string;
 }
 
+/** One change report: the devices that appeared and those that went away. */
+export interface AudioDevicesChange {
+  connected: AudioDeviceInfo[];
+  disconnected: AudioDeviceInfo[];
+}
+
 export interface AudioDevicePort {
+  /** The output devices connected now. */
   outputs(): Promise<AudioDeviceInfo[]>;
-  /** Called with the full new list whenever a device is connected or disconnected. */
-  onOutputsChanged(handler: (outputs: AudioDeviceInfo[]) => void): () => void;
+  /** Called with each change report; returns a function that stops listening. */
+  onDevicesChanged(handler: (change: AudioDevicesChange) => void): () => void;
 }

@@ -11,6 +11,11 @@ import { webLauncher } from "./web-launcher";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
+import { InPageMessageChannels } from "./in-page-message-channels";
+import { webAudioDevices } from "./web-audio-devices";
+
+export { InPageMessageChannels } from "./in-page-message-channels";
+export { BroadcastMessageChannels, serveMessageChannelsOverBroadcast, CALL_BRIDGE_BROADCAST } from "./broadcast-message-channels";
 
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
@@ -29,5 +34,7 @@ export function createWebAdapters(): PlatformAdapters {
         ? new DevIdentitySignIn(webDeploymentConfig, window)
         : new GoogleIdentitySignIn(window),
     launcher: webLauncher(window),
+    messageChannels: new InPageMessageChannels(),
+    audioDevices: webAudioDevices,
   };
 }

@@ -1,0 +1,32 @@
+import type { AppPermission, PermissionStatus, PermissionsPort } from "../ports/device-facilities";
+
+/**
+ * Run-time permissions in memory. `statuses` is what the platform reports now; `answers` is
+ * what the user picks when asked (granted by default). `requests` logs every prompt shown.
+ */
+export class FakePermissions implements PermissionsPort {
+  readonly statuses = new Map<AppPermission, PermissionStatus>();
+  readonly answers = new Map<AppPermission, PermissionStatus>();
+  readonly requests: AppPermission[] = [];
+  settingsOpened = 0;
+
+  constructor(initial: Partial<Record<AppPermission, PermissionStatus>> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.statuses.set(k as AppPermission, v);
+  }
+
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.statuses.get(permission) ?? "denied";
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    const answer = this.answers.get(permission) ?? "granted";
+    this.statuses.set(permission, answer);
+    return answer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+}
