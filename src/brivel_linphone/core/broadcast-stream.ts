@@ -1,0 +1,40 @@
+type Listener<T> = (value: T) => void;
+
+/**
+ * A stream for any number of listeners without replay: a listener sees only values added after
+ * it subscribed. Values are delivered asynchronously, in the order they were added; a listener
+ * that throws does not stop the others or the stream.
+ */
+export class BroadcastStream<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  private queue: Promise<void> = Promise.resolve();
+
+  listen(listener: Listener<T>): () => void {
+    const wrapped: Listener<T> = (value) => listener(value);
+    this.listeners.add(wrapped);
+    return () => this.listeners.delete(wrapped);
+  }
+
+  add(value: T): void {
+    const targets = [...this.listeners];
+    this.queue = this.queue.then(() => {
+      for (const listener of targets) {
+        if (!this.listeners.has(listener)) continue;
+        try {
+          listener(value);
+        } catch {
+          // One listener's fault is its own.
+        }
+      }
+    });
+  }
+
+  get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Resolves once every value added so far has been delivered. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+}
