@@ -1,3 +1,4 @@
+import { useTranslate } from "../../core/i18n";
 import { localizedName, type AudioOutput } from "./audio-output";
 import { AudioOutputIcon } from "./audio-output-icon";
 import styles from "./audio-output-switch.module.css";
@@ -14,6 +15,7 @@ export function AudioOutputSheet({
   onChoose: (output: AudioOutput) => void;
   onDismiss: () => void;
 }) {
+  const t = useTranslate();
   return (
     <div className={styles.backdrop} onClick={onDismiss} data-testid="audio-output-sheet-backdrop">
       <div className={styles.sheet} role="radiogroup" onClick={(e) => e.stopPropagation()}>
@@ -27,7 +29,7 @@ export function AudioOutputSheet({
             onClick={() => onChoose(output)}
           >
             <AudioOutputIcon output={output} size={24} />
-            <span className={styles.label}>{localizedName(output)}</span>
+            <span className={styles.label}>{localizedName(output, t)}</span>
             <span
               className={`${styles.radio} ${output === selected ? styles.radioOn : ""}`}
               aria-hidden="true"

@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import i18next from "i18next";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import en from "../../../assets/translations/en.json";
+import { Localization, LocalizationProvider } from "../../core/i18n";
+import { FakePreferenceDisk } from "../../platform/fake";
 import { BlocProvider } from "../../core/bloc";
 import { audioKit, devices } from "./audio-test-kit";
 import { AudioOutputSwitch } from "./audio-output-switch";
 import { AudioOutputsBloc } from "./audio-outputs-bloc";
 
+let localization: Localization;
 beforeAll(async () => {
-  await i18next.init({ lng: "en", resources: { en: { translation: en } } });
+  const preferences = await new FakePreferenceDisk({ locale: "en" }).open();
+  localization = await Localization.init({ preferences, load: async () => en });
+  await localization.setLocale("en");
 });
 afterEach(cleanup);
 
@@ -24,9 +28,11 @@ function mount(initial = [] as Parameters<typeof audioKit>[0]) {
   const kit = audioKit(initial);
   const bloc = new AudioOutputsBloc(kit.handler);
   render(
-    <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
-      <AudioOutputSwitch />
-    </BlocProvider>,
+    <LocalizationProvider localization={localization}>
+      <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
+        <AudioOutputSwitch />
+      </BlocProvider>
+    </LocalizationProvider>,
   );
   return { ...kit, bloc };
 }
@@ -78,9 +84,11 @@ describe("AudioOutputSwitch", () => {
     kit.audio.failOutputs = true;
     const bloc = new AudioOutputsBloc(kit.handler);
     render(
-      <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
-        <AudioOutputSwitch />
-      </BlocProvider>,
+      <LocalizationProvider localization={localization}>
+        <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
+          <AudioOutputSwitch />
+        </BlocProvider>
+      </LocalizationProvider>,
     );
     await settle(bloc);
     expect(screen.getByRole("button", { name: "Earpiece" }).getAttribute("aria-pressed")).toBeNull();
@@ -91,9 +99,11 @@ describe("AudioOutputSwitch", () => {
     const bloc = new AudioOutputsBloc(kit.handler);
     await bloc.close();
     render(
-      <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
-        <AudioOutputSwitch />
-      </BlocProvider>,
+      <LocalizationProvider localization={localization}>
+        <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
+          <AudioOutputSwitch />
+        </BlocProvider>
+      </LocalizationProvider>,
     );
     expect(screen.getByText("No Audio Output!")).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../core/bloc";
+import { useTranslate } from "../../core/i18n";
 import { localizedName, type AudioOutput } from "./audio-output";
 import { AudioOutputIcon } from "./audio-output-icon";
 import { AudioOutputSheet } from "./audio-output-sheet";
@@ -14,6 +15,7 @@ export function AudioOutputSwitch() {
   const bloc = useBloc(AudioOutputsBloc);
   const { outputs, selected } = useBlocState(bloc);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const t = useTranslate();
 
   useEffect(() => {
     // Every in-call screen starts on the automatic choice (Bluetooth when connected).
@@ -30,7 +32,7 @@ export function AudioOutputSwitch() {
         type="button"
         className={`${styles.button} ${on ? styles.filled : ""}`}
         aria-pressed={on}
-        aria-label={localizedName("speaker")}
+        aria-label={localizedName("speaker", t)}
         onClick={() => bloc.add(new HandleAudioOutputEvent(on ? "earPhone" : "speaker"))}
       >
         <AudioOutputIcon output="speaker" size={26} filled={on} />
@@ -48,7 +50,7 @@ export function AudioOutputSwitch() {
         type="button"
         className={styles.button}
         aria-haspopup="dialog"
-        aria-label={localizedName(selected)}
+        aria-label={localizedName(selected, t)}
         onClick={() => setSheetOpen(true)}
       >
         <AudioOutputIcon output={selected} size={26} />

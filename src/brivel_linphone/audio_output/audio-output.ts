@@ -1,4 +1,5 @@
-import i18next from "i18next";
+import { locator } from "../../core/di/locator";
+import { Localization } from "../../core/i18n";
 
 /** Where call audio can go, in this order. */
 export const AUDIO_OUTPUTS = ["earPhone", "speaker", "bluetooth", "headPhone"] as const;
@@ -14,8 +15,11 @@ export const AUDIO_OUTPUT_TRANSLATION_KEYS: Readonly<Record<AudioOutput, string>
   headPhone: "callAudioOutputHeadphone",
 };
 
-export function localizedName(output: AudioOutput): string {
-  return i18next.t(AUDIO_OUTPUT_TRANSLATION_KEYS[output]);
+/** The output's translated name; screens pass their translate function, others use the registry's. */
+export function localizedName(output: AudioOutput, translate?: (key: string) => string): string {
+  const key = AUDIO_OUTPUT_TRANSLATION_KEYS[output];
+  if (translate) return translate(key);
+  return locator.isRegistered(Localization) ? locator.get(Localization).t(key) : key;
 }
 
 /** The connected and the disconnected outputs of one device change report. */
