@@ -8,6 +8,8 @@ import { Localization, LocalizationProvider, START_LOCALE, prefetchTranslations 
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
+import { InPageMessageChannels } from "./platform/web/in-page-message-channels";
+import { attachEmulatedEngine } from "./engine/attach-web";
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
@@ -16,6 +18,10 @@ export async function main(): Promise<void> {
   installPlatform(await detectPlatform());
   const host = platform().uiBinding;
   await host.ensureInitialized();
+  // Without a native call engine (the web), the page hosts the emulated one before the call
+  // wiring talks to it.
+  const channels = platform().messageChannels;
+  if (channels instanceof InPageMessageChannels) attachEmulatedEngine(channels, platform().deploymentConfig.read());
 
   await ServiceLocator.setup();
 
