@@ -13,9 +13,14 @@ import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { webAudioDevices } from "./web-audio-devices";
+import { webPermissions } from "./web-permissions";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
-export { BroadcastMessageChannels, serveMessageChannelsOverBroadcast, CALL_BRIDGE_BROADCAST } from "./broadcast-message-channels";
+export {
+  BroadcastMessageChannels,
+  serveMessageChannelsOverBroadcast,
+  CALL_BRIDGE_BROADCAST,
+} from "./broadcast-message-channels";
 
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
@@ -36,5 +41,6 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     messageChannels: new InPageMessageChannels(),
     audioDevices: webAudioDevices,
+    permissions: webPermissions,
   };
 }
