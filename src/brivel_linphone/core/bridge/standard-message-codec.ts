@@ -34,7 +34,7 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 class WriteBuffer {
-  private bytes = new Uint8Array(64);
+  private bytes = new Uint8Array(256);
   private view = new DataView(this.bytes.buffer);
   length = 0;
 
@@ -77,6 +77,15 @@ class WriteBuffer {
     this.length += 8;
   }
 
+  /** A safe integer as 8 bytes, without going through bigint. */
+  int64FromNumber(v: number): void {
+    this.reserve(8);
+    const low = ((v % 0x1_0000_0000) + 0x1_0000_0000) % 0x1_0000_0000;
+    this.view.setUint32(this.length, low, true);
+    this.view.setInt32(this.length + 4, (v - low) / 0x1_0000_0000, true);
+    this.length += 8;
+  }
+
   float64(v: number): void {
     this.align(8);
     this.reserve(8);
@@ -93,6 +102,27 @@ class WriteBuffer {
   align(n: number): void {
     const pad = (n - (this.length % n)) % n;
     for (let i = 0; i < pad; i++) this.byte(0);
+  }
+
+  size(size: number): void {
+    if (size < 254) {
+      this.byte(size);
+    } else if (size <= 0xffff) {
+      this.byte(254);
+      this.uint16(size);
+    } else {
+      this.byte(255);
+      this.uint32(size);
+    }
+  }
+
+  /** Writes a pure ASCII text (size first) without a UTF-8 pass; false when it is not ASCII. */
+  asciiText(text: string): boolean {
+    for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+    this.size(text.length);
+    this.reserve(text.length);
+    for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
+    return true;
   }
 
   done(): Uint8Array {
@@ -142,9 +172,13 @@ class ReadBuffer {
     return v;
   }
 
-  int64(): bigint {
+  /** 8 bytes as a number when it is safe, else as bigint. */
+  int64(): number | bigint {
     this.need(8);
-    const v = this.view.getBigInt64(this.position, true);
+    const low = this.view.getUint32(this.position, true);
+    const high = this.view.getInt32(this.position + 4, true);
+    const n = high * 0x1_0000_0000 + low;
+    const v = Number.isSafeInteger(n) ? n : this.view.getBigInt64(this.position, true);
     this.position += 8;
     return v;
   }
@@ -168,6 +202,21 @@ class ReadBuffer {
     const pad = (n - (this.position % n)) % n;
     this.need(pad);
     this.position += pad;
+  }
+
+  /** Reads `n` bytes as text when they are all ASCII (no UTF-8 pass needed); null otherwise. */
+  ascii(n: number): string | null {
+    this.need(n);
+    const bytes = this.bytes;
+    const end = this.position + n;
+    let text = "";
+    for (let i = this.position; i < end; i++) {
+      const b = bytes[i];
+      if (b > 0x7f) return null;
+      text += String.fromCharCode(b);
+    }
+    this.position = end;
+    return text;
   }
 }
 
@@ -198,18 +247,6 @@ export class StandardMessageCodec {
     return value;
   }
 
-  private writeSize(buffer: WriteBuffer, size: number): void {
-    if (size < 254) {
-      buffer.byte(size);
-    } else if (size <= 0xffff) {
-      buffer.byte(254);
-      buffer.uint16(size);
-    } else {
-      buffer.byte(255);
-      buffer.uint32(size);
-    }
-  }
-
   private readSize(buffer: ReadBuffer): number {
     const first = buffer.byte();
     if (first < 254) return first;
@@ -230,7 +267,7 @@ export class StandardMessageCodec {
         buffer.int32(value);
       } else if (Number.isSafeInteger(value)) {
         buffer.byte(T.int64);
-        buffer.int64(BigInt(value));
+        buffer.int64FromNumber(value);
       } else {
         buffer.byte(T.float64);
         buffer.float64(value);
@@ -246,21 +283,23 @@ export class StandardMessageCodec {
         throw new CodecError(`Integer does not fit in 64 bits: ${value}`);
       }
     } else if (typeof value === "string") {
-      const utf8 = utf8Encoder.encode(value);
       buffer.byte(T.string);
-      this.writeSize(buffer, utf8.length);
-      buffer.raw(utf8);
+      if (!buffer.asciiText(value)) {
+        const utf8 = utf8Encoder.encode(value);
+        buffer.size(utf8.length);
+        buffer.raw(utf8);
+      }
     } else if (value instanceof Uint8Array) {
       buffer.byte(T.uint8List);
-      this.writeSize(buffer, value.length);
+      buffer.size(value.length);
       buffer.raw(value);
     } else if (Array.isArray(value)) {
       buffer.byte(T.list);
-      this.writeSize(buffer, value.length);
+      buffer.size(value.length);
       for (const element of value) this.writeValue(buffer, element, depth + 1);
     } else if (value instanceof Map) {
       buffer.byte(T.map);
-      this.writeSize(buffer, value.size);
+      buffer.size(value.size);
       for (const [k, v] of value) {
         this.writeValue(buffer, k, depth + 1);
         this.writeValue(buffer, v, depth + 1);
@@ -285,14 +324,17 @@ export class StandardMessageCodec {
         return false;
       case T.int32:
         return buffer.int32();
-      case T.int64: {
-        const v = buffer.int64();
-        return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
-      }
+      case T.int64:
+        return buffer.int64();
       case T.float64:
         return buffer.float64();
       case T.string: {
-        const bytes = buffer.raw(this.readSize(buffer));
+        const size = this.readSize(buffer);
+        if (size <= 64) {
+          const text = buffer.ascii(size);
+          if (text !== null) return text;
+        }
+        const bytes = buffer.raw(size);
         try {
           return utf8Decoder.decode(bytes);
         } catch {
