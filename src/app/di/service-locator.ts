@@ -21,6 +21,7 @@ import { tr } from "../../core/utilities/translate";
 import { AuthCubit, GoogleAuthService, TokenRepository } from "../../features/auth";
 import { TokenRepositoryImpl } from "../../features/auth/data/token-repository-impl";
 import { setupCustomServices } from "./custom-services";
+import * as CallServices from "./call-services";
 
 /**
  * Fills the registry, once per process, in a fixed order of eleven awaited steps. No step makes
@@ -138,11 +139,25 @@ export class ServiceLocator {
     );
   }
 
-  /** Step 8: outgoing-call wiring (call services only while a token is stored). */
-  static async setupCall(): Promise<void> {}
+  /** Step 8: outgoing-call wiring (call services only while a token is stored); again after each sign-in. */
+  static async setupCall(): Promise<void> {
+    await CallServices.setupCall();
+  }
 
-  /** Step 9: incoming-call wiring; always registers the call storage. */
-  static async setupIncomingCall(): Promise<void> {}
+  /** Step 9: incoming-call wiring; always registers the call storage. Also run by the background contexts. */
+  static async setupIncomingCall(): Promise<void> {
+    await CallServices.setupIncomingCall();
+  }
+
+  /** During start-up routing, once the server is chosen: the incoming-call services over it. */
+  static async refreshIncomingCallBaseUrl(): Promise<void> {
+    await CallServices.refreshIncomingCallBaseUrl();
+  }
+
+  /** Right after `refreshIncomingCallBaseUrl`: the outgoing-call services over the chosen server. */
+  static async refreshOutgoingCallBaseUrl(): Promise<void> {
+    await CallServices.refreshOutgoingCallBaseUrl();
+  }
 
   /** Step 10: feature repositories and state holders, in their fixed order. */
   static async setupCustomServices(): Promise<void> {
@@ -151,12 +166,6 @@ export class ServiceLocator {
 
   /** Step 11: the backup incoming-call service. */
   static async setupBackupIncomingCall(): Promise<void> {}
-
-  /** Points the incoming-call side at the base URL in force (filled in with the call services). */
-  static async refreshIncomingCallBaseUrl(): Promise<void> {}
-
-  /** Rebuilds the outgoing-call REST client on the base URL in force (filled in with the call services). */
-  static async refreshOutgoingCallBaseUrl(): Promise<void> {}
 
   /**
    * Replaces the registered server settings with freshly fetched ones (all defaults when the fetch
