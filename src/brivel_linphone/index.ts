@@ -9,7 +9,6 @@ export {
   CallNetworkMessages,
   CallNetworkServiceImpl,
   CALL_CONNECT_TIMEOUT_MS,
-  callSignOutNavigation,
   type GoogleSignOut,
 } from "./core/network/call-network-service-impl";
 export { PermissionRepository, PermissionRepositoryImpl } from "./core/permissions/permission-repository";

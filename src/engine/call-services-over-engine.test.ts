@@ -133,7 +133,11 @@ describe("outgoing call over the emulated engine", () => {
   it.each<[string, { status: number; body: string }, RegExp]>([
     ["the backend refuses the call", { status: 503, body: "{}" }, /Something went wrong!/],
     ["the answer's id is a text", { status: 201, body: '{"id": "41"}' }, /"id" must be an integer/],
-    ["the answer is not an object", { status: 200, body: "[]" }, /expected a JSON object/],
+    [
+      "the answer is not an object",
+      { status: 200, body: "[]" },
+      /Expected OutgoingCallResponse to be a JSON object/,
+    ],
   ])("does not dial when %s", async (_name, reply, message) => {
     const w = await world();
     await w.toolkit.registerSip(account);

@@ -1,5 +1,5 @@
 import { RegisterSipModel } from "../bridge";
-import { parseJsonLossless, requireInt, requireObject, requireText } from "./record-fields";
+import { asJsonMap, decodeJson, requiredInt, requiredString } from "../../../core/json";
 
 /**
  * The SIP account as the call engine sees it.
@@ -15,18 +15,18 @@ export class CallSipModel {
   ) {}
 
   static fromMap(value: unknown): CallSipModel {
-    const map = requireObject(value, "CallSipModel");
+    const map = asJsonMap(value, "CallSipModel");
     return new CallSipModel(
-      requireText(map, "username", "CallSipModel"),
-      requireInt(map, "id", "CallSipModel"),
-      requireText(map, "password", "CallSipModel"),
-      requireText(map, "serverUrl", "CallSipModel"),
-      requireText(map, "proxyServerUrl", "CallSipModel"),
+      requiredString(map, "username"),
+      requiredInt(map, "id"),
+      requiredString(map, "password"),
+      requiredString(map, "serverUrl"),
+      requiredString(map, "proxyServerUrl"),
     );
   }
 
   static fromJson(text: string): CallSipModel {
-    return CallSipModel.fromMap(parseJsonLossless(text));
+    return CallSipModel.fromMap(decodeJson(text));
   }
 
   toMap(): { username: string; id: number; password: string; serverUrl: string; proxyServerUrl: string } {

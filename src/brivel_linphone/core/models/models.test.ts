@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { JsonFormatError } from "../../../core/json";
 import { RegisterSipModel } from "../bridge";
 import { CallSipModel } from "./call-sip-model";
 import { OutgoingCallResponse } from "./outgoing-call-response";
@@ -62,13 +63,13 @@ describe("OutgoingCallResponse", () => {
       createdAt: "yesterday",
       modifiedAt: "2026-12-19T21:00:30",
     });
-    expect([full.id, full.tirexId, full.directPortId, full.startTime, full.createdAt]).toEqual([
-      12,
-      3,
-      null,
-      "2026-12-19T21:00:00Z",
-      "yesterday",
-    ]);
+    expect([full.id, full.tirexId, full.directPortId, full.createdAt]).toEqual([12, 3, null, "yesterday"]);
+    expect([
+      full.startTime?.isUtc,
+      full.startTime?.hour,
+      full.endTime?.millisecond,
+      full.modifiedAt?.second,
+    ]).toEqual([true, 21, 250, 30]);
     expect(OutgoingCallResponse.fromMap({}).id).toBeNull();
   });
 
@@ -79,11 +80,11 @@ describe("OutgoingCallResponse", () => {
     ["a modified time that is not a date", { modifiedAt: "soon" }],
     ["a state that is not a text", { state: 3 }],
   ])("fails the whole record on %s", (_name, map) => {
-    expect(() => OutgoingCallResponse.fromMap(map)).toThrow(TypeError);
+    expect(() => OutgoingCallResponse.fromMap(map)).toThrow(JsonFormatError);
   });
 
   it("refuses a body that is not an object", () => {
-    expect(() => OutgoingCallResponse.fromMap("ok")).toThrow(TypeError);
-    expect(() => OutgoingCallResponse.fromMap([])).toThrow(TypeError);
+    expect(() => OutgoingCallResponse.fromMap("ok")).toThrow(JsonFormatError);
+    expect(() => OutgoingCallResponse.fromMap([])).toThrow(JsonFormatError);
   });
 });

@@ -1,6 +1,4 @@
-import { optionalDateTime, optionalInt, optionalText, requireObject } from "./record-fields";
-
-const R = "OutgoingCallResponse";
+import { asJsonMap, optionalDateTime, optionalInt, optionalString, type DateTime } from "../../../core/json";
 
 /** The backend's record of an announced outgoing call; every field may be absent. */
 export class OutgoingCallResponse {
@@ -10,34 +8,34 @@ export class OutgoingCallResponse {
     readonly directPortId: number | null,
     readonly directSimCardId: number | null,
     readonly type: string | null,
-    readonly startTime: string | null,
-    readonly endTime: string | null,
+    readonly startTime: DateTime | null,
+    readonly endTime: DateTime | null,
     readonly state: string | null,
     readonly calleeNumber: string | null,
     readonly callerNumber: string | null,
     readonly ownerNumber: string | null,
     readonly ownerSipUsername: string | null,
     readonly createdAt: string | null,
-    readonly modifiedAt: string | null,
+    readonly modifiedAt: DateTime | null,
   ) {}
 
   static fromMap(value: unknown): OutgoingCallResponse {
-    const map = requireObject(value, R);
+    const map = asJsonMap(value, "OutgoingCallResponse");
     return new OutgoingCallResponse(
-      optionalInt(map, "id", R),
-      optionalInt(map, "tirexId", R),
-      optionalInt(map, "directPortId", R),
-      optionalInt(map, "directSimCardId", R),
-      optionalText(map, "type", R),
-      optionalDateTime(map, "startTime", R),
-      optionalDateTime(map, "endTime", R),
-      optionalText(map, "state", R),
-      optionalText(map, "calleeNumber", R),
-      optionalText(map, "callerNumber", R),
-      optionalText(map, "ownerNumber", R),
-      optionalText(map, "ownerSipUsername", R),
-      optionalText(map, "createdAt", R),
-      optionalDateTime(map, "modifiedAt", R),
+      optionalInt(map, "id"),
+      optionalInt(map, "tirexId"),
+      optionalInt(map, "directPortId"),
+      optionalInt(map, "directSimCardId"),
+      optionalString(map, "type"),
+      optionalDateTime(map, "startTime"),
+      optionalDateTime(map, "endTime"),
+      optionalString(map, "state"),
+      optionalString(map, "calleeNumber"),
+      optionalString(map, "callerNumber"),
+      optionalString(map, "ownerNumber"),
+      optionalString(map, "ownerSipUsername"),
+      optionalString(map, "createdAt"),
+      optionalDateTime(map, "modifiedAt"),
     );
   }
 

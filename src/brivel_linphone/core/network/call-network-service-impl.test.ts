@@ -1,12 +1,15 @@
 import { AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/di/locator";
+import { ExceptionHandler, NetworkException } from "../../../core/exceptions";
+import { isHttpFailure, type HttpFailure } from "../../../core/network";
 import { logger } from "../../../core/logging";
 import { AuthStorageImpl, SecureStorageService } from "../../../core/storage";
 import { FakePreferenceDisk, FakeSecureStore } from "../../../platform/fake";
 import { CallStorageService, CallStorageServiceImpl } from "../storage/call-storage-service";
 import { CallSipModel } from "../models/call-sip-model";
-import { CallNetworkServiceImpl, callSignOutNavigation, decodeBase64Utf8 } from "./call-network-service-impl";
+import { AppNavigation } from "../../../core/utilities/app-navigation";
+import { CallNetworkServiceImpl } from "./call-network-service-impl";
 import { startTestServer } from "./test-http-server";
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -14,18 +17,21 @@ let server: Server | null = null;
 let lines: string[] = [];
 let restoreLog: () => void;
 const order: string[] = [];
-const originalNavigate = callSignOutNavigation.navigate;
 
 beforeEach(() => {
   lines = [];
   order.length = 0;
   restoreLog = logger.capture((l) => lines.push(l));
-  callSignOutNavigation.navigate = (path) => order.push(`navigate ${path}`);
+  AppNavigation.register({
+    go: (path) => order.push(`navigate ${path}`),
+    push: () => {},
+    closeOverlay: () => {},
+  });
   locator.reset();
 });
 afterEach(async () => {
   restoreLog();
-  callSignOutNavigation.navigate = originalNavigate;
+  AppNavigation.register(null);
   locator.reset();
   await server?.close();
   server = null;
@@ -37,12 +43,12 @@ function service(baseUrl: string, secure = new FakeSecureStore({ token: "tok-123
   return { net: new CallNetworkServiceImpl(google, auth, baseUrl), secure };
 }
 
-async function failure(promise: Promise<unknown>): Promise<AxiosError> {
+async function failure(promise: Promise<unknown>): Promise<HttpFailure> {
   try {
     await promise;
   } catch (error) {
-    expect(error).toBeInstanceOf(AxiosError);
-    return error as AxiosError;
+    expect(isHttpFailure(error)).toBe(true);
+    return error as HttpFailure;
   }
   throw new Error("expected a failure");
 }
@@ -102,6 +108,10 @@ describe("CallNetworkServiceImpl error table", () => {
       message,
     ]);
     expect(error.cause).toBeInstanceOf(AxiosError);
+    // what the outgoing call screen then shows
+    const parsed = ExceptionHandler.parse(error);
+    expect(parsed).toBeInstanceOf(NetworkException);
+    expect(parsed.message).toBe(`${message} (${status})`);
   });
 
   it.each([401, 403])(
@@ -151,9 +161,15 @@ describe("CallNetworkServiceImpl error table", () => {
 
   it.each<[string, (config: InternalAxiosRequestConfig) => AxiosError, string, number]>([
     [
-      "a time-out",
-      (c) => new AxiosError("timeout of 20000ms exceeded", AxiosError.ECONNABORTED, c),
+      "a connect time-out",
+      (c) => new AxiosError("No response within the connect time-out", "ETIMEDOUT", c),
       "Request timed out!",
+      0,
+    ],
+    [
+      "a receive time-out",
+      (c) => new AxiosError("timeout of 1000ms exceeded", AxiosError.ECONNABORTED, c),
+      "An unknown error occured!",
       0,
     ],
     [
@@ -176,18 +192,18 @@ describe("CallNetworkServiceImpl error table", () => {
     ],
   ])("%s", async (_name, make, message, status) => {
     const { net } = service("http://127.0.0.1:1");
-    net.client.defaults.adapter = async (config) => {
+    (await net.httpClient()).defaults.adapter = async (config) => {
       throw make(config);
     };
     const error = await failure(net.postAsync("p", {}));
     expect([error.message, error.response?.status]).toEqual([message, status]);
   });
 
-  it("sets the 20 s time-out on every request", async () => {
+  it("sets the 20 s connect time-out on every request", async () => {
     const { net } = service("http://127.0.0.1:1");
     let timeout: number | undefined;
-    net.client.defaults.adapter = async (config) => {
-      timeout = config.timeout;
+    (await net.httpClient()).defaults.adapter = async (config) => {
+      timeout = (config.fetchOptions as { connectTimeoutMs?: number }).connectTimeoutMs;
       return { data: "{}", status: 200, statusText: "OK", headers: {}, config };
     };
     await net.postAsync("p", {});
@@ -200,10 +216,5 @@ describe("CallNetworkServiceImpl error table", () => {
     await probe.close();
     const error = await failure(service(dead).net.postAsync("p", {}));
     expect([error.message, error.response?.status]).toEqual(["An unknown error occured!", 0]);
-  });
-
-  it("decodeBase64Utf8 refuses bytes that are not UTF-8", () => {
-    expect(decodeBase64Utf8(Buffer.from([0xc3, 0x28]).toString("base64"))).toBeNull();
-    expect(decodeBase64Utf8("")).toBe("");
   });
 });

@@ -1,16 +1,19 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { locator } from "../../../core/di/locator";
-import { LogTags, debugPrint } from "../../../core/logging";
+import { decodeBase64Utf8 } from "../../../core/exceptions";
+import { encodeJson } from "../../../core/json";
+import { LogTags, debugPrint, logger } from "../../../core/logging";
+import {
+  HttpClientFailure,
+  HttpFailureKind,
+  httpFailureKind,
+  isHttpFailure,
+  loadHttpTransport,
+} from "../../../core/network";
 import type { AuthStorage } from "../../../core/storage";
+import { AppNavigation } from "../../../core/utilities/app-navigation";
 import { APP_BUILD_NUMBER } from "../../../platform";
 import { CallStorageService } from "../storage/call-storage-service";
-import { parseJsonLossless } from "../models/record-fields";
 import { CallNetworkService } from "./call-network-service";
 
 /** What the call side needs of the Google sign-in service: signing the Google client out. */
@@ -28,41 +31,25 @@ export const CallNetworkMessages = {
   unknown: "An unknown error occured!",
 } as const;
 
-/**
- * How the call side leaves for the sign-in page after a 401 or 403. The app points this at its
- * router once the router exists; until then the sign-out still happens and only the move waits.
- */
-export const callSignOutNavigation: { navigate: (path: string) => void } = {
-  navigate: (path) => debugPrint(`${LogTags.call401} no router to open ${path}`),
-};
-
-/** Base64 of UTF-8 text; null when it is not that. */
-export function decodeBase64Utf8(text: string): string | null {
-  try {
-    const binary = atob(text.trim());
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
+/** The first value of a header, by name in any letter case. */
 function firstHeaderValue(headers: unknown, name: string): string | null {
-  const bag = AxiosHeaders.from((headers ?? {}) as Record<string, string>);
-  const value = bag.get(name);
+  if (typeof headers !== "object" || headers === null) return null;
+  const wanted = name.toLowerCase();
+  const entries =
+    typeof (headers as { toJSON?: unknown }).toJSON === "function"
+      ? Object.entries((headers as { toJSON(): Record<string, unknown> }).toJSON())
+      : Object.entries(headers as Record<string, unknown>);
+  const value = entries.find(([key]) => key.toLowerCase() === wanted)?.[1];
   if (value === undefined || value === null || value === false) return null;
   const text = Array.isArray(value) ? String(value[0] ?? "") : String(value);
   // Several values of one header arrive joined by commas, which Base64 never contains.
   return text.split(",")[0].trim();
 }
 
-function isTimeout(error: AxiosError): boolean {
-  return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
-}
-
 /** The call side's own REST client: its own headers, 20 s time-out and error table. */
 export class CallNetworkServiceImpl extends CallNetworkService {
-  readonly client: AxiosInstance;
+  /** Made once, when the client library has loaded (at the first request). */
+  private client: Promise<AxiosInstance> | null = null;
 
   constructor(
     private readonly googleAuthService: GoogleSignOut,
@@ -70,34 +57,47 @@ export class CallNetworkServiceImpl extends CallNetworkService {
     readonly baseUrl: string,
   ) {
     super();
-    this.client = axios.create({
-      baseURL: baseUrl,
-      headers: { "Content-Type": "application/json" },
-      // Bodies are read with lossless-json so integer and real literals stay apart.
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-    });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
   async postAsync(path: string, body: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
-    const response = await this.client.post<unknown>(`${this.baseUrl}/${path}`, JSON.stringify(body));
-    const text = typeof response.data === "string" ? response.data : String(response.data ?? "");
-    debugPrint(text);
-    let data: unknown = text;
-    try {
-      data = text === "" ? null : parseJsonLossless(text);
-    } catch {
-      // Not JSON: the caller sees the text and refuses it as a record.
-    }
-    return { ...response, data };
+    const client = await this.httpClient();
+    const response = await client.post<unknown>(`/${path}`, encodeJson(body));
+    debugPrint(typeof response.data === "string" ? response.data : encodeJson(response.data));
+    return response;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    debugPrint(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${config.url} `);
-    config.timeout = CALL_CONNECT_TIMEOUT_MS;
+  /** The HTTP client: JSON bodies decoded keeping integer and real literals apart. */
+  httpClient(): Promise<AxiosInstance> {
+    this.client ??= loadHttpTransport().then(
+      (transport) => {
+        const client = transport.createHttpClient({
+          baseURL: this.baseUrl,
+          headers: { "Content-Type": "application/json" },
+        });
+        client.interceptors.request.use((config) => this.onRequest(client, config));
+        client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+        return client;
+      },
+      (error: unknown) => {
+        // the library could not be loaded (offline start of a web build): a later request tries again
+        this.client = null;
+        throw error;
+      },
+    );
+    return this.client;
+  }
+
+  private async onRequest(
+    client: AxiosInstance,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    debugPrint(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${client.getUri(config)} `);
+    config.fetchOptions = {
+      ...(config.fetchOptions as object),
+      connectTimeoutMs: CALL_CONNECT_TIMEOUT_MS,
+    } as RequestInit;
     const token = (await this.authStorage.getToken()) ?? "";
+    logger.addSecret(token);
     config.headers.set("Authorization", token);
     config.headers.set("locale", "fa");
     config.headers.set("Content-Type", "application/json");
@@ -107,18 +107,16 @@ export class CallNetworkServiceImpl extends CallNetworkService {
   }
 
   private async onError(error: unknown): Promise<never> {
-    if (!(error instanceof AxiosError)) throw error;
+    if (!isHttpFailure(error)) throw error;
     const response = error.response;
     let message: string;
     let status = 0;
-    if (isTimeout(error)) {
+    const kind = httpFailureKind(error);
+    if (kind === HttpFailureKind.connectionTimeout) {
       message = CallNetworkMessages.timeout;
-    } else if (error.code === AxiosError.ERR_BAD_RESPONSE && !response) {
+    } else if (kind === HttpFailureKind.badResponse && !response) {
       message = CallNetworkMessages.badResponse;
-    } else if (
-      response &&
-      (error.code === AxiosError.ERR_BAD_RESPONSE || error.code === AxiosError.ERR_BAD_REQUEST)
-    ) {
+    } else if (kind === HttpFailureKind.badResponse && response) {
       status = response.status;
       if (status === 401 || status === 403) {
         await this.signOut();
@@ -134,15 +132,14 @@ export class CallNetworkServiceImpl extends CallNetworkService {
       message = CallNetworkMessages.unknown;
       status = response?.status ?? 0;
     }
-    const mapped = new AxiosError(message, error.code, error.config, error.request, {
-      data: message,
-      status,
-      statusText: message,
-      headers: response?.headers ?? {},
-      config: error.config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
-      request: error.request,
-    });
-    mapped.cause = error;
+    const mapped = new HttpClientFailure(
+      message,
+      error.code,
+      error.config,
+      error.request,
+      { data: message, status, statusText: message, headers: response?.headers ?? {}, config: error.config },
+      error,
+    );
     throw mapped;
   }
 
@@ -156,7 +153,7 @@ export class CallNetworkServiceImpl extends CallNetworkService {
         locator.isRegistered(CallStorageService)
           ? locator.get(CallStorageService).flushSipAccount()
           : undefined,
-      () => callSignOutNavigation.navigate("/auth"),
+      () => AppNavigation.go("/auth"),
     ];
     for (const step of steps) {
       try {
