@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { locator } from "../../../core/di/locator";
-import { decodeBase64Utf8 } from "../../../core/exceptions";
+import { decodeBase64Utf8 } from "../../../core/exceptions/base64-text";
 import { encodeJson } from "../../../core/json";
 import { LogTags, debugPrint, logger } from "../../../core/logging";
 import {
