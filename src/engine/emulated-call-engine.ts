@@ -49,6 +49,7 @@ export type EngineLogEntry =
   | { kind: "note"; text: string };
 
 const DIAL_PREFIX = "3";
+const LOG_LIMIT = 500;
 
 /**
  * A stand-in for the native SIP engine, speaking the bridge protocol on the byte channels. It
@@ -119,7 +120,7 @@ export class EmulatedCallEngine {
     let reply: unknown[];
     try {
       const args = this.codec.decodeMessage(bytes);
-      this.log.push({ kind: "request", operation, args: redactArgs(operation, args) });
+      this.record({ kind: "request", operation, args: redactArgs(operation, args) });
       reply = await this.dispatch(operation, args);
     } catch (error) {
       reply = wrapResponse({ error });
@@ -439,8 +440,14 @@ export class EmulatedCallEngine {
     call?.timers.add(handle);
   }
 
+  /** Keeps the latest entries only: the page may run for days. */
+  private record(entry: EngineLogEntry): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+
   private note(text: string): void {
-    this.log.push({ kind: "note", text });
+    this.record({ kind: "note", text });
   }
 
   private async emit(event: SipFromNativeEvent, args: unknown[]): Promise<void> {
@@ -452,7 +459,7 @@ export class EmulatedCallEngine {
     } catch (error) {
       reply = `unreadable reply: ${String(error)}`;
     }
-    this.log.push({ kind: "event", event, args, reply });
+    this.record({ kind: "event", event, args, reply });
   }
 }
 
