@@ -66,7 +66,16 @@ describe("EmulatedCallEngine registration", () => {
     await kit.toolkit.refreshSipRegister();
     await run(2000);
     expect(kit.registrations).toEqual(["progress", "ok", "refreshing", "ok"]);
+    // registering the same account again: the engine confirms ok, which the listener drops as a repeat
     await kit.toolkit.registerSip(account);
+    await run(2000);
+    expect(kit.registrations).toEqual(["progress", "ok", "refreshing", "ok"]);
+    const okEvents = kit.engine.log.filter(
+      (e) => e.kind === "event" && e.event === "registerSateChanged" && e.args[0] === 2,
+    );
+    expect(okEvents).toHaveLength(3);
+    // another account registers afresh
+    await kit.toolkit.registerSip(new CallSipModel("1002", 2, "right", "sip.dev.local", "proxy.dev.local"));
     await run(2000);
     expect(kit.registrations).toEqual(["progress", "ok", "refreshing", "ok", "progress", "ok"]);
   });

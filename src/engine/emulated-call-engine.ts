@@ -199,7 +199,16 @@ export class EmulatedCallEngine {
   // ---- registration ---------------------------------------------------------------------
 
   private registerSip(model: RegisterSipModel): void {
+    const same = this.account !== null && sameAccount(this.account, model);
     this.account = model;
+    if (same && this.registrationState === "ok") {
+      // Already registered with these credentials: the engine only confirms it.
+      const serial = ++this.registrationSerial;
+      this.after(this.timings.registerProgress, () => {
+        if (serial === this.registrationSerial) this.setRegistration("ok", "Registration successful");
+      });
+      return;
+    }
     this.runRegistration(model, "progress", "Registration in progress");
   }
 
@@ -476,6 +485,12 @@ function argOf<T>(args: unknown, index: number, check: (v: unknown) => v is T, t
   const value = args[index];
   if (!check(value)) throw new BridgeError("invalid-arguments", `Argument ${index} must be a ${type}.`);
   return value;
+}
+
+function sameAccount(a: RegisterSipModel, b: RegisterSipModel): boolean {
+  return (
+    a.username === b.username && a.password === b.password && a.serverUrl === b.serverUrl && a.id === b.id
+  );
 }
 
 function trimSlash(url: string): string {
