@@ -1,6 +1,7 @@
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { ServiceLocator } from "./app/di/service-locator";
+import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { MyApp } from "./app/my-app";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
@@ -9,7 +10,7 @@ import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 import { InPageMessageChannels } from "./platform/web/in-page-message-channels";
-import { attachEmulatedEngine } from "./engine/attach-web";
+import { serveMessageChannelsOverBroadcast } from "./platform/web/broadcast-message-channels";
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
@@ -18,10 +19,19 @@ export async function main(): Promise<void> {
   installPlatform(await detectPlatform());
   const host = platform().uiBinding;
   await host.ensureInitialized();
-  // Without a native call engine (the web), the page hosts the emulated one before the call
-  // wiring talks to it.
+  // Without a native call engine (the web), the page hosts the emulated one: loaded with the first
+  // request to it, and answering the workers' requests too.
   const channels = platform().messageChannels;
-  if (channels instanceof InPageMessageChannels) attachEmulatedEngine(channels, platform().deploymentConfig.read());
+  if (channels instanceof InPageMessageChannels) {
+    const config = platform().deploymentConfig.read();
+    channels.provideOnDemand(
+      (channel) => channel.startsWith(TO_NATIVE_PREFIX),
+      async () => {
+        (await import("./engine/attach-web")).attachEmulatedEngine(channels, config);
+      },
+    );
+    serveMessageChannelsOverBroadcast(channels);
+  }
 
   await ServiceLocator.setup();
 

@@ -9,31 +9,48 @@ import {
   SharedPreferencesServiceImpl,
 } from "../../core/storage";
 import { PreferenceStore, platform } from "../../platform";
+// Straight from their modules: the set-up runs before the first screen, which needs no call screen pieces.
+import { AudioOutputsBloc } from "../../brivel_linphone/audio_output/audio-outputs-bloc";
 import {
-  AudioOutputsBloc,
   CallAudioOutputHandler,
   CallAudioOutputHandlerImpl,
-  CallNetworkService,
+} from "../../brivel_linphone/audio_output/call-audio-output-handler";
+import { SipToNativeApis } from "../../brivel_linphone/core/bridge";
+import { CallNetworkService } from "../../brivel_linphone/core/network/call-network-service";
+import {
   CallNetworkServiceImpl,
+  type GoogleSignOut,
+} from "../../brivel_linphone/core/network/call-network-service-impl";
+import {
   CallPermissionHandler,
   CallPermissionHandlerImpl,
+} from "../../brivel_linphone/core/permissions/call-permission-handler";
+import { PermissionRepositoryImpl } from "../../brivel_linphone/core/permissions/permission-repository";
+import {
   CallStorageService,
   CallStorageServiceImpl,
-  CallToolkit,
+} from "../../brivel_linphone/core/storage/call-storage-service";
+import {
   IncomingCallRepository,
   IncomingCallRepositoryImpl,
+} from "../../brivel_linphone/incoming_call/incoming-call-repository";
+import {
   IncomingCallService,
   IncomingCallServiceImpl,
-  OutgoingCallRepository,
-  OutgoingCallRepositoryImpl,
-  OutgoingCallService,
-  OutgoingCallServiceImpl,
-  PermissionRepositoryImpl,
-  SipToNativeApis,
+} from "../../brivel_linphone/incoming_call/incoming-call-service";
+import {
   StateChangeListener,
   StateChangeListenerImpl,
-  type GoogleSignOut,
-} from "../../brivel_linphone";
+} from "../../brivel_linphone/listener/state-change-listener";
+import {
+  OutgoingCallRepository,
+  OutgoingCallRepositoryImpl,
+} from "../../brivel_linphone/outgoing_call/outgoing-call-repository";
+import {
+  OutgoingCallService,
+  OutgoingCallServiceImpl,
+} from "../../brivel_linphone/outgoing_call/outgoing-call-service";
+import { CallToolkit } from "../../brivel_linphone/toolkit/call-toolkit";
 
 /*
  * The call wiring. It runs in the main context (start-up steps 8 and 9, again after each

@@ -1,6 +1,6 @@
 import { SipToNativeApis } from "../core/bridge";
 import type { CallNetworkService } from "../core/network/call-network-service";
-import { OutgoingCallResponse } from "../core/models/outgoing-call-response";
+import type { OutgoingCallResponse } from "../core/models/outgoing-call-response";
 
 export const OUTGOING_CALLS_PATH = "restricted/core/apiv1/outgoing_calls";
 /** The engine dials a number after this prefix. */
@@ -21,6 +21,8 @@ export class OutgoingCallRepositoryImpl extends OutgoingCallRepository {
 
   async notifyBackend(calleeNumber: string, simCardId: number): Promise<OutgoingCallResponse> {
     const response = await this.networkService.postAsync(OUTGOING_CALLS_PATH, { simCardId, calleeNumber });
+    // The record (and its date-time reader) is loaded with the first call, not with the first screen.
+    const { OutgoingCallResponse } = await import("../core/models/outgoing-call-response");
     return OutgoingCallResponse.fromMap(response.data);
   }
 

@@ -6,9 +6,29 @@ import type { ByteMessageChannelPort, ByteMessageHandler } from "../ports/messag
  */
 export class InPageMessageChannels implements ByteMessageChannelPort {
   private readonly handlers = new Map<string, ByteMessageHandler>();
+  private provider: { matches: (channel: string) => boolean; load: () => Promise<void> } | null = null;
+  private providing: Promise<void> | null = null;
+
+  /**
+   * Names who answers a family of channels once it is loaded: the first send to one of them that
+   * finds no handler loads it (once) and then tries again. Keeps a rarely used answerer out of
+   * the first screen.
+   */
+  provideOnDemand(matches: (channel: string) => boolean, load: () => Promise<void>): void {
+    this.provider = { matches, load };
+    this.providing = null;
+  }
 
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const handler = this.handlers.get(channel);
+    let handler = this.handlers.get(channel);
+    if (!handler && this.provider?.matches(channel)) {
+      this.providing ??= this.provider.load().catch(() => {
+        // a failed load answers nothing now and may be tried again later
+        this.providing = null;
+      });
+      await this.providing;
+      handler = this.handlers.get(channel);
+    }
     if (!handler) return null;
     // Each side gets its own copy, as it would across a real platform boundary.
     try {

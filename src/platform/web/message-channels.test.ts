@@ -33,6 +33,41 @@ describe("InPageMessageChannels", () => {
   });
 });
 
+describe("InPageMessageChannels on demand", () => {
+  it("loads the answerer once, with the first send that finds no handler, then answers", async () => {
+    const channels = new InPageMessageChannels();
+    let loads = 0;
+    channels.provideOnDemand(
+      (c) => c.startsWith("engine."),
+      async () => {
+        loads += 1;
+        channels.setHandler("engine.op", async () => Uint8Array.from([1]));
+      },
+    );
+    expect(await channels.send("other", null)).toBeNull();
+    expect(loads).toBe(0);
+    const [a, b] = await Promise.all([channels.send("engine.op", null), channels.send("engine.op", null)]);
+    expect([[...a!], [...b!]]).toEqual([[1], [1]]);
+    expect(await channels.send("engine.missing", null)).toBeNull();
+    expect(loads).toBe(1);
+  });
+
+  it("answers nothing when the load fails, and tries again next time", async () => {
+    const channels = new InPageMessageChannels();
+    let attempts = 0;
+    channels.provideOnDemand(
+      () => true,
+      async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error("chunk failed to load");
+        channels.setHandler("x", async () => Uint8Array.from([2]));
+      },
+    );
+    expect(await channels.send("x", null)).toBeNull();
+    expect([...(await channels.send("x", null))!]).toEqual([2]);
+  });
+});
+
 describe("BroadcastMessageChannels", () => {
   it("reaches the handlers of the page that serves them and gets their reply", async () => {
     const name = `test-${Math.random()}`;
