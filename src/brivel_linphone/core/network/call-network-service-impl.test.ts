@@ -84,7 +84,7 @@ describe("CallNetworkServiceImpl requests", () => {
 describe("CallNetworkServiceImpl error table", () => {
   const reason = (text: string) => Buffer.from(text, "utf8").toString("base64");
 
-  it.each<[string, number, Record<string, string>, string]>([
+  it.each<[string, number, Record<string, string | string[]>, string]>([
     [
       "a 503 with a Base64 Persian reason gives that text",
       503,
@@ -93,6 +93,7 @@ describe("CallNetworkServiceImpl error table", () => {
     ],
     ["a 500 with a reason shows it too", 500, { "x-reason": reason("نگهداری") }, "نگهداری"],
     ["a 502 without a reason", 502, {}, "Something went wrong!"],
+    ["a repeated reason: the first line counts", 503, { "X-Reason": [reason("اول"), reason("دوم")] }, "اول"],
     ["a 503 whose reason is not Base64 UTF-8", 503, { "X-Reason": "%%%" }, "Something went wrong!"],
     ["a 404 keeps the error's own message", 404, {}, "Request failed with status code 404"],
   ])("%s", async (_name, status, headers, message) => {

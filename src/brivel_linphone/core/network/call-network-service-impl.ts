@@ -9,6 +9,7 @@ import {
   httpFailureKind,
   isHttpFailure,
   loadHttpTransport,
+  ResponseHeaders,
 } from "../../../core/network";
 import type { AuthStorage } from "../../../core/storage";
 import { AppNavigation } from "../../../core/utilities/app-navigation";
@@ -30,21 +31,6 @@ export const CallNetworkMessages = {
   somethingWrong: "Something went wrong!",
   unknown: "An unknown error occured!",
 } as const;
-
-/** The first value of a header, by name in any letter case. */
-function firstHeaderValue(headers: unknown, name: string): string | null {
-  if (typeof headers !== "object" || headers === null) return null;
-  const wanted = name.toLowerCase();
-  const entries =
-    typeof (headers as { toJSON?: unknown }).toJSON === "function"
-      ? Object.entries((headers as { toJSON(): Record<string, unknown> }).toJSON())
-      : Object.entries(headers as Record<string, unknown>);
-  const value = entries.find(([key]) => key.toLowerCase() === wanted)?.[1];
-  if (value === undefined || value === null || value === false) return null;
-  const text = Array.isArray(value) ? String(value[0] ?? "") : String(value);
-  // Several values of one header arrive joined by commas, which Base64 never contains.
-  return text.split(",")[0].trim();
-}
 
 /** The call side's own REST client: its own headers, 20 s time-out and error table. */
 export class CallNetworkServiceImpl extends CallNetworkService {
@@ -124,7 +110,7 @@ export class CallNetworkServiceImpl extends CallNetworkService {
       } else if (status < 500) {
         message = error.message || CallNetworkMessages.somethingWrong;
       } else {
-        const reason = firstHeaderValue(response.headers, "X-Reason");
+        const reason = ResponseHeaders.from(response.headers).firstListValue("X-Reason");
         const decoded = reason === null ? null : decodeBase64Utf8(reason);
         message = decoded ?? CallNetworkMessages.somethingWrong;
       }
