@@ -120,6 +120,7 @@ describe("call wiring with a stored token", () => {
     await ServiceLocator.setupSharedPrefrences();
     await ServiceLocator.setupStorage();
     await ServiceLocator.setupBaseUrlService();
+    await ServiceLocator.setUpGoogleServices();
     await ServiceLocator.setupCall();
     const first = [
       CallToolkit,

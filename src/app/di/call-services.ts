@@ -9,6 +9,7 @@ import {
   SharedPreferencesServiceImpl,
 } from "../../core/storage";
 import { PreferenceStore, platform } from "../../platform";
+import { GoogleAuthService } from "../../features/auth";
 // Straight from their modules: the set-up runs before the first screen, which needs no call screen pieces.
 import { AudioOutputsBloc } from "../../brivel_linphone/audio_output/audio-outputs-bloc";
 import {
@@ -17,10 +18,7 @@ import {
 } from "../../brivel_linphone/audio_output/call-audio-output-handler";
 import { SipToNativeApis } from "../../brivel_linphone/core/bridge";
 import { CallNetworkService } from "../../brivel_linphone/core/network/call-network-service";
-import {
-  CallNetworkServiceImpl,
-  type GoogleSignOut,
-} from "../../brivel_linphone/core/network/call-network-service-impl";
+import { CallNetworkServiceImpl } from "../../brivel_linphone/core/network/call-network-service-impl";
 import {
   CallPermissionHandler,
   CallPermissionHandlerImpl,
@@ -75,22 +73,9 @@ function registerIfAbsent<T>(type: TypeKey<T>, create: () => T): void {
   if (!locator.isRegistered(type)) locator.registerSingleton(type, create());
 }
 
-/**
- * Signs the Google client out as the sign-in service does (initialised with the server client id
- * first). Stands in for the sign-in service until that service is registered at start-up.
- */
-const googleSignOut: GoogleSignOut = {
-  signOut: async () => {
-    const client = platform().googleSignIn;
-    if (!client) return;
-    await client.initialize({ serverClientId: platform().deploymentConfig.read().googleServerClientId });
-    await client.signOut();
-  },
-};
-
 function newCallNetworkService(): CallNetworkService {
   return new CallNetworkServiceImpl(
-    googleSignOut,
+    locator.get(GoogleAuthService),
     locator.get(AuthStorage),
     locator.get(BaseUrlService).baseUrl,
   );

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import en from "../../../assets/translations/en.json";
 import { Localization, LocalizationProvider } from "../../core/i18n";
 import { FakePreferenceDisk } from "../../platform/fake";
+import { BottomSheetHost, BottomSheetService } from "../../core/widgets";
 import { BlocProvider } from "../../core/bloc";
 import { audioKit, devices } from "./audio-test-kit";
 import { AudioOutputSwitch } from "./audio-output-switch";
@@ -15,7 +16,10 @@ beforeAll(async () => {
   localization = await Localization.init({ preferences, load: async () => en });
   await localization.setLocale("en");
 });
-afterEach(cleanup);
+afterEach(() => {
+  BottomSheetService.closeAll();
+  cleanup();
+});
 
 async function settle(bloc: AudioOutputsBloc) {
   await act(async () => {
@@ -32,6 +36,7 @@ function mount(initial = [] as Parameters<typeof audioKit>[0]) {
       <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
         <AudioOutputSwitch />
       </BlocProvider>
+      <BottomSheetHost router={null} />
     </LocalizationProvider>,
   );
   return { ...kit, bloc };
@@ -88,6 +93,7 @@ describe("AudioOutputSwitch", () => {
         <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
           <AudioOutputSwitch />
         </BlocProvider>
+        <BottomSheetHost router={null} />
       </LocalizationProvider>,
     );
     await settle(bloc);
@@ -103,6 +109,7 @@ describe("AudioOutputSwitch", () => {
         <BlocProvider type={AudioOutputsBloc} create={() => bloc}>
           <AudioOutputSwitch />
         </BlocProvider>
+        <BottomSheetHost router={null} />
       </LocalizationProvider>,
     );
     expect(screen.getByText("No Audio Output!")).toBeTruthy();

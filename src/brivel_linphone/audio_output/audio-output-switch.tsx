@@ -1,6 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useBloc, useBlocState } from "../../core/bloc";
 import { useTranslate } from "../../core/i18n";
+import { useScreenContext } from "../../core/routing";
+import { BottomSheetService } from "../../core/widgets";
 import { localizedName, type AudioOutput } from "./audio-output";
 import { AudioOutputIcon } from "./audio-output-icon";
 import { AudioOutputSheet } from "./audio-output-sheet";
@@ -14,7 +16,7 @@ import styles from "./audio-output-switch.module.css";
 export function AudioOutputSwitch() {
   const bloc = useBloc(AudioOutputsBloc);
   const { outputs, selected } = useBlocState(bloc);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const screen = useScreenContext();
   const t = useTranslate();
 
   useEffect(() => {
@@ -40,29 +42,23 @@ export function AudioOutputSwitch() {
     );
   }
 
-  const choose = (output: AudioOutput) => {
-    setSheetOpen(false);
-    bloc.add(new HandleAudioOutputEvent(output));
+  const openSheet = async () => {
+    const chosen = await BottomSheetService.showBottomSheet<AudioOutput>(
+      <AudioOutputSheet outputs={outputs} selected={selected} />,
+      screen,
+      { backgroundColor: "var(--dv-surface)" },
+    );
+    if (chosen && !bloc.isClosed) bloc.add(new HandleAudioOutputEvent(chosen));
   };
   return (
-    <>
-      <button
-        type="button"
-        className={styles.button}
-        aria-haspopup="dialog"
-        aria-label={localizedName(selected, t)}
-        onClick={() => setSheetOpen(true)}
-      >
-        <AudioOutputIcon output={selected} size={26} />
-      </button>
-      {sheetOpen && (
-        <AudioOutputSheet
-          outputs={outputs}
-          selected={selected}
-          onChoose={choose}
-          onDismiss={() => setSheetOpen(false)}
-        />
-      )}
-    </>
+    <button
+      type="button"
+      className={styles.button}
+      aria-haspopup="dialog"
+      aria-label={localizedName(selected, t)}
+      onClick={() => void openSheet()}
+    >
+      <AudioOutputIcon output={selected} size={26} />
+    </button>
   );
 }
