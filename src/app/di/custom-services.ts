@@ -1,4 +1,5 @@
 import { BaseUrlService, CountryResolver, resolveCountryWithin } from "../../core/base_url_service";
+import { IncomingCallService } from "../../brivel_linphone";
 import { locator } from "../../core/di/locator";
 import { ExceptionHandler } from "../../core/exceptions";
 import { LanguageChangerCubit } from "../../core/i18n";
@@ -10,11 +11,12 @@ import { SplashRepositoryImpl } from "../../features/splash/data/splash-reposito
 import { ServiceLocator } from "./service-locator";
 
 /** What the start-up decision runs besides the splash repository, taken from the registry when it runs. */
-function startUpServices(): StartUpServices {
+export function startUpServices(): StartUpServices {
   const preferences = () => locator.get(PreferencesService);
   return {
-    // An incoming call in progress is reported by the incoming-call service once that is registered.
-    isInIncomingCall: async () => false,
+    // The incoming-call service exists only while a token is stored.
+    isInIncomingCall: async () =>
+      locator.isRegistered(IncomingCallService) && (await locator.get(IncomingCallService).isInIncomingCall()),
     storedCountry: async () => preferences().getString(PlainKeys.country, ""),
     storeCountry: async (country) => {
       await preferences().setString(PlainKeys.country, country);
