@@ -29,20 +29,11 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
       }
     }).observe(document, { subtree: true, childList: true });
   });
-  // Only what was asked for before the first screen appeared counts as first-screen JS;
-  // later requests (the post-frame preloads) do not.
-  let firstScreenShown = false;
-  if (jsSeen) {
-    page.on("request", (r) => {
-      const url = r.url();
-      if (!firstScreenShown && url.endsWith(".js") && !url.endsWith("/deployment-config.js")) jsSeen.add(new URL(url).pathname);
-    });
-  }
+
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   await page.goto(url, { waitUntil: "load" });
   await page.getByTestId("splash-page").waitFor();
-  firstScreenShown = true;
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -55,6 +46,19 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
       }),
   );
   const firstScreen = await page.evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? NaN);
+  if (jsSeen) {
+    // Only scripts asked for before the first screen appeared count as first-screen JS; later
+    // ones (the start-up decision's HTTP client, post-frame preloads) do not.
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(".js") && !e.name.endsWith("/deployment-config.js") && e.startTime < before)
+          .map((e) => new URL(e.name).pathname),
+      firstScreen,
+    );
+    scripts.forEach((path) => jsSeen.add(path));
+  }
   if (jsSeen) await page.waitForLoadState("networkidle");
   await context.close();
   return { fcp, firstScreen };

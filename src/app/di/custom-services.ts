@@ -1,5 +1,5 @@
 import { BaseUrlService, CountryResolver, resolveCountryWithin } from "../../core/base_url_service";
-import { IncomingCallService } from "../../brivel_linphone";
+import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { locator } from "../../core/di/locator";
 import { ExceptionHandler } from "../../core/exceptions";
 import { LanguageChangerCubit } from "../../core/i18n";

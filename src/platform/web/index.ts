@@ -5,15 +5,16 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
+import type { PermissionsPort } from "../ports";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { GoogleIdentitySignIn } from "./google-identity-sign-in";
+import { lazyAsyncPort } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { webAudioDevices } from "./web-audio-devices";
-import { webPermissions } from "./web-permissions";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -34,6 +35,7 @@ export function createWebAdapters(): PlatformAdapters {
     deviceInfo: webDeviceInfo,
     vpnDetector: webVpnDetector(webDeploymentConfig),
     ipGeolocation: webIpGeolocation(webDeploymentConfig),
+    // Loaded with the page: the sign-in popup must open within the tap that asked for it.
     googleSignIn:
       webDeploymentConfig.read().mode === "development"
         ? new DevIdentitySignIn(webDeploymentConfig, window)
@@ -41,6 +43,6 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     messageChannels: new InPageMessageChannels(),
     audioDevices: webAudioDevices,
-    permissions: webPermissions,
+    permissions: lazyAsyncPort<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
   };
 }

@@ -1,0 +1,22 @@
+/**
+ * A port whose adapter loads on its first call, so the first screen does not pay for adapters
+ * it never uses (sign-in, permissions, audio devices). Only for ports whose every method
+ * returns a promise.
+ */
+export function lazyAsyncPort<T extends object>(load: () => Promise<T>): T {
+  let adapter: Promise<T> | null = null;
+  const loaded = () => {
+    adapter ??= load();
+    adapter.catch(() => {
+      adapter = null;
+    });
+    return adapter;
+  };
+  return new Proxy({} as T, {
+    get(_target, name) {
+      if (name === "then") return undefined; // not a promise itself
+      return (...args: unknown[]) =>
+        loaded().then((port) => (port[name as keyof T] as (...a: unknown[]) => unknown).apply(port, args));
+    },
+  });
+}
