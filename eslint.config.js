@@ -3,11 +3,22 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-baseline/**", "node_modules/**", "e2e/artifacts/**", "public/**", "android/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-baseline/**",
+      "node_modules/**",
+      "e2e/artifacts/**",
+      "public/**",
+      "android/**",
+    ],
+  },
   js.configs.recommended,
   {
     files: ["**/*.{js,mjs}"],
-    languageOptions: { globals: { console: "readonly", process: "readonly", window: "readonly", URL: "readonly" } },
+    languageOptions: {
+      globals: { console: "readonly", process: "readonly", window: "readonly", URL: "readonly" },
+    },
   },
   ...tseslint.configs.recommended,
   {
@@ -27,7 +38,12 @@ export default tseslint.config(
   },
   {
     // The platform boundary: only src/platform may reach browser globals directly.
-    files: ["src/core/**/*.{ts,tsx}", "src/features/**/*.{ts,tsx}", "src/app/**/*.{ts,tsx}", "src/brivel_linphone/**/*.{ts,tsx}"],
+    files: [
+      "src/core/**/*.{ts,tsx}",
+      "src/features/**/*.{ts,tsx}",
+      "src/app/**/*.{ts,tsx}",
+      "src/brivel_linphone/**/*.{ts,tsx}",
+    ],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-globals": [

@@ -45,7 +45,9 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
         }).observe({ type: "paint", buffered: true });
       }),
   );
-  const firstScreen = await page.evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? NaN);
+  const firstScreen = await page.evaluate(
+    () => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt ?? NaN,
+  );
   if (jsSeen) {
     // Only scripts asked for before the first screen appeared count as first-screen JS; later
     // ones (the start-up decision's HTTP client, post-frame preloads) do not.
@@ -53,7 +55,10 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
       (before) =>
         performance
           .getEntriesByType("resource")
-          .filter((e) => e.name.endsWith(".js") && !e.name.endsWith("/deployment-config.js") && e.startTime < before)
+          .filter(
+            (e) =>
+              e.name.endsWith(".js") && !e.name.endsWith("/deployment-config.js") && e.startTime < before,
+          )
           .map((e) => new URL(e.name).pathname),
       firstScreen,
     );
@@ -73,8 +78,17 @@ const median = (values: number[]) => {
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
 /** Loads the client and the bare page alternately, N times each, at 4x CPU throttling. */
-export async function startupFigures(clientUrl: string, baselineUrl: string, distDir: string, runs = 7): Promise<Figure[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_CHROMIUM_ARGS });
+export async function startupFigures(
+  clientUrl: string,
+  baselineUrl: string,
+  distDir: string,
+  runs = 7,
+): Promise<Figure[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: QUIET_CHROMIUM_ARGS,
+  });
   const client: Timing[] = [];
   const baseline: Timing[] = [];
   const firstScreenJs = new Set<string>();

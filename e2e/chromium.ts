@@ -4,9 +4,13 @@ import { execSync } from "node:child_process";
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" }).toString().trim();
+    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
+      .toString()
+      .trim();
   } catch {
-    throw new Error("chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+    throw new Error(
+      "chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH",
+    );
   }
 }
 

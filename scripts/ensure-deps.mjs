@@ -35,5 +35,7 @@ function needsInstall() {
 
 if (needsInstall()) {
   console.log("Installing npm packages…");
-  execSync(existsSync(LOCK) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund", { stdio: "inherit" });
+  execSync(existsSync(LOCK) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund", {
+    stdio: "inherit",
+  });
 }

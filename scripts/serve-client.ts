@@ -60,7 +60,10 @@ export async function serveClient(options: {
         res.writeHead(403).end();
         return;
       }
-      const isFile = await stat(file).then((s) => s.isFile(), () => false);
+      const isFile = await stat(file).then(
+        (s) => s.isFile(),
+        () => false,
+      );
       if (!isFile) {
         if (extname(path)) {
           res.writeHead(404).end();

@@ -8,7 +8,11 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8080);
 
 await build({ logLevel: "warn" });
 const backend = await startBackend({ port: backendPort });
-const client = await serveClient({ distDir: "dist", port: clientPort, config: developmentConfig(backend.url) });
+const client = await serveClient({
+  distDir: "dist",
+  port: clientPort,
+  config: developmentConfig(backend.url),
+});
 
 console.log(`backend: ${backend.url}`);
 console.log(`console: ${backend.url}/dev`);

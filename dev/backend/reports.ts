@@ -52,7 +52,10 @@ function asObject(value: unknown): Json | null {
 function summarise(type: string, event: Json): ReceivedReport {
   const exceptions = asObject(event.exception)?.values;
   const crumbs = Array.isArray(event.breadcrumbs) ? event.breadcrumbs : asObject(event.breadcrumbs)?.values;
-  const message = typeof event.message === "string" ? event.message : (asObject(event.message)?.formatted as string | undefined);
+  const message =
+    typeof event.message === "string"
+      ? event.message
+      : (asObject(event.message)?.formatted as string | undefined);
   return {
     receivedAt: new Date().toISOString(),
     type,
@@ -90,8 +93,10 @@ export function parseEnvelope(body: string): ReceivedReport[] {
 
 export function registerReports(app: FastifyInstance, sink: ReportSink): void {
   // Envelopes arrive as text/plain (the browser client avoids a CORS preflight that way).
-  app.addContentTypeParser(["text/plain", "application/x-sentry-envelope"], { parseAs: "string" }, (_req, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    ["text/plain", "application/x-sentry-envelope"],
+    { parseAs: "string" },
+    (_req, body, done) => done(null, body),
   );
   app.post<{ Params: { projectId: string } }>("/api/:projectId/envelope/", async (request, reply) => {
     if (typeof request.body !== "string") return reply.code(400).send({ error: "an envelope is text" });

@@ -133,4 +133,3 @@ export function refreshOutgoingCallServices(): void {
     new OutgoingCallServiceImpl(locator.get(OutgoingCallRepository)),
   );
 }
-

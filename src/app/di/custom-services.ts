@@ -16,7 +16,8 @@ export function startUpServices(): StartUpServices {
   return {
     // The incoming-call service exists only while a token is stored.
     isInIncomingCall: async () =>
-      locator.isRegistered(IncomingCallService) && (await locator.get(IncomingCallService).isInIncomingCall()),
+      locator.isRegistered(IncomingCallService) &&
+      (await locator.get(IncomingCallService).isInIncomingCall()),
     storedCountry: async () => preferences().getString(PlainKeys.country, ""),
     storeCountry: async (country) => {
       await preferences().setString(PlainKeys.country, country);

@@ -27,7 +27,11 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     super(initialState);
   }
 
-  protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>, transformer: EventTransformer = "concurrent") {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: EventHandler<T, S>,
+    transformer: EventTransformer = "concurrent",
+  ) {
     if (this.registrations.some((r) => r.type === type)) {
       throw new StateError(`on<${type.name}> was called more than once`);
     }
@@ -37,7 +41,8 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   add(event: E): void {
     if (this.isClosed) throw new StateError(ADD_AFTER_CLOSE);
     const registration = this.registrations.find((r) => event instanceof r.type);
-    if (!registration) throw new StateError(`add(${event.constructor.name}) was called without a registered event handler`);
+    if (!registration)
+      throw new StateError(`add(${event.constructor.name}) was called without a registered event handler`);
     Blocs.observer.onEvent(this as BlocBase<unknown>, event);
     if (registration.transformer === "droppable" && registration.running > 0) return;
     registration.running += 1;

@@ -4,10 +4,14 @@ import type { Localization } from "./localization";
 const LocalizationContext = createContext<Localization | null>(null);
 
 /** The localization wrapper: children re-render in the new locale after a language change. */
-export function LocalizationProvider({ localization, children }: { localization: Localization; children: ReactNode }) {
-  return (
-<LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>
-  );
+export function LocalizationProvider({
+  localization,
+  children,
+}: {
+  localization: Localization;
+  children: ReactNode;
+}) {
+  return <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>;
 }
 
 export function useLocalization(): Localization {

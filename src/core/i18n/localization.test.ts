@@ -16,13 +16,21 @@ describe("Localization", () => {
   it("starts in Persian, right to left, and remembers a chosen language for the next start", async () => {
     const disk = new FakePreferenceDisk();
     const applied: string[] = [];
-    const first = await Localization.init({ preferences: await disk.open(), load, applyLocale: (c, d) => applied.push(`${c}/${d}`) });
+    const first = await Localization.init({
+      preferences: await disk.open(),
+      load,
+      applyLocale: (c, d) => applied.push(`${c}/${d}`),
+    });
     expect(first.t("hello")).toBe("سلام");
     await first.setLocale("en");
     expect(first.t("hello")).toBe("Hello");
     expect(first.t("onlyFa")).toBe("فقط فارسی");
 
-    const second = await Localization.init({ preferences: await disk.open(), load, applyLocale: (c, d) => applied.push(`${c}/${d}`) });
+    const second = await Localization.init({
+      preferences: await disk.open(),
+      load,
+      applyLocale: (c, d) => applied.push(`${c}/${d}`),
+    });
     expect(second.languageCode).toBe("en");
     expect(applied).toEqual(["fa/rtl", "en/ltr", "en/ltr"]);
   });

@@ -46,7 +46,9 @@ export class Localization {
       load(initial),
       initial === FALLBACK_LOCALE ? Promise.resolve(null) : load(FALLBACK_LOCALE).catch(() => null),
     ]);
-    const resources: Record<string, { translation: Translations }> = { [initial]: { translation: initialTexts } };
+    const resources: Record<string, { translation: Translations }> = {
+      [initial]: { translation: initialTexts },
+    };
     if (fallbackTexts) resources[FALLBACK_LOCALE] = { translation: fallbackTexts };
     await instance.init({
       lng: initial,
@@ -56,7 +58,8 @@ export class Localization {
       interpolation: { escapeValue: false },
       returnNull: false,
       saveMissing: true,
-      missingKeyHandler: (languages, _ns, key) => devLog(`Translation key "${key}" is missing for ${languages.join(", ")}`),
+      missingKeyHandler: (languages, _ns, key) =>
+        devLog(`Translation key "${key}" is missing for ${languages.join(", ")}`),
       keySeparator: false,
       nsSeparator: false,
     });

@@ -3,7 +3,8 @@
  * developer log. Before a line is written, the value of every secret the logger has been told
  * about, and any JSON/header field named like a secret, is masked.
  */
-const SECRET_FIELD = /("?(?:token|password|authorization|idToken|id_token|secret)"?\s*[:=]\s*"?)([^",}\s]+)/gi;
+const SECRET_FIELD =
+  /("?(?:token|password|authorization|idToken|id_token|secret)"?\s*[:=]\s*"?)([^",}\s]+)/gi;
 const MASK = "***";
 const MIN_SECRET_LENGTH = 4;
 

@@ -9,7 +9,10 @@ export interface ErrorReportingOptions {
 }
 
 /** Starts error reporting, then runs the app (the runner) under it. */
-export async function startErrorReporting(options: ErrorReportingOptions, appRunner: () => void | Promise<void>): Promise<void> {
+export async function startErrorReporting(
+  options: ErrorReportingOptions,
+  appRunner: () => void | Promise<void>,
+): Promise<void> {
   if (options.dsn) {
     Sentry.init({
       dsn: options.dsn,

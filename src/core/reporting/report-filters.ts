@@ -2,8 +2,12 @@ import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint } from "@sentry/
 import { devLog, LogTags } from "../logging";
 
 const UNSENT_LEVELS: ReadonlySet<string> = new Set(["info", "warning", "debug"]);
-const PASHTO_LOCALE_WARNING = "Warning: This application's locale, ps, is not supported by all of its localization delegates";
-const CLOSED_STATE_HOLDER = ["Cannot add new events after calling close", "Cannot emit new states after calling close"];
+const PASHTO_LOCALE_WARNING =
+  "Warning: This application's locale, ps, is not supported by all of its localization delegates";
+const CLOSED_STATE_HOLDER = [
+  "Cannot add new events after calling close",
+  "Cannot emit new states after calling close",
+];
 
 function levelName(event: ErrorEvent): string {
   return event.level ?? "null";

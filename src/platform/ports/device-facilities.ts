@@ -15,7 +15,8 @@ export interface ContactsPort {
 
 export type AppPermission = "microphone" | "contacts" | "camera" | "notification" | "phone";
 /** "denied" means not decided yet or refused without "don't ask again"; only then may the app ask. */
-export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
 
 export interface PermissionsPort {
   status(permission: AppPermission): Promise<PermissionStatus>;

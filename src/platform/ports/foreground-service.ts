@@ -10,7 +10,8 @@ export interface ForegroundServiceOptions {
   allowWifiLock: boolean;
 }
 
-export type SpecialPermission = "notification" | "systemAlertWindow" | "exactAlarm" | "ignoreBatteryOptimizations";
+export type SpecialPermission =
+  "notification" | "systemAlertWindow" | "exactAlarm" | "ignoreBatteryOptimizations";
 
 /** Runs a background task (Android foreground service; a dedicated worker in the browser). */
 export interface ForegroundServicePort {

@@ -30,7 +30,8 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   constructor(
     private readonly db: KeyValueDatabase,
     private readonly subtle: SubtleCrypto = crypto.subtle,
-    private readonly randomBytes: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n)),
+    private readonly randomBytes: (n: number) => Uint8Array = (n) =>
+      crypto.getRandomValues(new Uint8Array(n)),
   ) {}
 
   async read(key: string): Promise<string | null> {
@@ -42,7 +43,11 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this.key();
     const iv = this.randomBytes(IV_BYTES);
-    const data = await this.subtle.encrypt({ name: "AES-GCM", iv: iv as BufferSource }, cryptoKey, new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: "AES-GCM", iv: iv as BufferSource },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
     await this.db.put(STORE_SECURE, key, { iv, data } satisfies SealedValue);
   }
 
@@ -67,7 +72,11 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   private async open(sealed: unknown): Promise<string | null> {
     try {
       if (!isSealed(sealed)) throw new Error("not a sealed value");
-      const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv as BufferSource }, await this.key(), sealed.data);
+      const plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as BufferSource },
+        await this.key(),
+        sealed.data,
+      );
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
     } catch {
       await this.reset();
@@ -90,7 +99,10 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.db.get<CryptoKey>(STORE_KEYS, KEY_ID);
     if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // Another context may have made its key meanwhile: the first one stored wins everywhere.
     return this.db.putIfAbsent(STORE_KEYS, KEY_ID, created);
   }

@@ -43,6 +43,8 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     messageChannels: new InPageMessageChannels(),
     audioDevices: webAudioDevices,
-    permissions: lazyAsyncPort<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
+    permissions: lazyAsyncPort<PermissionsPort>(
+      async () => (await import("./web-permissions")).webPermissions,
+    ),
   };
 }

@@ -10,9 +10,12 @@ export function indexedDbPreferenceBackend(db: KeyValueDatabase): PreferenceBack
   return {
     async loadAll() {
       const entries = await db.entries<unknown>(STORE_PREFERENCES);
-      const usable = entries.filter((entry): entry is [string, PreferenceValue] => isPreferenceValue(entry[1]));
+      const usable = entries.filter((entry): entry is [string, PreferenceValue] =>
+        isPreferenceValue(entry[1]),
+      );
       for (const [key, value] of entries) {
-        if (!isPreferenceValue(value)) console.warn(`Preference "${key}" holds an unreadable value and is ignored.`);
+        if (!isPreferenceValue(value))
+          console.warn(`Preference "${key}" holds an unreadable value and is ignored.`);
       }
       return usable;
     },

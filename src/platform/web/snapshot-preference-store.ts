@@ -63,7 +63,8 @@ export class SnapshotPreferenceStore extends PreferenceStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`Preference "${key}": ${value} is not an integer`));
+    if (!Number.isInteger(value))
+      return Promise.reject(new TypeError(`Preference "${key}": ${value} is not an integer`));
     return this.write(key, value);
   }
 

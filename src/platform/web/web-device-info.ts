@@ -3,7 +3,12 @@ import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity
 
 export const webDeviceInfo = {
   async packageInfo() {
-    return { appName: APP_NAME, packageName: APP_ID, version: APP_VERSION, buildNumber: String(APP_BUILD_NUMBER) };
+    return {
+      appName: APP_NAME,
+      packageName: APP_ID,
+      version: APP_VERSION,
+      buildNumber: String(APP_BUILD_NUMBER),
+    };
   },
   async deviceInfo() {
     const ua = navigator.userAgent;
