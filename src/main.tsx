@@ -8,6 +8,7 @@ import { locator } from "./core/di/locator";
 import { Localization, LocalizationProvider, START_LOCALE, prefetchTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
+import { SVGAssetHandler } from "./core/svg";
 import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 import { InPageMessageChannels } from "./platform/web/in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./platform/web/broadcast-message-channels";
@@ -38,7 +39,7 @@ export async function main(): Promise<void> {
   Blocs.observer = new DialvoraBlocObserver();
 
   host.addPostFrameCallback(() => {
-    void import("./core/svg").then(({ SVGAssetHandler }) => SVGAssetHandler.preload());
+    SVGAssetHandler.preload();
   });
 
   const localization = await Localization.init({

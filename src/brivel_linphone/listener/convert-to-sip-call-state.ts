@@ -1,5 +1,5 @@
 import { LogTags, debugPrint } from "../../core/logging";
-import { CALL_STATES, type CallState } from "../core/bridge";
+import { CALL_STATES, type CallState } from "../core/bridge/engine-states";
 import { SIP_CALL_STATES, type SipCallState } from "./sip-states";
 
 /** The engine's call state as the app sees it; "busy" (which wins) or "declined" in the message mark those outcomes. */

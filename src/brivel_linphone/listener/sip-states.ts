@@ -1,4 +1,9 @@
-import { CALL_STATES, REGISTRATION_STATES, type CallState, type RegistrationState } from "../core/bridge";
+import {
+  CALL_STATES,
+  REGISTRATION_STATES,
+  type CallState,
+  type RegistrationState,
+} from "../core/bridge/engine-states";
 
 /** The app's registration states: the engine's, in the same order. */
 export const SIP_REGISTRATION_STATES = REGISTRATION_STATES;

@@ -1,6 +1,8 @@
 import { LogTags, debugPrint } from "../../core/logging";
 import type { ByteMessageChannelPort } from "../../platform";
-import { SipFromNativeApis, type CallState, type RegistrationState } from "../core/bridge";
+// Straight from the modules, not the bridge index: the codec must stay out of the first screen.
+import { SipFromNativeApis } from "../core/bridge/sip-from-native-apis";
+import type { CallState, RegistrationState } from "../core/bridge/engine-states";
 import { BroadcastStream } from "../core/broadcast-stream";
 import { convertToSipCallState } from "./convert-to-sip-call-state";
 import { sipRegistrationStateFrom, type SipCallState, type SipRegistrationState } from "./sip-states";

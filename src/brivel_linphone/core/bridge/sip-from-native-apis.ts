@@ -7,7 +7,11 @@ import {
   type CallState,
   type RegistrationState,
 } from "./engine-states";
-import { StandardMessageCodec } from "./standard-message-codec";
+import type { StandardMessageCodec } from "./standard-message-codec";
+
+// The codec loads with the first event: the listener is installed at start-up, long before the
+// engine has anything to report, and the first screen should not wait for it.
+const defaultCodec = () => import("./standard-message-codec").then((m) => m.StandardMessageCodec.instance);
 
 /** Builds every reply the app sends: an empty list, a one-element list, or an error list. */
 export function wrapResponse(options: { result?: unknown; error?: unknown; empty?: boolean }): unknown[] {
@@ -33,7 +37,7 @@ export abstract class SipFromNativeApis {
   static setUp(
     api: SipFromNativeApis | null,
     channels: ByteMessageChannelPort = requirePort("messageChannels"),
-    codec: StandardMessageCodec = StandardMessageCodec.instance,
+    codec?: StandardMessageCodec,
   ): void {
     const install = (
       event: "registerSateChanged" | "callStateChanged" | "incomingCallWorkerStarted",
@@ -45,19 +49,20 @@ export abstract class SipFromNativeApis {
         return;
       }
       channels.setHandler(channel, async (bytes) => {
+        const c = codec ?? (await defaultCodec());
         let reply: unknown[];
         try {
-          const args = codec.decodeMessage(bytes);
+          const args = c.decodeMessage(bytes);
           if (!Array.isArray(args)) throw new TypeError(`Argument list for ${event} expected`);
           reply = await handle(args);
         } catch (error) {
           reply = wrapResponse({ error });
         }
         try {
-          return codec.encodeMessage(reply);
+          return c.encodeMessage(reply);
         } catch (error) {
           // A detail the codec cannot carry must not turn into a missing reply.
-          return codec.encodeMessage(["error", String(error), null]);
+          return c.encodeMessage(["error", String(error), null]);
         }
       });
     };

@@ -1,4 +1,4 @@
-import { RegisterSipModel } from "../bridge";
+import { RegisterSipModel } from "../bridge/register-sip-model";
 import { asJsonMap, decodeJson, requiredInt, requiredString } from "../../../core/json";
 
 /**
