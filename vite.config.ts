@@ -11,6 +11,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.

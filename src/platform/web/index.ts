@@ -5,16 +5,14 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
-import type { PermissionsPort } from "../ports";
+import type { GoogleSignInPort, PermissionsPort } from "../ports";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
-import { GoogleIdentitySignIn } from "./google-identity-sign-in";
-import { lazyAsyncPort } from "./lazy-port";
+import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
-import { webAudioDevices } from "./web-audio-devices";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -35,14 +33,17 @@ export function createWebAdapters(): PlatformAdapters {
     deviceInfo: webDeviceInfo,
     vpnDetector: webVpnDetector(webDeploymentConfig),
     ipGeolocation: webIpGeolocation(webDeploymentConfig),
-    // Loaded with the page: the sign-in popup must open within the tap that asked for it.
+    // The development adapter opens its popup within the tap, so it loads with the page; the
+    // Google adapter waits for Google's own script anyway and loads on first use.
     googleSignIn:
       webDeploymentConfig.read().mode === "development"
         ? new DevIdentitySignIn(webDeploymentConfig, window)
-        : new GoogleIdentitySignIn(window),
+        : lazyAsyncPort<GoogleSignInPort>(
+            async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
+          ),
     launcher: webLauncher(window),
     messageChannels: new InPageMessageChannels(),
-    audioDevices: webAudioDevices,
+    audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,
     ),

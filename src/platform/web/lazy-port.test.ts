@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyAsyncPort } from "./lazy-port";
+import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 
 interface Echo {
   echo(text: string): Promise<string>;
@@ -23,5 +23,30 @@ describe("lazyAsyncPort", () => {
     });
     await expect(port.echo("x")).rejects.toThrow("chunk failed to load");
     expect(await port.echo("y")).toBe("y");
+  });
+});
+
+describe("lazyAudioDevices", () => {
+  it("subscribes once loaded, and a stop before the load means no subscription at all", async () => {
+    const subscribed: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const port = lazyAudioDevices(async () => {
+      await gate;
+      return {
+        outputs: async () => [{ id: "1", kind: "builtinSpeaker" as const, label: "Speaker" }],
+        onDevicesChanged: (h) => {
+          subscribed.push(h.name);
+          return () => subscribed.push(`stop ${h.name}`);
+        },
+      };
+    });
+    const stopEarly = port.onDevicesChanged(function early() {});
+    stopEarly();
+    const stopLater = port.onDevicesChanged(function later() {});
+    release();
+    expect((await port.outputs()).map((o) => o.label)).toEqual(["Speaker"]);
+    stopLater();
+    expect(subscribed).toEqual(["later", "stop later"]);
   });
 });

@@ -1,3 +1,5 @@
+import type { AudioDevicePort } from "../ports/audio-devices";
+
 /**
  * A port whose adapter loads on its first call, so the first screen does not pay for adapters
  * it never uses (sign-in, permissions, audio devices). Only for ports whose every method
@@ -19,4 +21,33 @@ export function lazyAsyncPort<T extends object>(load: () => Promise<T>): T {
         loaded().then((port) => (port[name as keyof T] as (...a: unknown[]) => unknown).apply(port, args));
     },
   });
+}
+
+/** The audio-device adapter, loaded with its first use (a call screen), not with the first screen. */
+export function lazyAudioDevices(load: () => Promise<AudioDevicePort>): AudioDevicePort {
+  let adapter: Promise<AudioDevicePort> | null = null;
+  const loaded = () => {
+    adapter ??= load();
+    adapter.catch(() => {
+      adapter = null;
+    });
+    return adapter;
+  };
+  return {
+    outputs: () => loaded().then((port) => port.outputs()),
+    onDevicesChanged(handler) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void loaded().then(
+        (port) => {
+          if (!stopped) stop = port.onDevicesChanged(handler);
+        },
+        () => undefined,
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }
