@@ -126,6 +126,10 @@ describe("StandardMessageCodec, byte for byte", () => {
     ["invalid UTF-8", [7, 2, 0xc3, 0x28]],
     ["RegisterSipModel with four values", [128, 12, 4, 7, 0, 3, 1, 0, 0, 0, 7, 0, 7, 0]],
     ["RegisterSipModel with a text id", [128, 12, 5, 7, 0, 7, 1, 0x31, 7, 0, 7, 0, 7, 0]],
+    [
+      "RegisterSipModel with a floating-point id",
+      [128, 12, 5, 7, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f, 7, 0, 7, 0, 7, 0],
+    ],
     ["RegisterSipModel with a null password", [128, 12, 5, 7, 0, 3, 1, 0, 0, 0, 0, 7, 0, 7, 0]],
     ["RegisterSipModel that is not a list", [128, 7, 0]],
   ])("refuses %s with a CodecError", (_name, input) => {

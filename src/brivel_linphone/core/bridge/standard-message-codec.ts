@@ -151,6 +151,11 @@ class ReadBuffer {
     return this.bytes[this.position++];
   }
 
+  /** The byte `ahead` places on, without moving; -1 past the end. */
+  peek(ahead = 0): number {
+    return this.position + ahead < this.bytes.length ? this.bytes[this.position + ahead] : -1;
+  }
+
   uint16(): number {
     this.need(2);
     const v = this.view.getUint16(this.position, true);
@@ -312,6 +317,24 @@ export class StandardMessageCodec {
     }
   }
 
+  /**
+   * The five-value list of a `RegisterSipModel`. The id must arrive as an integer (either
+   * width): a floating-point 1.0 reads back as the number 1 and could not be told apart later.
+   */
+  private readRegisterSipModelFields(buffer: ReadBuffer, depth: number): unknown {
+    if (buffer.peek() !== T.list || buffer.peek(1) !== 5) return this.readValue(buffer, depth);
+    buffer.byte();
+    buffer.byte();
+    const fields: unknown[] = [];
+    for (let i = 0; i < 5; i++) {
+      if (i === 1 && buffer.peek() !== T.int32 && buffer.peek() !== T.int64) {
+        throw new CodecError('Message corrupted: RegisterSipModel: "id" must be an integer');
+      }
+      fields.push(this.readValue(buffer, depth + 1));
+    }
+    return fields;
+  }
+
   private readValue(buffer: ReadBuffer, depth: number): unknown {
     if (depth > MAX_DEPTH) throw new CodecError("Message corrupted: nested too deeply");
     const type = buffer.byte();
@@ -361,7 +384,7 @@ export class StandardMessageCodec {
         return map;
       }
       case T.registerSipModel: {
-        const fields = this.readValue(buffer, depth + 1);
+        const fields = this.readRegisterSipModelFields(buffer, depth + 1);
         try {
           return RegisterSipModel.decode(fields);
         } catch (error) {
