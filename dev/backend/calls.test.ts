@@ -135,14 +135,14 @@ describe("outgoing calls", () => {
 describe("call engine service", () => {
   it("registers only the seeded SIP password", async () => {
     const account = s.backend.world.customer(1001)!.sip!;
-    const good = await s.control(
-      `/dev/engine/sip/check?username=${account.username}&password=${encodeURIComponent(account.password)}`,
-    );
-    expect(good.body).toEqual({ ok: true });
-    expect(
-      (await s.control(`/dev/engine/sip/check?username=${account.username}&password=wrong`)).body,
-    ).toEqual({ ok: false });
-    expect((await s.control("/dev/engine/sip/check")).body).toEqual({ ok: false });
+    const check = (body: unknown) => s.control("/dev/engine/sip/check", body);
+    expect((await check({ username: account.username, password: account.password })).body).toEqual({
+      ok: true,
+    });
+    expect((await check({ username: account.username, password: "wrong" })).body).toEqual({ ok: false });
+    expect((await check({})).body).toEqual({ ok: false });
+    // the password never travels in the address
+    expect((await s.control(`/dev/engine/sip/check?username=${account.username}`)).status).toBe(404);
   });
 
   it("scripts outgoing outcomes per number and by default", async () => {

@@ -167,10 +167,11 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
   });
 
   // --- what the emulated call engine asks ---
-  app.get("/dev/engine/sip/check", async (request) => {
-    const query = queryOf(request);
-    const username = queryText(query, "username");
-    const password = queryText(query, "password");
+  // POST with a JSON body: a password in the address ends up in access logs and histories.
+  app.post("/dev/engine/sip/check", async (request) => {
+    const body = bodyObject(request);
+    const username = optString(body, "username");
+    const password = optString(body, "password");
     const ok = world.state.customers.some(
       (c) => c.sip !== null && c.sip.username === username && c.sip.password === password,
     );

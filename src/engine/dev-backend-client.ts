@@ -18,7 +18,7 @@ export interface IncomingScript {
 
 export type FetchLike = (
   url: string,
-  init?: { method?: string; signal?: AbortSignal },
+  init?: { method?: string; signal?: AbortSignal; headers?: Record<string, string>; body?: string },
 ) => Promise<{
   ok: boolean;
   status: number;
@@ -44,17 +44,24 @@ function optionalSeconds(value: unknown, what: string): number | null {
 export class DevBackendClient {
   constructor(private readonly fetchFn: FetchLike) {}
 
-  private async get(url: string): Promise<unknown> {
-    const response = await this.fetchFn(url, { method: "GET" });
+  private async get(url: string, post?: unknown): Promise<unknown> {
+    const response = await this.fetchFn(
+      url,
+      post === undefined
+        ? { method: "GET" }
+        : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(post) },
+    );
     if (!response.ok)
       throw Object.assign(new Error(`HTTP ${response.status} for ${url}`), { status: response.status });
     return response.json();
   }
 
-  /** Whether the development backend accepts these SIP credentials. */
+  /** Whether the development backend accepts these SIP credentials (sent in the body, never the address). */
   async checkSip(baseUrl: string, username: string, password: string): Promise<boolean> {
-    const query = new URLSearchParams({ username, password });
-    const body = object(await this.get(`${baseUrl}/dev/engine/sip/check?${query}`), "sip check");
+    const body = object(
+      await this.get(`${baseUrl}/dev/engine/sip/check`, { username, password }),
+      "sip check",
+    );
     return body.ok === true;
   }
 

@@ -60,7 +60,9 @@ describe("EmulatedCallEngine registration", () => {
     await run(2000);
     expect(kit.registrations).toEqual(["progress", "ok"]);
     expect(await kit.toolkit.isRegisteredOnce()).toBe(true);
-    expect(kit.backend.requests[0]).toBe(`${BASE}/dev/engine/sip/check?username=1001&password=right`);
+    // the credentials travel in the body, never in the address
+    expect(kit.backend.requests[0]).toBe(`${BASE}/dev/engine/sip/check`);
+    expect(JSON.parse(kit.backend.bodies[0]!)).toEqual({ username: "1001", password: "right" });
 
     // a refresh reports refreshing then ok; a second registration of the same state is dropped
     await kit.toolkit.refreshSipRegister();

@@ -9,15 +9,15 @@ export interface FakeBackendRoutes {
 /** A development backend in memory: answers the engine's three routes and logs each request. */
 export function fakeBackend(routes: FakeBackendRoutes = {}) {
   const requests: string[] = [];
-  const fetch: FetchLike = async (url) => {
+  const bodies: Array<string | undefined> = [];
+  const fetch: FetchLike = async (url, init) => {
     requests.push(url);
+    bodies.push(init?.body);
     const u = new URL(url);
     const json = (status: number, body: unknown) => ({ ok: status < 300, status, json: async () => body });
     if (u.pathname === "/dev/engine/sip/check") {
-      const ok = (routes.sipOk ?? (() => true))(
-        u.searchParams.get("username") ?? "",
-        u.searchParams.get("password") ?? "",
-      );
+      const sent = JSON.parse(init?.body ?? "{}") as { username?: string; password?: string };
+      const ok = (routes.sipOk ?? (() => true))(sent.username ?? "", sent.password ?? "");
       return json(200, { ok });
     }
     if (u.pathname === "/dev/engine/outgoing-outcome") {
@@ -33,5 +33,5 @@ export function fakeBackend(routes: FakeBackendRoutes = {}) {
     }
     return json(404, {});
   };
-  return { fetch, requests };
+  return { fetch, requests, bodies };
 }
