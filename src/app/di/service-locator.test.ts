@@ -29,8 +29,19 @@ describe("ServiceLocator.setup", () => {
 
     await ServiceLocator.setup();
 
-    expect(steps).toEqual([...ServiceLocator.stepNames]);
-    expect(steps).toHaveLength(11);
+    expect(steps).toEqual([
+      "setupSharedPrefrences",
+      "_setupStorage",
+      "_setupBaseUrlService",
+      "_setUpGoogleServices",
+      "_setupNetworkService",
+      "_setupFirebase",
+      "_setupAuth",
+      "setupCall",
+      "setupIncomingCall",
+      "_setupCustomServices",
+      "_setupBackupIncomingCall",
+    ]);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(locator.get(PreferenceStore)).toBeDefined();
     expect(locator.get(SecureStorageService)).toBe(locator.get(SecureStorageService));
