@@ -9,7 +9,7 @@ import { Localization, LocalizationProvider, START_LOCALE, prefetchTranslations 
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { SVGAssetHandler } from "./core/svg";
-import { APP_VERSION, PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
+import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 import { InPageMessageChannels } from "./platform/web/in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./platform/web/broadcast-message-channels";
 
@@ -49,7 +49,7 @@ export async function main(): Promise<void> {
   locator.registerSingleton(Localization, localization);
 
   const config = platform().deploymentConfig.read();
-  await startErrorReporting({ dsn: config.sentryDsn, release: APP_VERSION, environment: config.mode }, () => {
+  await startErrorReporting({ dsn: config.sentryDsn }, () => {
     createRoot(host.rootElement()).render(
       <LocalizationProvider localization={localization}>
         <MyApp />

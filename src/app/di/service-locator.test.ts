@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnyBloc } from "../../core/bloc";
 import { locator, type TypeKey } from "../../core/di/locator";
-import { AuthStorage, PreferencesService, SecureStorageService } from "../../core/storage";
+import { CountryResolver, UserCountry } from "../../core/base_url_service";
+import { AuthStorage, AuthStorageImpl, PreferencesService, SecureStorageService } from "../../core/storage";
 import { PreferenceStore, installPlatform } from "../../platform";
 import { LanguageChangerCubit } from "../../core/i18n";
 import { PermissionService } from "../../core/permission";
 import { AuthCubit, GoogleAuthService, NotAuthenticated, TokenRepository } from "../../features/auth";
 import { InitialNavigatorCubit, SplashRepository } from "../../features/splash";
-import { FakeGoogleSignIn, createFakePlatform } from "../../platform/fake";
+import { FakeGoogleSignIn, FakeSecureStore, createFakePlatform } from "../../platform/fake";
 import { ServiceLocator } from "./service-locator";
 
 describe("ServiceLocator.setup", () => {
@@ -29,8 +30,19 @@ describe("ServiceLocator.setup", () => {
 
     await ServiceLocator.setup();
 
-    expect(steps).toEqual([...ServiceLocator.stepNames]);
-    expect(steps).toHaveLength(11);
+    expect(steps).toEqual([
+      "setupSharedPrefrences",
+      "_setupStorage",
+      "_setupBaseUrlService",
+      "_setUpGoogleServices",
+      "_setupNetworkService",
+      "_setupFirebase",
+      "_setupAuth",
+      "setupCall",
+      "setupIncomingCall",
+      "_setupCustomServices",
+      "_setupBackupIncomingCall",
+    ]);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(locator.get(PreferenceStore)).toBeDefined();
     expect(locator.get(SecureStorageService)).toBe(locator.get(SecureStorageService));
@@ -57,6 +69,24 @@ describe("ServiceLocator.setup", () => {
     await locator.get(GoogleAuthService).signOut();
     expect(google.serverClientId).toBe("123-abc.apps");
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("keeps a country resolver and an auth store that are already registered", async () => {
+    installPlatform(createFakePlatform());
+    const resolver = new (class extends CountryResolver {
+      async resolveCountryByIp() {
+        return UserCountry.other;
+      }
+    })();
+    const auth = new AuthStorageImpl(new SecureStorageService(new FakeSecureStore()));
+    locator.registerSingleton(CountryResolver, resolver);
+    locator.registerSingleton(AuthStorage, auth);
+    await ServiceLocator.setupSharedPrefrences();
+    await ServiceLocator.setupStorage();
+    expect(locator.get(CountryResolver)).toBe(resolver);
+    expect(locator.get(AuthStorage)).toBe(auth);
+    expect(locator.isRegistered(SecureStorageService)).toBe(true);
+    expect(locator.isRegistered(PreferencesService)).toBe(true);
   });
 
   it("keeps a preference handle that is already registered", async () => {

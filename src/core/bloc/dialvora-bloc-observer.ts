@@ -1,4 +1,5 @@
 import { debugPrint } from "../logging/logger";
+import { LogTags } from "../logging/log-tags";
 import { BlocObserver, type Change } from "./bloc-observer";
 import type { BlocBase } from "./bloc-base";
 import { describe } from "./describe";
@@ -14,22 +15,22 @@ function describeChange(change: Change<unknown>): string {
 /** Writes one console line for each moment of every state holder's life. */
 export class DialvoraBlocObserver extends BlocObserver {
   override onCreate(bloc: BlocBase<unknown>): void {
-    debugPrint(`onCreate -- ${typeName(bloc)}`);
+    debugPrint(`${LogTags.blocCreate}${typeName(bloc)}`);
   }
 
   override onEvent(bloc: BlocBase<unknown>, event: unknown): void {
-    debugPrint(`onEvent -- ${typeName(bloc)}, ${describe(event)}}`);
+    debugPrint(`${LogTags.blocEvent}${typeName(bloc)}, ${describe(event)}}`);
   }
 
   override onChange(bloc: BlocBase<unknown>, change: Change<unknown>): void {
-    debugPrint(`onChange -- ${typeName(bloc)}, ${describeChange(change)}}`);
+    debugPrint(`${LogTags.blocChange}${typeName(bloc)}, ${describeChange(change)}}`);
   }
 
   override onError(bloc: BlocBase<unknown>, error: unknown): void {
-    debugPrint(`onError -- ${typeName(bloc)}, ${String(error)}`);
+    debugPrint(`${LogTags.blocError}${typeName(bloc)}, ${String(error)}`);
   }
 
   override onClose(bloc: BlocBase<unknown>): void {
-    debugPrint(`onClose -- ${typeName(bloc)}`);
+    debugPrint(`${LogTags.blocClose}${typeName(bloc)}`);
   }
 }

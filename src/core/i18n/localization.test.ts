@@ -22,9 +22,9 @@ describe("Localization", () => {
       applyLocale: (c, d) => applied.push(`${c}/${d}`),
     });
     expect(first.t("hello")).toBe("سلام");
+    expect(first.t("onlyFa")).toBe("فقط فارسی");
     await first.setLocale("en");
     expect(first.t("hello")).toBe("Hello");
-    expect(first.t("onlyFa")).toBe("فقط فارسی");
 
     const second = await Localization.init({
       preferences: await disk.open(),
@@ -45,6 +45,25 @@ describe("Localization", () => {
     expect(localization.languageCode).toBe("fa");
     expect(text).toBe("noSuchKey");
     expect(lines.some((l) => l.includes('"noSuchKey" is missing'))).toBe(true);
+  });
+
+  it("never shows another language's text for a key missing from the current file", async () => {
+    const disk = new FakePreferenceDisk({ locale: "en" });
+    const loaded: string[] = [];
+    const lines: string[] = [];
+    const restore = logger.capture((l) => lines.push(l));
+    const localization = await Localization.init({
+      preferences: await disk.open(),
+      load: (code) => {
+        loaded.push(code);
+        return load(code);
+      },
+    });
+    const text = localization.t("onlyFa");
+    restore();
+    expect(text).toBe("onlyFa");
+    expect(loaded).toEqual(["en"]);
+    expect(lines.some((l) => l.includes('"onlyFa" is missing for en'))).toBe(true);
   });
 
   it("uses right to left for Pashto", async () => {

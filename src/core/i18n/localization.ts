@@ -42,17 +42,14 @@ export class Localization {
     const remembered = readRememberedLocale(options.preferences);
     const initial = remembered ?? START_LOCALE;
     const instance = i18next.createInstance();
-    const [initialTexts, fallbackTexts] = await Promise.all([
-      load(initial),
-      initial === FALLBACK_LOCALE ? Promise.resolve(null) : load(FALLBACK_LOCALE).catch(() => null),
-    ]);
+    // Translations do not fall back to another language: a text missing from the current
+    // file shows its key (and is logged). "fa" is the locale used when none usable is remembered.
     const resources: Record<string, { translation: Translations }> = {
-      [initial]: { translation: initialTexts },
+      [initial]: { translation: await load(initial) },
     };
-    if (fallbackTexts) resources[FALLBACK_LOCALE] = { translation: fallbackTexts };
     await instance.init({
       lng: initial,
-      fallbackLng: FALLBACK_LOCALE,
+      fallbackLng: false,
       supportedLngs: [...SUPPORTED_LANGUAGE_CODES],
       resources,
       interpolation: { escapeValue: false },

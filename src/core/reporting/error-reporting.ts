@@ -4,8 +4,6 @@ import { beforeBreadcrumb, beforeSend } from "./report-filters";
 export interface ErrorReportingOptions {
   /** Empty turns reporting off; the app still runs. */
   dsn: string;
-  release?: string;
-  environment?: string;
 }
 
 /** Starts error reporting, then runs the app (the runner) under it. */
@@ -18,8 +16,6 @@ export async function startErrorReporting(
       dsn: options.dsn,
       tracesSampleRate: 1.0,
       debug: false,
-      release: options.release,
-      environment: options.environment,
       beforeSend,
       beforeBreadcrumb,
     });

@@ -3,7 +3,49 @@ import { FakePreferenceDisk, FakeSecureStore } from "../../platform/fake";
 import { AuthStorageImpl } from "./auth-storage";
 import { SharedPreferencesServiceImpl } from "./preferences-service";
 import { SecureStorageService } from "./secure-storage-service";
-import { PlainKeys, SecureKeys } from "./storage-keys";
+import { PlainKeys, SecureKeys, SIGN_OUT_DELETED_KEYS } from "./storage-keys";
+
+describe("persisted keys", () => {
+  // The names are stored on devices; credentials never go to the plain store.
+  it.each([
+    ["base-url", "plain"],
+    ["country", "plain"],
+    ["iran-config-url", "plain"],
+    ["global-config-url", "plain"],
+    ["image-disclosure-consent", "plain"],
+    ["sipKey", "secure"],
+    ["lastCalledNumberKey", "plain"],
+    ["mqtt_account", "secure"],
+    ["mqtt_user_id", "plain"],
+    ["notifKey", "plain"],
+    ["DialvoraCallCacheBool", "plain"],
+    ["DialvoraCallCacheCallId", "plain"],
+    ["token", "secure"],
+    ["languageCode", "secure"],
+    ["googleAuthEmailKey", "secure"],
+    ["googleAuthIdKey", "secure"],
+    ["googleAuthPhotoKey", "secure"],
+    ["googleAuthUserNameKey", "secure"],
+    ["tutorial", "secure"],
+  ])("%s lives in the %s store only", (key, store) => {
+    const plain = Object.values(PlainKeys) as string[];
+    const secure = Object.values(SecureKeys) as string[];
+    expect(plain.includes(key)).toBe(store === "plain");
+    expect(secure.includes(key)).toBe(store === "secure");
+  });
+
+  it("names no key beyond the table, and sign-out deletes its five keys in order", () => {
+    expect(Object.values(PlainKeys)).toHaveLength(10);
+    expect(Object.values(SecureKeys)).toHaveLength(9);
+    expect([...SIGN_OUT_DELETED_KEYS]).toEqual([
+      "googleAuthEmailKey",
+      "googleAuthIdKey",
+      "googleAuthPhotoKey",
+      "googleAuthUserNameKey",
+      "token",
+    ]);
+  });
+});
 
 describe("PreferencesService", () => {
   it("gives the default on a fresh install and keeps a flag across a restart", async () => {

@@ -128,6 +128,17 @@ describe("SVGAssetHandler.render", () => {
     expect(svg.getAttribute("aria-hidden")).toBe("true");
   });
 
+  it("tints a multicoloured asset as a whole when a colour is given", async () => {
+    SVGAssetHandler.cache.setLoader(async (path) => readAsset(path));
+    await SVGAssetHandler.cache.load("assets/svg/success.svg");
+    const { container } = render(SVGAssetHandler.render("success", 24, 0xff7c7b7c));
+    const painted = [...container.querySelectorAll("svg *")].flatMap((node) =>
+      ["fill", "stroke"].map((name) => node.getAttribute(name)).filter((v) => v !== null && v !== "none"),
+    );
+    expect(painted.length).toBeGreaterThan(0);
+    expect(new Set(painted)).toEqual(new Set(["currentColor"]));
+  });
+
   it("keeps the asset's own size and colours when none are given, and draws nothing for an unknown key", async () => {
     SVGAssetHandler.cache.setLoader(async (path) => readAsset(path));
     await SVGAssetHandler.cache.load("assets/svg/iranFlag.svg");
@@ -165,6 +176,19 @@ describe("sizedSvgMarkup", () => {
     ["not an svg", 10, ""],
   ])("prepares %j at size %s", (markup, size, expected) => {
     expect(sizedSvgMarkup(markup, size)).toBe(expected);
+  });
+
+  it.each([
+    [
+      '<svg viewBox="0 0 24 24"><circle fill="#26bf8c"/><path fill="none" stroke="#fff"/></svg>',
+      '<svg aria-hidden="true" focusable="false" fill="currentColor" viewBox="0 0 24 24"><circle fill="currentColor"/><path fill="none" stroke="currentColor"/></svg>',
+    ],
+    [
+      '<svg fill="none" viewBox="0 0 24 24"><path stroke="currentColor"/></svg>',
+      '<svg aria-hidden="true" focusable="false" fill="none" viewBox="0 0 24 24"><path stroke="currentColor"/></svg>',
+    ],
+  ])("tints every painted part of %j", (markup, expected) => {
+    expect(sizedSvgMarkup(markup, undefined, undefined, true)).toBe(expected);
   });
 
   it("gives each copy its own internal ids", () => {

@@ -39,8 +39,8 @@ function SvgAssetImage({ path, size, color, className }: SvgAssetImageProps) {
     style.blockSize = size;
   }
   const html = useMemo(
-    () => (markup ? sizedSvgMarkup(markup, size, idSuffix) : ""),
-    [markup, size, idSuffix],
+    () => (markup ? sizedSvgMarkup(markup, size, idSuffix, color !== undefined) : ""),
+    [markup, size, idSuffix, color],
   );
   return createElement("span", {
     className,
