@@ -152,8 +152,10 @@ test("a VPN at the first start leads to the VPN page before any request; a VPN a
   expect(stack.backend.requests.entries).toEqual([]);
   // The text sits right under the picture, 16 above the retry button.
   const page = app.getByTestId("vpn-check-page");
+  const image = page.locator("main img");
+  await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
   const [picture, text, retry] = await Promise.all(
-    [page.locator("main img"), page.locator("main p"), page.getByRole("button", { name: FA.retry })].map(
+    [image, page.locator("main p"), page.getByRole("button", { name: FA.retry })].map(
       async (part) => (await part.boundingBox())!,
     ),
   );
