@@ -150,6 +150,17 @@ test("a VPN at the first start leads to the VPN page before any request; a VPN a
   await expect(app.getByTestId("vpn-check-page")).toBeVisible();
   await expect(app).toHaveURL(/#\/vpnCheck$/);
   expect(stack.backend.requests.entries).toEqual([]);
+  // The text sits right under the picture, 16 above the retry button.
+  const page = app.getByTestId("vpn-check-page");
+  const image = page.locator("main img");
+  await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+  const [picture, text, retry] = await Promise.all(
+    [image, page.locator("main p"), page.getByRole("button", { name: FA.retry })].map(
+      async (part) => (await part.boundingBox())!,
+    ),
+  );
+  expect(Math.round(text.y - (picture.y + picture.height))).toBe(0);
+  expect(Math.round(retry.y - (text.y + text.height))).toBe(16);
   await shot("vpn-check-fa");
 
   await control(stack, "/dev/api/vpn", { active: false });
