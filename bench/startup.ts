@@ -1,8 +1,8 @@
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
+import { launchChromium } from "../e2e/chromium";
 
 export interface Figure {
   name: string;
@@ -84,11 +84,7 @@ export async function startupFigures(
   distDir: string,
   runs = 7,
 ): Promise<Figure[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: QUIET_CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   const client: Timing[] = [];
   const baseline: Timing[] = [];
   const firstScreenJs = new Set<string>();

@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { chromium, type Browser } from "playwright-core";
 
 /** Debian's chromium: a setting first, then PATH. No test tool downloads a browser. */
 export function chromiumPath(): string {
@@ -23,3 +24,8 @@ export const QUIET_CHROMIUM_ARGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** Headless Debian chromium with the quiet-network flags; every tool and test launches it this way. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_CHROMIUM_ARGS });
+}

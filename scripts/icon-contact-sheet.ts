@@ -1,16 +1,14 @@
 // Renders every SVG asset at 24 and 48 px (tinted grey and teal), then the raster images of
 // assets/images at 100 px on a grey and a white tile, into one PNG for a visual check:
 //   npx tsx scripts/icon-contact-sheet.ts [out.png]
-import { execSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
 import { SVG_ASSET_KEYS } from "../src/core/svg/svg-asset-keys";
 import { sizedSvgMarkup } from "../src/core/svg/svg-markup";
 
 const root = resolve(import.meta.dirname, "..");
 const out = resolve(root, process.argv[2] ?? "e2e/artifacts/icon-contact-sheet.png");
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
 
 const cells = SVG_ASSET_KEYS.map((key) => {
   const svg = readFileSync(resolve(root, "assets/svg", `${key}.svg`), "utf8");
@@ -50,11 +48,7 @@ const html = `<!doctype html><html><head><style>
   .images { grid-template-columns: repeat(4, 290px); margin-top: 16px; }
 </style></head><body><main>${cells}</main><main class="images">${images}</main></body></html>`;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--disable-gpu"],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1240, height: 800 }, deviceScaleFactor: 1 });
   await page.setContent(html);

@@ -1,10 +1,9 @@
 // Renders the drawn sources in assets/images/src/ to the raster files the screens name
 // (assets/images/<name>.png, or .jpg where the name says so), at twice their drawn size:
 //   npx tsx scripts/render-images.ts
-import { execSync } from "node:child_process";
 import { mkdirSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
 
 const SCALE = 2;
 /** Sources whose file the screens name as a JPEG; everything else becomes a PNG with transparency. */
@@ -12,7 +11,6 @@ const JPEG = new Set(["changes/1"]);
 
 const root = resolve(import.meta.dirname, "..");
 const sourceDir = resolve(root, "assets/images/src");
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -22,11 +20,7 @@ function sources(dir: string): string[] {
   });
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--disable-gpu"],
-});
+const browser = await launchChromium();
 try {
   for (const source of sources(sourceDir)) {
     const name = relative(sourceDir, source).replace(/\.svg$/, "");

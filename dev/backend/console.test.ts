@@ -1,20 +1,14 @@
-import { execSync } from "node:child_process";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "../../e2e/chromium";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSession, type Session } from "./test-kit";
-
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
 
 let s: Session;
 let browser: Browser;
 let page: Page;
 beforeAll(async () => {
   s = await openSession({ serverCount: 2 });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  browser = await launchChromium();
   page = await browser.newPage();
 });
 afterAll(async () => {
