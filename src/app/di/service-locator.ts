@@ -22,6 +22,7 @@ import { AuthCubit, GoogleAuthService, TokenRepository } from "../../features/au
 import { TokenRepositoryImpl } from "../../features/auth/data/token-repository-impl";
 import { setupCustomServices } from "./custom-services";
 import * as CallServices from "./call-services";
+import { ensurePreferenceStore } from "./call-services-support";
 
 /**
  * Fills the registry, once per process, in a fixed order of eleven awaited steps. No step makes
@@ -69,8 +70,7 @@ export class ServiceLocator {
 
   /** Step 1: the preference-store handle, loaded into memory once. */
   static async setupSharedPrefrences(): Promise<void> {
-    if (locator.isRegistered(PreferenceStore)) return;
-    locator.registerSingleton(PreferenceStore, await platform().preferences.open());
+    await ensurePreferenceStore();
   }
 
   /** Step 2: the stores and their wrappers. */

@@ -1,19 +1,24 @@
 import type { AudioDevicePort } from "../ports/audio-devices";
 
-/**
- * A port whose adapter loads on its first call, so the first screen does not pay for adapters
- * it never uses (sign-in, permissions, audio devices). Only for ports whose every method
- * returns a promise.
- */
-export function lazyAsyncPort<T extends object>(load: () => Promise<T>): T {
+/** Runs the load at the first call and shares its result; a failed load is tried again next time. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let adapter: Promise<T> | null = null;
-  const loaded = () => {
+  return () => {
     adapter ??= load();
     adapter.catch(() => {
       adapter = null;
     });
     return adapter;
   };
+}
+
+/**
+ * A port whose adapter loads on its first call, so the first screen does not pay for adapters
+ * it never uses (sign-in, permissions, audio devices). Only for ports whose every method
+ * returns a promise.
+ */
+export function lazyAsyncPort<T extends object>(load: () => Promise<T>): T {
+  const loaded = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, name) {
       if (name === "then") return undefined; // not a promise itself
@@ -25,14 +30,7 @@ export function lazyAsyncPort<T extends object>(load: () => Promise<T>): T {
 
 /** The audio-device adapter, loaded with its first use (a call screen), not with the first screen. */
 export function lazyAudioDevices(load: () => Promise<AudioDevicePort>): AudioDevicePort {
-  let adapter: Promise<AudioDevicePort> | null = null;
-  const loaded = () => {
-    adapter ??= load();
-    adapter.catch(() => {
-      adapter = null;
-    });
-    return adapter;
-  };
+  const loaded = loadOnce(load);
   return {
     outputs: () => loaded().then((port) => port.outputs()),
     onDevicesChanged(handler) {
