@@ -10,12 +10,3 @@ export function statesEqual(a: unknown, b: unknown): boolean {
   }
   return false;
 }
-
-/** Compares plain fields one level deep, using `equals` where a field has it. */
-export function shallowFieldsEqual(a: object, b: unknown): boolean {
-  if (typeof b !== "object" || b === null || a.constructor !== b.constructor) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => statesEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
-}

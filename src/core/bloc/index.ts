@@ -3,14 +3,13 @@ export { Cubit } from "./cubit";
 export { Bloc, ADD_AFTER_CLOSE, type Emitter, type EventHandler, type EventTransformer } from "./bloc";
 export { BlocObserver, Blocs, type Change } from "./bloc-observer";
 export { DialvoraBlocObserver } from "./dialvora-bloc-observer";
-export { statesEqual, shallowFieldsEqual, type Equatable } from "./equality";
+export { statesEqual, type Equatable } from "./equality";
 export { describe } from "./describe";
 export {
   BlocProvider,
   MultiBlocProvider,
   BlocListener,
   useBloc,
-  useHasBloc,
   useBlocState,
   useBlocSelector,
   useBlocListener,

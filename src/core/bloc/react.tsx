@@ -67,11 +67,6 @@ export function useBloc<B extends AnyBloc>(type: TypeKey<B>): B {
   return holder.get() as B;
 }
 
-/** Whether a provider of the type is above this component. */
-export function useHasBloc(type: TypeKey<AnyBloc>): boolean {
-  return useContext(HoldersContext).has(type);
-}
-
 export function useBlocState<S>(bloc: BlocBase<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
