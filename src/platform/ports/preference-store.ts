@@ -6,11 +6,12 @@ export type PreferenceValue = string | boolean | number;
  * handle (another execution context) does not see this handle's writes until it reloads.
  */
 export abstract class PreferenceStore {
-  /** Throws a TypeError when the stored value is not a text. */
+  /**
+   * The typed readers give undefined when nothing is stored; a stored value of another type
+   * (damaged on the device) reads as absent too, is logged, and is removed.
+   */
   abstract getString(key: string): string | undefined;
-  /** Throws a TypeError when the stored value is not a boolean. */
   abstract getBool(key: string): boolean | undefined;
-  /** Throws a TypeError when the stored value is not an integer. */
   abstract getInt(key: string): number | undefined;
   abstract containsKey(key: string): boolean;
   abstract keys(): string[];

@@ -1,13 +1,22 @@
 import type { SecureKeyValueStore } from "../ports/secure-store";
-import { KeyValueDatabase, STORE_KEYS, STORE_SECURE } from "./idb";
+import { KeyValueDatabase, STORE_KEYS, STORE_SECURE, type TransactionHandle } from "./idb";
 
 const KEY_ID = "secure-store-key";
 const IV_BYTES = 12;
+const KEY_ID_BYTES = 16;
+/** Each attempt that loses a race with another context's reset is retried under the new key. */
+const ATTEMPTS = 4;
 
 /** stored on the device: changing this shape needs a migration */
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+/** stored on the device: changing this shape needs a migration */
+interface StoredKey {
+  id: string;
+  key: CryptoKey;
 }
 
 function isSealed(value: unknown): value is SealedValue {
@@ -19,91 +28,145 @@ function isSealed(value: unknown): value is SealedValue {
   );
 }
 
+function asStoredKey(value: unknown): StoredKey | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { id, key } = value as Partial<StoredKey>;
+  return typeof id === "string" && typeof key === "object" && key !== null ? { id, key } : undefined;
+}
+
+const storedKeyOf = async (tx: TransactionHandle) => asStoredKey(await tx.get(STORE_KEYS, KEY_ID));
+
 /**
- * Values sealed with AES-GCM under a non-extractable key kept beside them in IndexedDB. When a
- * value cannot be opened (tampered, or the key was lost) the whole store is emptied, a new key
- * is made and the value reads as absent.
+ * Values sealed with AES-GCM under a non-extractable key kept beside them in IndexedDB, each bound
+ * to its key name as additional data (a value moved to another name does not open).
+ *
+ * Several contexts (the page, the workers) share the store, so every step reads the stored key in
+ * the same transaction as the values it touches: a value is sealed only under the key that is
+ * stored at the moment it is put, and the store is emptied only when a value cannot be opened with
+ * the key stored at the moment it was read and that key is still the stored one. Storage errors
+ * are failures of the call; only data that cannot be decrypted empties the store.
  */
 export class EncryptedIndexedDbStore implements SecureKeyValueStore {
-  private keyPromise: Promise<CryptoKey> | null = null;
-
   constructor(
     private readonly db: KeyValueDatabase,
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly randomBytes: (n: number) => Uint8Array = (n) =>
       crypto.getRandomValues(new Uint8Array(n)),
+    private readonly warn: (message: string) => void = (message) => console.warn(message),
   ) {}
 
-  async read(key: string): Promise<string | null> {
-    const sealed = await this.db.get<unknown>(STORE_SECURE, key);
-    if (sealed === undefined) return null;
-    return this.open(sealed);
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.key();
-    const iv = this.randomBytes(IV_BYTES);
-    const data = await this.subtle.encrypt(
-      { name: "AES-GCM", iv: iv as BufferSource },
-      cryptoKey,
-      new TextEncoder().encode(value),
-    );
-    await this.db.put(STORE_SECURE, key, { iv, data } satisfies SealedValue);
-  }
-
-  delete(key: string): Promise<void> {
-    return this.db.delete(STORE_SECURE, key);
+  async read(name: string): Promise<string | null> {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const { sealed, stored } = await this.db.transaction(
+        [STORE_SECURE, STORE_KEYS],
+        "readonly",
+        async (tx) => ({ sealed: await tx.get(STORE_SECURE, name), stored: await storedKeyOf(tx) }),
+      );
+      if (sealed === undefined) return null;
+      const plain = await this.open(name, sealed, stored);
+      if (plain !== null) return plain;
+      if (await this.resetIfKeyIs(stored)) return null;
+    }
+    throw new Error("Encrypted store: the key kept changing while reading");
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const result: Record<string, string> = {};
-    for (const [key, sealed] of await this.db.entries<unknown>(STORE_SECURE)) {
-      const value = await this.open(sealed);
-      if (value === null) return {};
-      result[key] = value;
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const { entries, stored } = await this.db.transaction(
+        [STORE_SECURE, STORE_KEYS],
+        "readonly",
+        async (tx) => ({ entries: await tx.entries(STORE_SECURE), stored: await storedKeyOf(tx) }),
+      );
+      const result: Record<string, string> = {};
+      let undecryptable = false;
+      for (const [name, sealed] of entries) {
+        const plain = await this.open(name, sealed, stored);
+        if (plain === null) {
+          undecryptable = true;
+          break;
+        }
+        result[name] = plain;
+      }
+      if (!undecryptable) return result;
+      if (await this.resetIfKeyIs(stored)) return {};
     }
-    return result;
+    throw new Error("Encrypted store: the key kept changing while reading");
   }
 
-  async deleteAll(): Promise<void> {
-    await this.db.clear(STORE_SECURE);
+  async write(name: string, value: string): Promise<void> {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const stored = await this.currentKey();
+      const iv = this.randomBytes(IV_BYTES);
+      const data = await this.subtle.encrypt(
+        { name: "AES-GCM", iv: iv as BufferSource, additionalData: this.boundName(name) },
+        stored.key,
+        new TextEncoder().encode(value),
+      );
+      const written = await this.db.transaction([STORE_SECURE, STORE_KEYS], "readwrite", async (tx) => {
+        if ((await storedKeyOf(tx))?.id !== stored.id) return false;
+        await tx.put(STORE_SECURE, name, { iv, data } satisfies SealedValue);
+        return true;
+      });
+      if (written) return;
+    }
+    throw new Error("Encrypted store: the key kept changing while writing");
   }
 
-  private async open(sealed: unknown): Promise<string | null> {
+  delete(name: string): Promise<void> {
+    return this.db.delete(STORE_SECURE, name);
+  }
+
+  deleteAll(): Promise<void> {
+    return this.db.clear(STORE_SECURE);
+  }
+
+  private boundName(name: string): BufferSource {
+    return new TextEncoder().encode(name) as BufferSource;
+  }
+
+  /** The opened text, or null when `sealed` cannot be decrypted under `stored` for `name`. */
+  private async open(name: string, sealed: unknown, stored: StoredKey | undefined): Promise<string | null> {
+    if (!stored || !isSealed(sealed)) return null;
     try {
-      if (!isSealed(sealed)) throw new Error("not a sealed value");
       const plain = await this.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv as BufferSource },
-        await this.key(),
+        { name: "AES-GCM", iv: sealed.iv as BufferSource, additionalData: this.boundName(name) },
+        stored.key,
         sealed.data,
       );
       return new TextDecoder("utf-8", { fatal: true }).decode(plain);
     } catch {
-      await this.reset();
       return null;
     }
   }
 
-  private async reset(): Promise<void> {
-    console.warn("Encrypted store could not decrypt a value; its contents were reset.");
-    await this.db.clear(STORE_SECURE);
-    await this.db.delete(STORE_KEYS, KEY_ID);
-    this.keyPromise = null;
+  /**
+   * Empties the store and drops its key, unless another context replaced the key since `used`
+   * was read (then its values may open under the new key, and the caller reads again).
+   */
+  private async resetIfKeyIs(used: StoredKey | undefined): Promise<boolean> {
+    const reset = await this.db.transaction([STORE_SECURE, STORE_KEYS], "readwrite", async (tx) => {
+      if ((await storedKeyOf(tx))?.id !== used?.id) return false;
+      await tx.clear(STORE_SECURE);
+      await tx.delete(STORE_KEYS, KEY_ID);
+      return true;
+    });
+    if (reset) this.warn("Encrypted store could not decrypt a value; its contents were reset.");
+    return reset;
   }
 
-  private key(): Promise<CryptoKey> {
-    this.keyPromise ??= this.loadOrCreateKey();
-    return this.keyPromise;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.db.get<CryptoKey>(STORE_KEYS, KEY_ID);
-    if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+  private async currentKey(): Promise<StoredKey> {
+    const existing = asStoredKey(await this.db.get(STORE_KEYS, KEY_ID));
+    if (existing) return existing;
+    const created: StoredKey = {
+      id: Array.from(this.randomBytes(KEY_ID_BYTES), (b) => b.toString(16).padStart(2, "0")).join(""),
+      key: await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]),
+    };
     // Another context may have made its key meanwhile: the first one stored wins everywhere.
-    return this.db.putIfAbsent(STORE_KEYS, KEY_ID, created);
+    return this.db.transaction([STORE_KEYS], "readwrite", async (tx) => {
+      const raced = await storedKeyOf(tx);
+      if (raced) return raced;
+      await tx.put(STORE_KEYS, KEY_ID, created);
+      return created;
+    });
   }
 }

@@ -12,6 +12,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+export interface TransactionHandle {
+  get(store: string, key: string): Promise<unknown>;
+  entries(store: string): Promise<Array<[string, unknown]>>;
+  put(store: string, key: string, value: unknown): Promise<void>;
+  delete(store: string, key: string): Promise<void>;
+  clear(store: string): Promise<void>;
+}
+
 export class KeyValueDatabase {
   private dbPromise: Promise<IDBDatabase> | null = null;
 
@@ -54,17 +62,6 @@ export class KeyValueDatabase {
     await transactionDone(tx);
   }
 
-  /** Stores the value unless the key already holds one, in one transaction; returns what is kept. */
-  async putIfAbsent<T>(store: string, key: string, value: T): Promise<T> {
-    const db = await this.open();
-    const tx = db.transaction(store, "readwrite");
-    const objects = tx.objectStore(store);
-    const existing = await request<T | undefined>(objects.get(key));
-    if (existing === undefined) objects.put(value, key);
-    await transactionDone(tx);
-    return existing ?? value;
-  }
-
   async delete(store: string, key: string): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(store, "readwrite");
@@ -77,6 +74,46 @@ export class KeyValueDatabase {
     const tx = db.transaction(store, "readwrite");
     tx.objectStore(store).clear();
     await transactionDone(tx);
+  }
+
+  /**
+   * Runs `body` inside one transaction over `stores`, so that what it reads and writes is one
+   * consistent step against other contexts. `body` may await only the requests it makes through
+   * the given handle: awaiting anything else lets the transaction commit early.
+   */
+  async transaction<T>(
+    stores: string[],
+    mode: IDBTransactionMode,
+    body: (tx: TransactionHandle) => Promise<T>,
+  ): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(stores, mode);
+    const done = transactionDone(tx);
+    const handle: TransactionHandle = {
+      get: (store, key) => request(tx.objectStore(store).get(key)),
+      entries: async (store) => {
+        const objects = tx.objectStore(store);
+        const [keys, values] = await Promise.all([request(objects.getAllKeys()), request(objects.getAll())]);
+        return keys.map((k, i) => [String(k), values[i] as unknown]);
+      },
+      put: (store, key, value) => request(tx.objectStore(store).put(value, key)).then(() => {}),
+      delete: (store, key) => request(tx.objectStore(store).delete(key)).then(() => {}),
+      clear: (store) => request(tx.objectStore(store).clear()).then(() => {}),
+    };
+    let result: T;
+    try {
+      result = await body(handle);
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      await done.catch(() => {});
+      throw error;
+    }
+    await done;
+    return result;
   }
 
   close(): void {

@@ -7,43 +7,39 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-function typeError(key: string, expected: string, value: PreferenceValue): TypeError {
-  return new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${expected}`);
-}
-
 /** The in-memory snapshot over a backend; shared by the browser adapter and the fake. */
 export class SnapshotPreferenceStore extends PreferenceStore {
   private values = new Map<string, PreferenceValue>();
 
-  private constructor(private readonly backend: PreferenceBackend) {
+  private constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly warn: (message: string) => void,
+  ) {
     super();
   }
 
-  static async open(backend: PreferenceBackend): Promise<SnapshotPreferenceStore> {
-    const store = new SnapshotPreferenceStore(backend);
+  static async open(
+    backend: PreferenceBackend,
+    warn: (message: string) => void = (message) => console.warn(message),
+  ): Promise<SnapshotPreferenceStore> {
+    const store = new SnapshotPreferenceStore(backend, warn);
     await store.reload();
     return store;
   }
 
   getString(key: string): string | undefined {
     const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== "string") throw typeError(key, "string", value);
-    return value;
+    return typeof value === "string" ? value : this.damaged(key, value, "text");
   }
 
   getBool(key: string): boolean | undefined {
     const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== "boolean") throw typeError(key, "boolean", value);
-    return value;
+    return typeof value === "boolean" ? value : this.damaged(key, value, "boolean");
   }
 
   getInt(key: string): number | undefined {
     const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== "number" || !Number.isInteger(value)) throw typeError(key, "integer", value);
-    return value;
+    return Number.isInteger(value) ? (value as number) : this.damaged(key, value, "integer");
   }
 
   containsKey(key: string): boolean {
@@ -76,6 +72,18 @@ export class SnapshotPreferenceStore extends PreferenceStore {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * No caller writes one key with two types, so a value of another type was damaged on the
+   * device. It reads as absent and is removed, so that the caller's next write replaces it
+   * instead of the read failing at every start.
+   */
+  private damaged(key: string, value: PreferenceValue | undefined, expected: string): undefined {
+    if (value === undefined) return undefined;
+    this.warn(`Preference "${key}" holds a ${typeof value}, not a ${expected}; it is discarded.`);
+    void this.remove(key);
+    return undefined;
   }
 
   async reload(): Promise<void> {

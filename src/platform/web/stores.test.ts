@@ -1,8 +1,52 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
-import { KeyValueDatabase, STORE_PREFERENCES, STORE_SECURE } from "./idb";
+import { KeyValueDatabase, STORE_KEYS, STORE_PREFERENCES, STORE_SECURE } from "./idb";
 import { indexedDbPreferences } from "./indexeddb-preferences";
+import type { PreferenceStore } from "../ports/preference-store";
+
+/** A database handle whose every call fails while `broken` is set, as a storage hiccup does. */
+function flaky(db: KeyValueDatabase) {
+  const state = { broken: false };
+  const handle = new Proxy(db, {
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver) as unknown;
+      if (typeof value !== "function") return value;
+      return (...args: unknown[]) =>
+        state.broken
+          ? Promise.reject(new DOMException("disk I/O error", "UnknownError"))
+          : (value as (...a: unknown[]) => unknown).apply(target, args);
+    },
+  });
+  return { handle, state };
+}
+
+/** Holds every encryption until `release` is called, to interleave two contexts. */
+function pausedEncryption() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const started = vi.fn();
+  const subtle = new Proxy(crypto.subtle, {
+    get(target, prop) {
+      const value = Reflect.get(target, prop, target) as (...a: unknown[]) => Promise<unknown>;
+      if (prop !== "encrypt") return value.bind(target);
+      return async (...args: unknown[]) => {
+        const sealed = await value.apply(target, args);
+        started();
+        await gate;
+        return sealed;
+      };
+    },
+  });
+  return { subtle, started, release };
+}
+
+async function tamper(db: KeyValueDatabase, key: string) {
+  const sealed = await db.get<{ iv: Uint8Array; data: ArrayBuffer }>(STORE_SECURE, key);
+  const bytes = new Uint8Array(sealed!.data.slice(0));
+  bytes[0] ^= 0xff;
+  await db.put(STORE_SECURE, key, { iv: sealed!.iv, data: bytes.buffer });
+}
 
 /** Two contexts (page and worker) open the same device database through their own handles. */
 function twoContexts() {
@@ -23,14 +67,46 @@ describe("IndexedDB preference store", () => {
     expect(page.getInt("DialvoraCallCacheCallId")).toBe(42);
   });
 
-  it("keeps values across restarts and fails a read of the wrong type", async () => {
+  it("keeps values across restarts", async () => {
     const [db] = twoContexts();
     const first = await indexedDbPreferences(db).open();
     await first.setBool("image-disclosure-consent", true);
     const restarted = await indexedDbPreferences(db).open();
     expect(restarted.getBool("image-disclosure-consent")).toBe(true);
-    expect(() => restarted.getString("image-disclosure-consent")).toThrow(TypeError);
   });
+
+  const typedReads = {
+    text: (s: PreferenceStore, key: string) => s.getString(key),
+    flag: (s: PreferenceStore, key: string) => s.getBool(key),
+    integer: (s: PreferenceStore, key: string) => s.getInt(key),
+  };
+  const typedWrites = {
+    text: (s: PreferenceStore, key: string) => s.setString(key, "iran"),
+    flag: (s: PreferenceStore, key: string) => s.setBool(key, true),
+    integer: (s: PreferenceStore, key: string) => s.setInt(key, 42),
+  };
+  it.each([
+    ["country", 98, "text", "iran"],
+    ["image-disclosure-consent", "yes", "flag", true],
+    ["mqtt_user_id", 4.5, "integer", 42],
+    ["base-url", true, "text", "iran"],
+  ] as const)(
+    "reads a damaged %s (%s) as absent, logs it, and the next write replaces it",
+    async (key, damaged, type, good) => {
+      const [db] = twoContexts();
+      await db.put(STORE_PREFERENCES, key, damaged);
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const store = await indexedDbPreferences(db).open();
+      expect(typedReads[type](store, key)).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`Preference "${key}"`));
+      warn.mockRestore();
+      expect(store.containsKey(key)).toBe(false);
+      await vi.waitFor(async () => expect(await db.get(STORE_PREFERENCES, key)).toBeUndefined());
+      await typedWrites[type](store, key);
+      const restarted = await indexedDbPreferences(db).open();
+      expect(typedReads[type](restarted, key)).toBe(good);
+    },
+  );
 
   it("ignores a corrupted stored value instead of failing to open", async () => {
     const [db] = twoContexts();
@@ -58,13 +134,10 @@ describe("encrypted store", () => {
 
   it("resets itself when a value was tampered with, instead of throwing", async () => {
     const [db] = twoContexts();
-    const store = new EncryptedIndexedDbStore(db);
+    const store = new EncryptedIndexedDbStore(db, undefined, undefined, () => {});
     await store.write("token", "t");
     await store.write("languageCode", "en");
-    const sealed = await db.get<{ iv: Uint8Array; data: ArrayBuffer }>(STORE_SECURE, "token");
-    const bytes = new Uint8Array(sealed!.data.slice(0));
-    bytes[0] ^= 0xff;
-    await db.put(STORE_SECURE, "token", { iv: sealed!.iv, data: bytes.buffer });
+    await tamper(db, "token");
 
     expect(await store.read("token")).toBeNull();
     expect(await store.read("languageCode")).toBeNull();
@@ -72,12 +145,91 @@ describe("encrypted store", () => {
     expect(await new EncryptedIndexedDbStore(db).read("token")).toBe("fresh");
   });
 
-  it("treats a stored value of the wrong shape as undecryptable", async () => {
+  it.each([
+    ["plain text where a sealed value belongs", "plain text"],
+    ["a sealed value moved to another key", "moved"],
+  ])("treats %s as undecryptable", async (_case, kind) => {
     const [db] = twoContexts();
-    const store = new EncryptedIndexedDbStore(db);
+    const store = new EncryptedIndexedDbStore(db, undefined, undefined, () => {});
     await store.write("tutorial", "true");
-    await db.put(STORE_SECURE, "sipKey", "plain text where a sealed value belongs");
+    await store.write("token", "customer-a-token");
+    await store.write("sipKey", '{"password":"p"}');
+    if (kind === "plain text") await db.put(STORE_SECURE, "sipKey", "not sealed");
+    else await db.put(STORE_SECURE, "sipKey", await db.get(STORE_SECURE, "token"));
     expect(await store.read("sipKey")).toBeNull();
     expect(await store.read("tutorial")).toBeNull();
+  });
+
+  it.each([
+    ["reading a value", (s: EncryptedIndexedDbStore) => s.read("token")],
+    ["reading every value", (s: EncryptedIndexedDbStore) => s.readAll()],
+    ["writing a value", (s: EncryptedIndexedDbStore) => s.write("languageCode", "tr")],
+  ])("fails on a storage error while %s and keeps the contents", async (_case, act) => {
+    const [db] = twoContexts();
+    await new EncryptedIndexedDbStore(db).write("token", "kept-token");
+    const { handle, state } = flaky(db);
+    const store = new EncryptedIndexedDbStore(handle);
+    state.broken = true;
+    await expect(act(store)).rejects.toThrow("disk I/O error");
+    state.broken = false;
+    expect(await store.read("token")).toBe("kept-token");
+  });
+
+  it("fails, without a reset, when only the key cannot be loaded", async () => {
+    const [db] = twoContexts();
+    await new EncryptedIndexedDbStore(db).write("token", "kept-token");
+    const failingKeyLoad = new Proxy(db, {
+      get(target, prop, receiver) {
+        const value = Reflect.get(target, prop, receiver) as (...a: unknown[]) => unknown;
+        if (prop !== "transaction" && prop !== "get") return value;
+        return (...args: unknown[]) =>
+          (args[0] === STORE_KEYS || (Array.isArray(args[0]) && args[0].includes(STORE_KEYS))) &&
+          failingKeyLoad.broken
+            ? Promise.reject(new Error("key store unavailable"))
+            : value.apply(target, args);
+      },
+    }) as KeyValueDatabase & { broken?: boolean };
+    failingKeyLoad.broken = true;
+    const store = new EncryptedIndexedDbStore(failingKeyLoad);
+    await expect(store.read("token")).rejects.toThrow("key store unavailable");
+    await expect(store.write("sipKey", "x")).rejects.toThrow("key store unavailable");
+    expect(await new EncryptedIndexedDbStore(db).read("token")).toBe("kept-token");
+  });
+
+  it("converges on one key when a context resets while another is writing", async () => {
+    const [pageDb, workerDb] = twoContexts();
+    const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});
+    await page.write("token", "old-token");
+    await page.write("mqtt_account", "old-account");
+    // The worker seals its value under the key both contexts share today...
+    const paused = pausedEncryption();
+    const worker = new EncryptedIndexedDbStore(workerDb, paused.subtle);
+    const workerWrite = worker.write("mqtt_account", "worker-account");
+    await vi.waitFor(() => expect(paused.started).toHaveBeenCalled());
+    // ...meanwhile the page finds damaged data, resets, and the customer signs in again.
+    await tamper(pageDb, "token");
+    expect(await page.read("token")).toBeNull();
+    await page.write("token", "fresh-token");
+    paused.release();
+    await workerWrite;
+
+    for (const reader of [page, worker, new EncryptedIndexedDbStore(pageDb)]) {
+      expect(await reader.read("mqtt_account")).toBe("worker-account");
+      expect(await reader.read("token")).toBe("fresh-token");
+    }
+  });
+
+  it("a context that read before another's reset opens the values written after it", async () => {
+    const [pageDb, workerDb] = twoContexts();
+    const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});
+    const worker = new EncryptedIndexedDbStore(workerDb);
+    await page.write("token", "old-token");
+    expect(await worker.read("token")).toBe("old-token");
+    await tamper(pageDb, "token");
+    expect(await page.read("token")).toBeNull();
+    await page.write("token", "fresh-token");
+    await worker.write("languageCode", "ps");
+    expect(await page.readAll()).toEqual({ token: "fresh-token", languageCode: "ps" });
+    expect(await worker.read("token")).toBe("fresh-token");
   });
 });
