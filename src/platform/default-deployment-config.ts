@@ -6,6 +6,7 @@ export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   globalDefaultBaseUrl: "http://127.0.0.1:8080",
   iranConfigUrl: "http://127.0.0.1:8080/configs/iran_configs.json?versionId=",
   globalConfigUrl: "http://127.0.0.1:8080/configs/other_configs.json?versionId=",
+  trustedServerHosts: ["127.0.0.1", "localhost"],
   ipCountryUrl: "http://127.0.0.1:8080/dev/ip-country",
   sentryDsn: "",
   googleServerClientId: "dev-server-client-id",
@@ -22,7 +23,10 @@ export function mergeDeploymentConfig(
   if (!override || typeof override !== "object") return merged;
   for (const key of Object.keys(base) as Array<keyof DeploymentConfig>) {
     const value = override[key];
-    if (typeof value === typeof base[key]) (merged as unknown as Record<string, unknown>)[key] = value;
+    if (Array.isArray(base[key])) {
+      if (Array.isArray(value) && value.every((v) => typeof v === "string"))
+        (merged as unknown as Record<string, unknown>)[key] = [...(value as string[])];
+    } else if (typeof value === typeof base[key]) (merged as unknown as Record<string, unknown>)[key] = value;
   }
   if (merged.mode !== "development" && merged.mode !== "production") merged.mode = base.mode;
   return merged;

@@ -1,10 +1,11 @@
-import { platform } from "../../platform";
+import { platform, type DeploymentConfig } from "../../platform";
 import { decodeJson, isJsonMap, jsonToText } from "../json";
 import { LogTags, debugPrint } from "../logging";
 import { loadHttpTransport } from "../network/http-client";
 import { httpFailureKind, isHttpFailure } from "../network/http-failure";
 import { PlainKeys, type PreferencesService } from "../storage";
 import { BaseUrlService } from "./base-url-service";
+import { isFetchableListAddress, isTrustedListedServer } from "./server-trust";
 import { UserCountry } from "./user-country";
 
 const VERIFY_PATH = "/public/core/apiv1/application_versions/dialvora";
@@ -64,9 +65,12 @@ export class BaseUrlServiceImpl extends BaseUrlService {
 
     const listKey = inIran ? PlainKeys.iranConfigUrl : PlainKeys.globalConfigUrl;
     const builtInList = inIran ? config.iranConfigUrl : config.globalConfigUrl;
-    // an empty stored address cannot be fetched; the built-in one stands in for it
-    const listUrl = this.preferences.getString(listKey, "") || builtInList;
-    const chosen = await this.tryServerList(listUrl);
+    // an empty stored address cannot be fetched; the built-in one stands in for it, as it does
+    // for a stored address that would be fetched without https outside development
+    const storedList = this.preferences.getString(listKey, "");
+    const listUrl =
+      storedList !== "" && isFetchableListAddress(storedList, config) ? storedList : builtInList;
+    const chosen = await this.tryServerList(listUrl, config);
     if (chosen !== null) return chosen;
 
     this._baseUrl = fallback;
@@ -86,9 +90,10 @@ export class BaseUrlServiceImpl extends BaseUrlService {
   }
 
   /** The first list entry that verifies (now stored and in force), or null. */
-  private async tryServerList(listUrl: string): Promise<string | null> {
+  private async tryServerList(listUrl: string, config: DeploymentConfig): Promise<string | null> {
     try {
       print(`try config json: ${listUrl}`);
+      if (!isFetchableListAddress(listUrl, config)) throw new Error("The server list address is not https");
       const { createHttpClient } = await loadHttpTransport();
       const client = createHttpClient({
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
@@ -99,6 +104,10 @@ export class BaseUrlServiceImpl extends BaseUrlService {
       for (const entry of this.shuffled(serverListEntries(body))) {
         const url = normalizeBaseUrl(jsonToText(entry));
         print(`candidate base from config: ${url}`);
+        if (!isTrustedListedServer(url, config)) {
+          print(`candidate not on the trusted hosts, skipped: ${url}`);
+          continue;
+        }
         if (await this.verifyBaseUrl(url)) {
           this._baseUrl = url;
           await this.saveBaseUrl(url);

@@ -10,6 +10,7 @@ import { SharedPreferencesServiceImpl } from "../storage";
 import { BaseUrlServiceImpl } from "./base-url-service-impl";
 import { COUNTRY_TIMEOUT_MS, IpAPICountryResolver, resolveCountryWithin } from "./country-resolver";
 import { UserCountry } from "./user-country";
+import { isTrustedListedServer } from "./server-trust";
 
 const TAG = "🔧[DialvoraConfig] ";
 let backend: DevBackend;
@@ -252,6 +253,60 @@ describe("fetchBaseUrl against the development backend", () => {
     expect(said()).toContain("persist base url: http://127.0.0.1:5555/");
     expect(await service.fetchIncomingCallBaseUrl()).toBe("http://127.0.0.1:5555");
     expect(service.baseUrl).toBe(urls[0]);
+  });
+});
+
+describe("which listed servers may receive the token", () => {
+  it("tries only list entries whose host is on the deployment's trusted hosts", async () => {
+    const trusted = new URL(urls[0]).host;
+    const service = await world({ trustedServerHosts: [trusted] }, { "base-url": "http://127.0.0.1:9" });
+    // all three answer; with draws of 0 the shuffle of [s0, s1, s2] is [s1, s2, s0]
+    expect(await service.fetchBaseUrl()).toBe(urls[0]);
+    const lines = said();
+    expect(lines.filter((l) => l.startsWith("verify start: "))).toEqual([
+      "verify start: http://127.0.0.1:9",
+      `verify start: ${urls[0]}`,
+    ]);
+    expect(lines).toContain(`candidate not on the trusted hosts, skipped: ${urls[1]}`);
+    expect(backend.requests.entries.filter((e) => e.path.includes("application_versions"))).toHaveLength(1);
+  });
+
+  it("outside development fetches no list over plain http and falls back to the default", async () => {
+    await setMode(2, "down");
+    const service = await world(
+      { mode: "production", trustedServerHosts: ["127.0.0.1"] },
+      { "base-url": urls[2], "global-config-url": `${home}/configs/iran_configs.json` },
+    );
+    expect(await service.fetchBaseUrl()).toBe(urls[0]);
+    expect(listFetches()).toEqual([]);
+    expect(said()).toContain("config json fetch failed error=Error: The server list address is not https");
+  });
+
+  const dev = {
+    ...DEFAULT_DEPLOYMENT_CONFIG,
+    mode: "development" as const,
+    trustedServerHosts: ["api.example.net", "127.0.0.1", "edge.example.net:8443"],
+  };
+  const prod = { ...dev, mode: "production" as const };
+  it.each([
+    ["https on a trusted host", "https://api.example.net", prod, true],
+    ["a trusted host with a path and trailing slash", "https://api.example.net/base/", prod, true],
+    ["upper-case host", "https://API.Example.NET", prod, true],
+    ["plain http outside development", "http://api.example.net", prod, false],
+    ["plain http in development", "http://api.example.net", dev, true],
+    ["an untrusted host", "https://api.example.net.evil.test", prod, false],
+    ["a trusted host:port entry on its port", "https://edge.example.net:8443", prod, true],
+    ["a trusted host:port entry on another port", "https://edge.example.net:9443", prod, false],
+    ["credentials in the address", "https://user:pw@api.example.net", prod, false],
+    ["a query", "https://api.example.net?x=1", prod, false],
+    ["loopback outside development, even when listed", "https://127.0.0.1", prod, false],
+    ["loopback in another spelling", "https://0x7f.1", prod, false],
+    ["loopback in development", "http://127.0.0.1:8080", dev, true],
+    ["another scheme", "javascript:alert(1)", dev, false],
+    ["not an address", "api.example.net", dev, false],
+    ["an empty entry", "", dev, false],
+  ] as const)("%s: %s", (_case, address, config, trusted) => {
+    expect(isTrustedListedServer(address, config)).toBe(trusted);
   });
 });
 

@@ -11,6 +11,12 @@ export interface DeploymentConfig {
   iranConfigUrl: string;
   /** Built-in address of the server-list file for all other users. */
   globalConfigUrl: string;
+  /**
+   * Host names (or "host:port") a downloaded server list may name. A list entry elsewhere is
+   * never tried, so server data cannot choose where the sign-in token goes. Outside development
+   * only https entries are tried and loopback hosts are not.
+   */
+  trustedServerHosts: string[];
   /** The IP-geolocation service asked once for the user's country. */
   ipCountryUrl: string;
   /** Error-report DSN; empty turns reporting off. */
