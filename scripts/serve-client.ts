@@ -17,6 +17,25 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+/**
+ * What the client may load and where it may be shown. Scripts come only from the client's own
+ * origin (plus Google's sign-in library in production); styles may be inline because the launch
+ * screen and React's style attributes are. index.html carries the same policy in a meta element
+ * for hosts we do not control; a meta element cannot carry frame-ancestors.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "script-src 'self' https://accounts.google.com/gsi/client",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const SECURITY_HEADERS = {
+  "content-security-policy": CONTENT_SECURITY_POLICY,
+  "x-content-type-options": "nosniff",
+};
+
 export interface ServedClient {
   url: string;
   close(): Promise<void>;
@@ -49,7 +68,14 @@ export async function serveClient(options: {
   const configScript = `window.__DIALVORA_CONFIG__ = ${JSON.stringify(options.config ?? {})};\n`;
   const server: Server = createServer((req, res) => {
     void (async () => {
-      const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      let path: string;
+      try {
+        path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
       if (path === "/deployment-config.js") {
         res.writeHead(200, { "content-type": TYPES[".js"], "cache-control": "no-store" });
         res.end(configScript);
