@@ -14,6 +14,12 @@ import {
 import { serverIndexOf, type ServerPool } from "./server-pool";
 import type { ServerMode, World } from "./world";
 
+/**
+ * The public address the geolocation answer reports (a documentation address): a loopback
+ * client has none, and browser tests look for this one to prove it never leaves the device.
+ */
+export const DEV_PUBLIC_ADDRESS = "203.0.113.7";
+
 const MODES: readonly ServerMode[] = ["ok", "down", "404"];
 
 function sendList(reply: FastifyReply, body: unknown, pool: ServerPool): FastifyReply {
@@ -82,20 +88,20 @@ export function registerSelection(app: FastifyInstance, world: World, pool: Serv
   });
 
   // The answer of the IP-geolocation service the client asks for its country.
-  app.get("/dev/ip-country", async (request, reply) => {
+  app.get("/dev/ip-country", async (_request, reply) => {
     const { country, hang } = controls().ipCountry;
     if (hang) {
       // Never answers; the socket is let go when the client gives up or the backend closes.
       return new Promise<never>(() => undefined);
     }
     if (country === null) {
-      return reply.send({ status: "fail", message: "reserved range", query: request.ip });
+      return reply.send({ status: "fail", message: "reserved range", query: DEV_PUBLIC_ADDRESS });
     }
     return {
       status: "success",
       country,
       countryCode: country === "Iran" ? "IR" : country.slice(0, 2).toUpperCase(),
-      query: request.ip,
+      query: DEV_PUBLIC_ADDRESS,
     };
   });
   app.post("/dev/api/ip-country", async (request) => {

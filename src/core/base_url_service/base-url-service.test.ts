@@ -1,6 +1,7 @@
 import Fastify from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
+import { DEV_PUBLIC_ADDRESS } from "../../../dev/backend/selection";
 import { installPlatform, type DeploymentConfig, type PreferenceStore } from "../../platform";
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../../platform/default-deployment-config";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
@@ -380,10 +381,12 @@ describe("IpAPICountryResolver against the development backend", () => {
     expect(await new IpAPICountryResolver().resolveCountryByIp()).toBe(expected);
   });
 
-  it("logs the code, the name and the whole answer", async () => {
+  it("logs the code, the name and the whole answer, less the device's public address", async () => {
     await world();
     await control("/dev/api/ip-country", { country: "Iran" });
     await new IpAPICountryResolver().resolveCountryByIp();
+    expect(lines.join("\n")).not.toContain(DEV_PUBLIC_ADDRESS);
+    expect(lines.some((l) => l.includes('"query":"***"'))).toBe(true);
     expect(
       lines.some((l) =>
         l.startsWith(

@@ -8,6 +8,21 @@ export abstract class CountryResolver {
   abstract resolveCountryByIp(signal?: AbortSignal): Promise<UserCountry>;
 }
 
+const ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f]*:[0-9a-f:.]*:[0-9a-f.]*)$/i;
+
+/** The answer with the device's public address masked: it identifies the customer. */
+function withoutAddresses(data: unknown): unknown {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
+      key,
+      typeof value === "string" && (ADDRESS.test(value.trim()) || /^(?:query|ip)$/i.test(key))
+        ? "***"
+        : value,
+    ]),
+  );
+}
+
 /** Asks the platform's IP-geolocation service; anything but the exact name "Iran" is "other". */
 export class IpAPICountryResolver extends CountryResolver {
   async resolveCountryByIp(signal?: AbortSignal): Promise<UserCountry> {
@@ -16,7 +31,7 @@ export class IpAPICountryResolver extends CountryResolver {
       if (!service) throw new Error("no IP-geolocation service");
       const record = await service.lookup(signal);
       devLog(
-        `${LogTags.config}countryCode: ${record.countryCode} - country: ${record.country} - whole data: ${jsonToText(record.data)}`,
+        `${LogTags.config}countryCode: ${record.countryCode} - country: ${record.country} - whole data: ${jsonToText(withoutAddresses(record.data))}`,
       );
       return record.country === "Iran" ? UserCountry.iran : UserCountry.other;
     } catch {

@@ -9,6 +9,27 @@ describe("logger", () => {
     ["Authorization: s3cr3t-token-value", "Authorization: ***"],
     ['{"sipAccount":{"password":"hunter22"}}', '{"sipAccount":{"password":"***"}}'],
     ["nothing to hide here", "nothing to hide here"],
+    ["Authorization: Bearer eyJhbGciOi.payload.sig", "Authorization: ***"],
+    ['{"authorization":"Bearer eyJhbGciOi.payload"}', '{"authorization":"***"}'],
+    ["sent with Bearer eyJhbGciOi.payload.sig", "sent with Bearer ***"],
+    ['{"password":"ab\\"cd\\"ef","user":"u1"}', '{"password":"***","user":"u1"}'],
+    ['{"body":"{\\"token\\":\\"t0k3n\\"}"}', '{"body":"{\\"token\\":\\"***\\"}"}'],
+    ['{"passwd":"hunter22"}', '{"passwd":"***"}'],
+    [
+      '{"sipPwd":"hunter22","mqtt_secret":"s","apiKey":"k","refreshToken":"r"}',
+      '{"sipPwd":"***","mqtt_secret":"***","apiKey":"***","refreshToken":"***"}',
+    ],
+    ["x-api-key: 8c1f, locale: fa", "x-api-key: ***, locale: fa"],
+    ["GET /x?email=a@b.c&access_token=abc123&take=10", "GET /x?email=a@b.c&access_token=***&take=10"],
+    ["{'password': 'single'}", "{'password': '***'}"],
+    [
+      '{"mqttAccount":{"username":"42","password":"p@ss"}}',
+      '{"mqttAccount":{"username":"42","password":"***"}}',
+    ],
+    [
+      "🔧[DialvoraConfig] verify start: http://127.0.0.1:8080",
+      "🔧[DialvoraConfig] verify start: http://127.0.0.1:8080",
+    ],
   ])("masks secret fields in %s", (line, expected) => {
     const out: string[] = [];
     const restore = logger.capture((l) => out.push(l));

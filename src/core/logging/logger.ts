@@ -3,9 +3,31 @@
  * developer log. Before a line is written, the value of every secret the logger has been told
  * about, and any JSON/header field named like a secret, is masked.
  */
-const SECRET_FIELD =
-  /("?(?:token|password|authorization|idToken|id_token|secret)"?\s*[:=]\s*"?)([^",}\s]+)/gi;
+// A field named like a secret: a JSON member, a header line, a query or form pair. The name may
+// sit in plain, single, double or escaped double quotes (JSON inside a JSON text).
+const SECRET_NAME = String.raw`[\w.-]*(?:pass|pwd|token|secret|key|authorization|cookie)[\w.-]*`;
+const SECRET_FIELD = new RegExp(
+  String.raw`((?:\\?["'])?\b${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*)` +
+    "(" +
+    [
+      String.raw`\\"(?:(?!\\").)*\\"`, // an escaped JSON string inside a JSON text
+      String.raw`"(?:[^"\\]|\\.)*"`, // a JSON string, escaped quotes and all
+      String.raw`'(?:[^'\\]|\\.)*'`,
+      // a bare value: a header's whole value ("Bearer abc"), a query value, a number
+      String.raw`[^\s,;&{}\[\]"'][^\r\n,;&{}\[\]"']*`,
+    ].join("|") +
+    ")",
+  "gi",
+);
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 const MASK = "***";
+
+function maskValue(value: string): string {
+  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
+  if (value.startsWith('"')) return `"${MASK}"`;
+  if (value.startsWith("'")) return `'${MASK}'`;
+  return MASK + (/\s*$/.exec(value)?.[0] ?? "");
+}
 const MIN_SECRET_LENGTH = 4;
 
 type Sink = (line: string) => void;
@@ -25,7 +47,11 @@ class Logger {
   }
 
   redact(line: string): string {
-    let out = line.replace(SECRET_FIELD, (_m, prefix: string) => `${prefix}${MASK}`);
+    let out = line.replace(
+      SECRET_FIELD,
+      (_m, prefix: string, value: string) => `${prefix}${maskValue(value)}`,
+    );
+    out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
     for (const secret of this.secrets) out = out.split(secret).join(MASK);
     return out;
   }

@@ -62,6 +62,47 @@ describe("error reporting filters against the local report sink", () => {
   });
 });
 
+describe("what a sent report carries", () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0 });
+    const dsn = `http://0123456789abcdef0123456789abcdef@${new URL(backend.url).host}/8`;
+    await startErrorReporting({ dsn }, () => {});
+  });
+  afterAll(async () => {
+    await Sentry.close(2000);
+    await backend.close();
+  });
+
+  it("no network breadcrumb of any kind, and console lines and texts masked like the logger's", async () => {
+    const restore = logger.capture(() => {});
+    try {
+      // the reporting client records these itself, under its own category names
+      await fetch(`${backend.url}/dev/api/reports?token=fetched-token-1`).then((r) => r.text());
+      console.log('{"password":"hunter22","user":"u1"}', { sipPwd: "pw-in-object" });
+      Sentry.addBreadcrumb({ category: "xhr", data: { url: "http://127.0.0.1/?token=x" } });
+      Sentry.addBreadcrumb({ category: "fetch", message: "GET http://127.0.0.1/restricted" });
+      Sentry.captureException(
+        new Error('refused: Authorization: Bearer abcdef123456 {"token":"t0k3n-value"}'),
+      );
+    } finally {
+      restore();
+    }
+    const report = await backend.reports.waitFor((r) =>
+      r.exceptionValues.some((v) => v.startsWith("refused")),
+    );
+    expect(report.breadcrumbs.map((b) => b.category)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(http|fetch|xhr)$/)]),
+    );
+    const console_ = report.breadcrumbs.filter((b) => b.category === "console");
+    expect(console_.length).toBeGreaterThan(0);
+    const everything = JSON.stringify(report);
+    for (const secret of ["hunter22", "pw-in-object", "fetched-token-1", "abcdef123456", "t0k3n-value"])
+      expect(everything).not.toContain(secret);
+    expect(report.exceptionValues[0]).toBe('refused: Authorization: *** {"token":"***"}');
+  });
+});
+
 describe("filters on their own", () => {
   it("lets an event without a level and without exceptions through, naming both null", () => {
     const lines: string[] = [];
@@ -74,10 +115,26 @@ describe("filters on their own", () => {
 
   it.each([
     ["http", null],
+    ["fetch", null],
+    ["xhr", null],
     ["navigation", "kept"],
     ["ui.click", "kept"],
+    ["console", "kept"],
   ])("breadcrumb of category %s", (category, outcome) => {
     const crumb = { category };
     expect(beforeBreadcrumb(crumb) === null ? null : "kept").toBe(outcome);
+  });
+
+  it("masks a console breadcrumb's message and arguments", () => {
+    const crumb = beforeBreadcrumb({
+      category: "console",
+      message: 'login {"password":"hunter22"}',
+      data: { arguments: ['login {"password":"hunter22"}', { token: "abcd1234" }], logger: "console" },
+    });
+    expect(crumb).toEqual({
+      category: "console",
+      message: 'login {"password":"***"}',
+      data: { arguments: ['login {"password":"***"}', '{"token":"***"}'], logger: "console" },
+    });
   });
 });

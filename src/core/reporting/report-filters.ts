@@ -1,5 +1,5 @@
 import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint } from "@sentry/browser";
-import { devLog, LogTags } from "../logging";
+import { devLog, LogTags, logger } from "../logging";
 
 const UNSENT_LEVELS: ReadonlySet<string> = new Set(["info", "warning", "debug"]);
 const PASHTO_LOCALE_WARNING =
@@ -13,7 +13,57 @@ function levelName(event: ErrorEvent): string {
   return event.level ?? "null";
 }
 
-/** Drops informational events and known harmless errors before they leave the device. */
+/** The reporting client names its network breadcrumbs after the browser API that made them. */
+const NETWORK_CATEGORIES: ReadonlySet<string> = new Set(["http", "fetch", "xhr", "beacon"]);
+
+function isNetworkBreadcrumb(breadcrumb: Breadcrumb): boolean {
+  return NETWORK_CATEGORIES.has(breadcrumb.category ?? "") || breadcrumb.type === "http";
+}
+
+const redact = (text: string) => logger.redact(text);
+
+function redactValue(value: unknown): unknown {
+  if (typeof value === "string") return redact(value);
+  if (value === null || typeof value !== "object") return value;
+  try {
+    return redact(JSON.stringify(value));
+  } catch {
+    return "[unprintable]";
+  }
+}
+
+function redactBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  const out: Breadcrumb = { ...breadcrumb };
+  if (out.message !== undefined) out.message = redact(out.message);
+  if (out.data) {
+    out.data = Object.fromEntries(
+      Object.entries(out.data).map(([key, value]) => [
+        key,
+        Array.isArray(value) ? value.map(redactValue) : redactValue(value),
+      ]),
+    );
+  }
+  return out;
+}
+
+/** Masks secrets in every text an event carries, as the console lines are masked (in place). */
+function redactEvent(event: ErrorEvent): ErrorEvent {
+  if (event.message !== undefined) event.message = redact(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    if (exception.value !== undefined) exception.value = redact(exception.value);
+  }
+  if (event.breadcrumbs)
+    event.breadcrumbs = event.breadcrumbs.filter((b) => !isNetworkBreadcrumb(b)).map(redactBreadcrumb);
+  if (event.request?.url !== undefined) event.request.url = redact(event.request.url);
+  if (event.extra)
+    event.extra = Object.fromEntries(Object.entries(event.extra).map(([k, v]) => [k, redactValue(v)]));
+  return event;
+}
+
+/**
+ * Drops informational events and known harmless errors before they leave the device, and
+ * masks secrets in what is sent.
+ */
 export function beforeSend(event: ErrorEvent, _hint?: EventHint): ErrorEvent | null {
   if (event.level && UNSENT_LEVELS.has(event.level)) {
     devLog(`${LogTags.reportDropped}${levelName(event)}, didn't send. message: ${event.message ?? "null"}`);
@@ -31,10 +81,13 @@ export function beforeSend(event: ErrorEvent, _hint?: EventHint): ErrorEvent | n
     }
   }
   devLog(`${LogTags.reportSent}${levelName(event)}, sent it. message: ${exceptions[0]?.value ?? "null"}`);
-  return event;
+  return redactEvent(event);
 }
 
-/** Network breadcrumbs stay on the device. */
+/**
+ * Network breadcrumbs (full request addresses) stay on the device; the others are masked like
+ * console lines.
+ */
 export function beforeBreadcrumb(breadcrumb: Breadcrumb, _hint?: BreadcrumbHint): Breadcrumb | null {
-  return breadcrumb.category === "http" ? null : breadcrumb;
+  return isNetworkBreadcrumb(breadcrumb) ? null : redactBreadcrumb(breadcrumb);
 }

@@ -32,8 +32,7 @@ function installHooks(): void {
     for (const name of LOADING_ATTRIBUTES) {
       // a link's address loads nothing until it is followed, and following is intercepted
       if ((name === "href" || name === "xlink:href") && LINK_TAGS.has(tag)) continue;
-      const value =
-        name === "xlink:href" ? node.getAttributeNS(XLINK, "href") : node.getAttribute(name);
+      const value = name === "xlink:href" ? node.getAttributeNS(XLINK, "href") : node.getAttribute(name);
       if (value === null) continue;
       if (!isOwnAddress(value, tag === "img")) {
         if (name === "xlink:href") node.removeAttributeNS(XLINK, "href");
