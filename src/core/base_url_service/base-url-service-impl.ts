@@ -1,5 +1,5 @@
 import { platform, type DeploymentConfig } from "../../platform";
-import { decodeJson, isJsonMap, jsonToText } from "../json";
+import { decodeJson, isJsonMap, jsonToText, ownMember } from "../json";
 import { LogTags, debugPrint } from "../logging";
 import { loadHttpTransport } from "../network/http-client";
 import { httpFailureKind, isHttpFailure } from "../network/http-failure";
@@ -166,7 +166,7 @@ export class BaseUrlServiceImpl extends BaseUrlService {
 /** The "base_urls" of a server-list body; missing or null is an empty list, any other shape fails. */
 export function serverListEntries(body: unknown): unknown[] {
   if (!isJsonMap(body)) throw new Error("The server list is not a JSON object");
-  const entries = body.base_urls;
+  const entries = ownMember(body, "base_urls");
   if (entries === undefined || entries === null) return [];
   if (!Array.isArray(entries)) throw new Error('The server list\'s "base_urls" is not an array');
   return entries;

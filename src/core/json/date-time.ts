@@ -1,6 +1,10 @@
 import { JsonFormatError } from "./json-format-error";
 
 const MS_PER_DAY = 86_400_000;
+/** The platform's date range: ±100,000,000 days around 1970-01-01. */
+const MAX_INSTANT_MS = 8.64e15;
+
+const inRange = (ms: number) => Number.isFinite(ms) && Math.abs(ms) <= MAX_INSTANT_MS;
 
 /**
  * A calendar date and wall-clock time that keeps the fields as written and whether they are UTC
@@ -85,7 +89,8 @@ export class DateTime {
    * Reads an ISO-8601 date or date-time: "2024-09-26", "2024-09-26T14:30:00", "…Z", "…+03:30",
    * with optional fraction (kept to the microsecond). Without a zone the fields are local; with
    * "Z" they are UTC as written; with an offset they are converted to UTC. Calendar fields out of
-   * range (February 30, hour 25) are rejected rather than rolled over.
+   * range (February 30, hour 25) are rejected rather than rolled over, and so is an instant
+   * outside the platform's date range (about 271,821 BCE to 275,760 CE).
    */
   static parse(text: string): DateTime {
     const result = DateTime.tryParse(text);
@@ -108,15 +113,19 @@ export class DateTime {
     const millisecond = Number(digits.slice(0, 3));
     const microsecond = Number(digits.slice(3, 6));
     if (!validFields(year, month, day, hour, minute, second)) return null;
-    if (zone === undefined)
-      return new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
+    if (zone === undefined) {
+      const local = new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
+      return inRange(local.millisecondsSinceEpoch) ? local : null;
+    }
     const fields = new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, true);
+    if (!inRange(fields.millisecondsSinceEpoch)) return null;
     if (sign === undefined) return fields;
     const offsetHours = Number(oh);
     const offsetMinutes = om === undefined ? 0 : Number(om);
     if (offsetHours > 23 || offsetMinutes > 59) return null;
     const offsetMs = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
     const instant = fields.millisecondsSinceEpoch - offsetMs;
+    if (!inRange(instant)) return null;
     const utc = DateTime.fromMillisecondsSinceEpoch(instant, { isUtc: true });
     return new DateTime(
       utc.year,

@@ -1,6 +1,7 @@
 export { DateTime, gregorianMonthLength, isLeapGregorianYear } from "./date-time";
 export {
   LosslessNumber,
+  MAX_JSON_DEPTH,
   decodeJson,
   encodeJson,
   isLosslessNumber,

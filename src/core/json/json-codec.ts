@@ -2,12 +2,38 @@ import { LosslessNumber, isLosslessNumber, parse, stringify } from "lossless-jso
 
 export { LosslessNumber, isLosslessNumber };
 
+/** Deeper than any body the backend sends; the parser recurses, so depth must be bounded first. */
+export const MAX_JSON_DEPTH = 100;
+
+/** Throws a `SyntaxError` when arrays and objects nest deeper than `MAX_JSON_DEPTH`. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH)
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Decodes a JSON text keeping every number as written (`LosslessNumber`), so a reader can tell
  * the integer literal `1500` from the floating-point literal `1500.0`. Throws a `SyntaxError`
- * for text that is not JSON.
+ * for text that is not JSON, or that nests deeper than `MAX_JSON_DEPTH`.
  */
 export function decodeJson(text: string): unknown {
+  if (typeof text !== "string") throw new SyntaxError("JSON text must be a string");
+  checkDepth(text);
   return parse(text);
 }
 

@@ -29,6 +29,11 @@ export function asJsonArray(value: unknown, what = "value"): unknown[] {
   return value;
 }
 
+/** A member the object itself holds; names such as "constructor" or "__proto__" find nothing else. */
+export function ownMember(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** The number a decoded JSON value holds with how it was written, or null for a non-number. */
 export function toNumberLiteral(value: unknown): NumberLiteral | null {
   if (isLosslessNumber(value)) return NumberLiteral.tryParse(value.value);
@@ -44,7 +49,7 @@ function read<T>(
   convert: (value: unknown) => T | null,
   optional: boolean,
 ): T | null {
-  const value = asJsonMap(map, `the object holding "${key}"`)[key];
+  const value = ownMember(asJsonMap(map, `the object holding "${key}"`), key);
   if (value === undefined || value === null) {
     if (optional) return null;
     throw new JsonFormatError(`Missing required key "${key}" (${kind})`, key);
@@ -122,7 +127,7 @@ export const optionalDateTime = (map: JsonMap, key: string): DateTime | null =>
   read(map, key, "an ISO-8601 date-time", toDateTime, true);
 /** Lenient: absent, null, not a text or not a date-time all give null. */
 export function lenientDateTime(map: JsonMap, key: string): DateTime | null {
-  const value = asJsonMap(map, `the object holding "${key}"`)[key];
+  const value = ownMember(asJsonMap(map, `the object holding "${key}"`), key);
   return typeof value === "string" ? DateTime.tryParse(value) : null;
 }
 
