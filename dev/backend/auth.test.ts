@@ -166,6 +166,23 @@ describe("header and token checks", () => {
     expect((await s.get(PATH, token)).status).toBe(200);
   });
 
+  it.each([
+    ["/%72estricted/payment/apiv1/wallets"],
+    ["/restricted/payment/apiv1/%77allets"],
+    ["/restricted/%70ayment/apiv1/wallets"],
+  ])("checks the route a percent-encoded address reaches (%s)", async (path) => {
+    const token = await s.signIn(SARA);
+    expect((await call(s.backend.url, "GET", path, { bare: true, token })).status).toBe(400);
+    const sara = s.backend.world.customer(1001)!;
+    sara.isActive = false;
+    try {
+      expect((await s.get(path, token)).status).toBe(403);
+    } finally {
+      sara.isActive = true;
+    }
+    expect((await s.get(path, token)).status).toBe(200);
+  });
+
   it("lets public paths through without a token", async () => {
     const answer = await s.get("/public/core/apiv1/settings");
     expect(answer.status).toBe(200);

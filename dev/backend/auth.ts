@@ -41,6 +41,21 @@ export function pathOf(request: FastifyRequest): string {
   return q < 0 ? request.url : request.url.slice(0, q);
 }
 
+/**
+ * The path the router matched (the route's pattern), so that a percent-encoded spelling of a
+ * path is checked as the route it reaches; for an unmatched path, the decoded address.
+ */
+export function routePathOf(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route;
+  const raw = pathOf(request);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export function isApiPath(path: string): boolean {
   return path.startsWith("/public/") || path.startsWith("/restricted/");
 }
@@ -49,7 +64,7 @@ export function isApiPath(path: string): boolean {
 export function registerAuthChecks(app: FastifyInstance, world: World, tokens: TokenStore): void {
   app.decorateRequest("customerId", 0);
   app.addHook("onRequest", async (request) => {
-    const path = pathOf(request);
+    const path = routePathOf(request);
     if (!isApiPath(path) || path === VERIFY_PATH) return;
     const xApp = request.headers["x-app"];
     if (xApp === undefined) throw badRequest('missing header "X-App"');

@@ -116,6 +116,33 @@ describe("wallets", () => {
   });
 });
 
+describe("a charge or balance too large to hold", () => {
+  it.each([
+    ["one charge of 1e308", "charge", [{ amount: 1e308 }]],
+    ["two charges that overflow together", "charge", [{ amount: 1.7e308 }, { amount: 1.7e308 }]],
+    ["a charge past the largest exact balance", "charge", [{ amount: 9.1e13 }]],
+    ["a balance of 1e308", "balance", [{ balance: 1e308 }]],
+  ] as const)("%s is refused and the wallet keeps answering", async (_case, action, steps) => {
+    await s.control("/dev/api/reset", {});
+    const token = await s.signIn("reza.karimi@example.com");
+    const before = (await s.get("/restricted/payment/apiv1/wallets", token)).text;
+    const receipts = () => s.backend.world.state.transactions.filter((t) => t.type === "charge").length;
+    const receiptsBefore = receipts();
+    const answers: number[] = [];
+    for (const step of steps)
+      answers.push(
+        (await s.control(`/dev/api/customers/1002/${action}`, { currencyCode: "USD", ...step })).status,
+      );
+    expect(answers.at(-1)).toBe(400);
+    const after = await s.get("/restricted/payment/apiv1/wallets", token);
+    expect(after.status).toBe(200);
+    if (answers.every((a) => a === 400)) {
+      expect(after.text).toBe(before);
+      expect(receipts()).toBe(receiptsBefore);
+    }
+  });
+});
+
 describe("devices and customer lookup", () => {
   it("stores the device report and shows its token in the record", async () => {
     const put = await s.put(

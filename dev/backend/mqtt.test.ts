@@ -126,6 +126,47 @@ describe("MQTT broker", () => {
     await expect(connected(client)).rejects.toThrow(/Bad username or password|Not authorized/i);
   });
 
+  it("keeps a session for its owner only: another customer's client id is refused", async () => {
+    // sara gets a broker account of her own for this test
+    const sara = s.backend.world.customer(1001)!;
+    const saved = sara.mqttPassword;
+    sara.mqttPassword = "sara-broker-pw";
+    try {
+      const owner = connect(s.backend.mqttTlsUrl);
+      await connected(owner);
+      await owner.subscribeAsync(`user/${ali.id}`, { qos: 2 });
+      await owner.endAsync();
+      // a call announced while ali is away waits in his kept session
+      await s.control("/dev/api/incoming-calls", {
+        customerId: ali.id,
+        callerNumber: "09121112233",
+        via: "mqtt",
+      });
+
+      const impostor = connect(s.backend.mqttTlsUrl, { username: "1001", password: "sara-broker-pw" });
+      let stolen = false;
+      impostor.on("message", () => (stolen = true));
+      await expect(connected(impostor)).rejects.toThrow(/Identifier rejected/i);
+      const ownId = connect(s.backend.mqttTlsUrl, {
+        clientId: "brivel_1001",
+        username: "1001",
+        password: "sara-broker-pw",
+      });
+      await connected(ownId);
+
+      const back = connect(s.backend.mqttTlsUrl);
+      const sessionPresent = new Promise<boolean>((resolve) =>
+        back.once("connect", (ack) => resolve(ack.sessionPresent)),
+      );
+      const queued = nextMessage(back);
+      expect(await sessionPresent).toBe(true);
+      expect((await queued).topic).toBe(`user/${ali.id}`);
+      expect(stolen).toBe(false);
+    } finally {
+      sara.mqttPassword = saved;
+    }
+  });
+
   it("does not let clients publish", async () => {
     const client = connect(s.backend.mqttTlsUrl);
     await connected(client);

@@ -18,6 +18,9 @@ export interface MqttBrokerInfo {
 
 export const MQTT_WS_PATH = "/mqtt";
 
+/** The one client id a customer's connection may use. */
+export const clientIdOf = (customerId: number) => `brivel_${customerId}`;
+
 /**
  * The MQTT broker: per-customer credentials (user name = customer id, the customer's broker password),
  * TLS over TCP for Node clients and WebSocket on the first server address for browsers. A customer may
@@ -44,12 +47,27 @@ export class MqttBroker {
         const error = Object.assign(new Error("bad user name or password"), { returnCode: 4 as const });
         return done(error as Parameters<typeof done>[0], false);
       }
+      // A session belongs to its client id: with another customer's id a client would take over
+      // that customer's kept session (and its queued calls) and knock the customer off.
+      if (client.id !== clientIdOf(customer.id)) {
+        // 2: identifier rejected
+        const error = Object.assign(new Error("client id is not the user's own"), { returnCode: 2 as const });
+        return done(error as Parameters<typeof done>[0], false);
+      }
       (client as unknown as { customerId: number }).customerId = customer.id;
       done(null, true);
     };
+    // Also asked for every subscription restored from a kept session, so a restored one is
+    // checked against the account that connects now, like a new one.
     this.broker.authorizeSubscribe = (client, subscription, done) => {
       const customerId = (client as unknown as { customerId?: number } | null)?.customerId;
-      if (customerId !== undefined && subscription.topic === `user/${customerId}`)
+      const customer = customerId === undefined ? undefined : this.world.customer(customerId);
+      if (
+        customer &&
+        customer.mqttPassword !== null &&
+        client?.id === clientIdOf(customer.id) &&
+        subscription.topic === `user/${customer.id}`
+      )
         return done(null, subscription);
       // A null subscription is refused with the failure code (0x80) and the connection stays up.
       done(null, null);

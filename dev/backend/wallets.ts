@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { signedIn } from "./auth";
 import {
   badRequest,
@@ -37,7 +37,27 @@ export function walletOf(customer: Customer, currency: CurrencyCode): Wallet {
   return wallet;
 }
 
-/** Charges a wallet (the operator's top-up) and writes the receipt. */
+/** The largest balance whose cents are still exact; beyond it sums and roundings go wrong. */
+export const MAX_BALANCE = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+function checkedBalance(request: FastifyRequest | null, balance: number): number {
+  if (!Number.isFinite(balance) || balance > MAX_BALANCE)
+    throw badRequest(
+      request
+        ? localized(
+            request,
+            "موجودی از سقف مجاز بیشتر می‌شود.",
+            "the balance would exceed the largest allowed",
+          )
+        : "the balance would exceed the largest allowed",
+    );
+  return balance;
+}
+
+/**
+ * Charges a wallet (the operator's top-up) and writes the receipt. A charge that would take the
+ * balance past `MAX_BALANCE` fails before anything changes.
+ */
 export function chargeWallet(
   world: World,
   notify: Notifier,
@@ -45,9 +65,10 @@ export function chargeWallet(
   currency: CurrencyCode,
   amount: number,
   description: string | null,
+  request: FastifyRequest | null = null,
 ) {
   const wallet = walletOf(customer, currency);
-  wallet.balance = roundAmount(wallet.balance + amount);
+  wallet.balance = checkedBalance(request, roundAmount(wallet.balance + amount));
   const tx = world.addTransaction({
     ownerId: customer.id,
     type: "charge",
@@ -83,7 +104,7 @@ export function registerWallets(app: FastifyInstance, world: World, notify: Noti
     const amount = reqNumber(body, "amount");
     if (amount <= 0)
       throw badRequest(localized(request, "مبلغ باید مثبت باشد.", "the amount must be positive"));
-    return chargeWallet(world, notify, customer, currency, amount, optString(body, "description"));
+    return chargeWallet(world, notify, customer, currency, amount, optString(body, "description"), request);
   });
 
   app.post<{ Params: { id: string } }>("/dev/api/customers/:id/balance", async (request) => {
@@ -93,7 +114,7 @@ export function registerWallets(app: FastifyInstance, world: World, notify: Noti
     const wallet = walletOf(customer, parseCurrency(reqString(body, "currencyCode")));
     const balance = reqNumber(body, "balance");
     if (balance < 0) throw badRequest("a balance cannot be negative");
-    wallet.balance = balance;
+    wallet.balance = checkedBalance(request, balance);
     return { wallet: walletJson(wallet) };
   });
 }
