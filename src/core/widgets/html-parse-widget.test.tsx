@@ -9,7 +9,7 @@ import { sanitizeHtml } from "./html-sanitizer";
 describe("sanitizeHtml", () => {
   it.each([
     ["<p>ok</p><script>alert(1)</script>", "<p>ok</p>"],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     ['<a href="data:text/html,<b>x</b>">x</a>', "<a>x</a>"],
     ['<a href="https://example.com/n" onclick="steal()">n</a>', '<a href="https://example.com/n">n</a>'],
@@ -22,15 +22,21 @@ describe("sanitizeHtml", () => {
     // image maps, remote images and anything else that loads from another host when shown
     [
       '<img src="m.png" usemap="#m"><map name="m"><area href="https://example.com" shape="rect" coords="0,0,9,9"></map>',
-      '<img src="m.png">',
+      '<img src="m.png" alt="">',
     ],
     ['<p>a</p><img src="https://tracker.example/p.gif"><p>b</p>', "<p>a</p><p>b</p>"],
     ['<img src="//tracker.example/p.gif">', ""],
     ['<img src="/\\tracker.example/p.gif">', ""],
     ['<img src="http://192.168.1.1/admin.png">', ""],
-    ['<img src="logo.png" srcset="https://tracker.example/2x.png 2x">', '<img src="logo.png">'],
-    ['<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
-    ['<picture><source srcset="https://t.example/a.webp"><img src="a.png"></picture>', '<img src="a.png">'],
+    ['<img src="logo.png" srcset="https://tracker.example/2x.png 2x">', '<img src="logo.png" alt="">'],
+    [
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
+    ],
+    [
+      '<picture><source srcset="https://t.example/a.webp"><img src="a.png"></picture>',
+      '<img src="a.png" alt="">',
+    ],
     ['<video poster="https://t.example/p.png" src="https://t.example/v.mp4"></video>x', "x"],
     [
       '<table background="https://t.example/bg.png"><tbody><tr><td>c</td></tr></tbody></table>',

@@ -41,6 +41,8 @@ function installHooks(): void {
     }
     // an image whose address was remote is dropped whole rather than left as a broken box
     if (tag === "img" && !node.hasAttribute("src")) node.remove();
+    // an image the server sent without a text alternative is decoration to a screen reader
+    else if (tag === "img" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
   });
 }
 

@@ -45,7 +45,7 @@ export function AuthPage() {
             <ModalLoadingWidget />
           ) : (
             <>
-              <ChangeLanguageButton color="var(--dv-primary)" />
+              <ChangeLanguageButton color="var(--dv-primary-text)" />
               <OutlinedButton block onClick={() => signIn(true)}>
                 <img className={styles.googleLogo} src={imageAsset("assets/images/google_logo.png")} alt="" />
                 <span>{t("authGoogleButton")}</span>

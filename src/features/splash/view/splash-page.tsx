@@ -52,7 +52,7 @@ export function SplashPage() {
       <CircularProgress />
       <div style={{ blockSize: 20 }} />
       <div className={styles.flex} />
-      <VersionIndicator color="var(--dv-primary-63bbc1)" />
+      <VersionIndicator color="var(--dv-primary-text)" />
     </main>
   );
 }
