@@ -30,6 +30,7 @@ export default function HtmlContent({ html }: { html: string }) {
   return (
     <div
       className={styles.html}
+      data-testid="server-html"
       onClick={interceptAddress}
       onAuxClick={interceptAddress}
       dangerouslySetInnerHTML={{ __html: safe }}
