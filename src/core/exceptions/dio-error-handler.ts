@@ -105,10 +105,14 @@ export class DioErrorHandler {
     return new HttpClientFailure(message, failure.code, failure.config, failure.request, response, failure);
   }
 
+  /** Every credential of the customer goes, not only the token; the app returns to "/" regardless. */
   private logout(): void {
     void (async () => {
-      await this.authStorage.deleteToken();
-      AppNavigation.go("/");
+      try {
+        await this.authStorage.deleteSignedInCustomer();
+      } finally {
+        AppNavigation.go("/");
+      }
     })().catch((error: unknown) => debugPrint(`sign-out after 401/403 failed: ${String(error)}`));
   }
 }

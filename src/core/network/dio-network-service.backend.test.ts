@@ -160,16 +160,41 @@ describe("REST client against the development backend", () => {
     ["no token on a restricted path", null, "restricted/core/apiv1/settings", 401],
     ["a token the server does not know", "not-a-known-token", "restricted/core/apiv1/settings", 401],
     ["a 403 on a public path", "planted", SETTINGS, 403],
-  ])("%s signs out: token deleted, back to /", async (_name, stored, path, code) => {
-    if (stored === "planted") await fault({ path: SETTINGS, status: 403 });
-    const storedToken = stored === "planted" ? token : stored;
-    if (storedToken) await fake.secureStore.write("token", storedToken);
-    await fake.secureStore.write("googleAuthEmailKey", "a@b.c");
-    const failure = await failureOf(service().get(path));
-    expect(failure.message).toBe(`${tr("networkServiceUnauhtorizedMessage")} - 127 + ${code} (0)`);
+  ])(
+    "%s signs out: every credential of the customer deleted, back to /",
+    async (_name, stored, path, code) => {
+      if (stored === "planted") await fault({ path: SETTINGS, status: 403 });
+      const storedToken = stored === "planted" ? token : stored;
+      if (storedToken) await fake.secureStore.write("token", storedToken);
+      for (const key of [
+        "googleAuthEmailKey",
+        "googleAuthIdKey",
+        "sipKey",
+        "mqtt_account",
+        "languageCode",
+        "tutorial",
+      ])
+        await fake.secureStore.write(key, `${key}-value`);
+      const failure = await failureOf(service().get(path));
+      expect(failure.message).toBe(`${tr("networkServiceUnauhtorizedMessage")} - 127 + ${code} (0)`);
+      await expect.poll(() => navigations).toEqual(["go /"]);
+      // what belongs to the device stays
+      expect([...fake.secureStore.data.keys()].sort()).toEqual(["languageCode", "tutorial"]);
+    },
+  );
+
+  it("a 401 sign-out deletes the other keys and returns to / when one deletion fails", async () => {
+    await fake.secureStore.write("token", "not-a-known-token");
+    await fake.secureStore.write("sipKey", "sip");
+    await fake.secureStore.write("mqtt_account", "broker");
+    const original = fake.secureStore.delete.bind(fake.secureStore);
+    fake.secureStore.delete = async (key) => {
+      if (key === "googleAuthEmailKey") throw new Error("storage hiccup");
+      return original(key);
+    };
+    await failureOf(service().get("restricted/core/apiv1/settings"));
     await expect.poll(() => navigations).toEqual(["go /"]);
-    expect(fake.secureStore.data.has("token")).toBe(false);
-    expect(fake.secureStore.data.get("googleAuthEmailKey")).toBe("a@b.c");
+    expect([...fake.secureStore.data.keys()]).toEqual([]);
   });
 
   it("refuses to send while the VPN is on: nothing reaches the backend and the VPN page opens", async () => {

@@ -1,4 +1,4 @@
-import { SecureKeys } from "./storage-keys";
+import { SIGNED_IN_CUSTOMER_KEYS, SecureKeys } from "./storage-keys";
 import type { SecureStorageService } from "./secure-storage-service";
 
 export const DEFAULT_LANGUAGE_CODE = "fa";
@@ -7,6 +7,8 @@ export abstract class AuthStorage {
   abstract getToken(): Promise<string | null>;
   abstract isLoggedIn(): Promise<boolean>;
   abstract deleteToken(): Promise<void>;
+  /** Sign-out: every key of `SIGNED_IN_CUSTOMER_KEYS`, each tried even when another fails. */
+  abstract deleteSignedInCustomer(): Promise<void>;
   abstract getLanguageCode(): Promise<string>;
   abstract setLanguageCode(code: string): Promise<void>;
 }
@@ -26,6 +28,10 @@ export class AuthStorageImpl extends AuthStorage {
 
   deleteToken(): Promise<void> {
     return this.secureStorage.delete(SecureKeys.token);
+  }
+
+  deleteSignedInCustomer(): Promise<void> {
+    return this.secureStorage.deleteAll(SIGNED_IN_CUSTOMER_KEYS);
   }
 
   async getLanguageCode(): Promise<string> {

@@ -16,4 +16,20 @@ export class SecureStorageService {
   delete(key: string): Promise<void> {
     return this.store.delete(key);
   }
+
+  /**
+   * Removes every key, each one even when removing another failed; then fails with the first
+   * failure, if there was one.
+   */
+  async deleteAll(keys: readonly string[]): Promise<void> {
+    let first: unknown = null;
+    for (const key of keys) {
+      try {
+        await this.store.delete(key);
+      } catch (error) {
+        first ??= error;
+      }
+    }
+    if (first !== null) throw first;
+  }
 }

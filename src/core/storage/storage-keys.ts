@@ -37,6 +37,18 @@ export const SIGN_OUT_DELETED_KEYS = [
 ] as const;
 
 /**
+ * Everything a signed-in customer leaves in the encrypted store: the account details, the token
+ * and the cached SIP and broker accounts (with their passwords). Every sign-out removes them all,
+ * so the next customer on the device inherits none of them. The language and the tutorial flag
+ * belong to the device and stay.
+ */
+export const SIGNED_IN_CUSTOMER_KEYS = [
+  ...SIGN_OUT_DELETED_KEYS,
+  SecureKeys.sip,
+  SecureKeys.mqttAccount,
+] as const;
+
+/**
  * The localization layer's own memory of the chosen locale (plain store), restored at start
  * before the encrypted store is read.
  */

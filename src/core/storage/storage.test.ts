@@ -3,7 +3,7 @@ import { FakePreferenceDisk, FakeSecureStore } from "../../platform/fake";
 import { AuthStorageImpl } from "./auth-storage";
 import { SharedPreferencesServiceImpl } from "./preferences-service";
 import { SecureStorageService } from "./secure-storage-service";
-import { PlainKeys, SecureKeys, SIGN_OUT_DELETED_KEYS } from "./storage-keys";
+import { PlainKeys, SecureKeys, SIGN_OUT_DELETED_KEYS, SIGNED_IN_CUSTOMER_KEYS } from "./storage-keys";
 
 describe("persisted keys", () => {
   // The names are stored on devices; credentials never go to the plain store.
@@ -44,6 +44,8 @@ describe("persisted keys", () => {
       "googleAuthUserNameKey",
       "token",
     ]);
+    // every credential and account detail of the customer, none of the device's own keys
+    expect([...SIGNED_IN_CUSTOMER_KEYS]).toEqual([...SIGN_OUT_DELETED_KEYS, "sipKey", "mqtt_account"]);
   });
 });
 

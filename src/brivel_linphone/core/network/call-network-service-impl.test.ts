@@ -122,7 +122,7 @@ describe("CallNetworkServiceImpl error table", () => {
         res.writeHead(status);
         res.end();
       });
-      const secure = new FakeSecureStore({ token: "tok-123" });
+      const secure = new FakeSecureStore({ token: "tok-123", mqtt_account: "broker", languageCode: "en" });
       const storage = new CallStorageServiceImpl(
         new SecureStorageService(secure),
         await new FakePreferenceDisk().open(),
@@ -137,7 +137,21 @@ describe("CallNetworkServiceImpl error table", () => {
       const error = await failure(service(server.baseUrl, secure).net.postAsync("p", {}));
       expect(error.message).toBe("Unauthorized");
       expect(error.response?.status).toBe(status);
-      expect(order).toEqual(["delete token", "google signOut", "delete sipKey", "navigate /auth"]);
+      expect(order).toEqual([
+        ...[
+          "googleAuthEmailKey",
+          "googleAuthIdKey",
+          "googleAuthPhotoKey",
+          "googleAuthUserNameKey",
+          "token",
+          "sipKey",
+          "mqtt_account",
+        ].map((k) => `delete ${k}`),
+        "google signOut",
+        "delete sipKey",
+        "navigate /auth",
+      ]);
+      expect([...secure.data.keys()]).toEqual(["languageCode"]);
       expect(lines).toContain("🤯 WE GOT 401 IN CALL!!");
     },
   );

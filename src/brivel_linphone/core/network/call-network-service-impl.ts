@@ -133,7 +133,7 @@ export class CallNetworkServiceImpl extends CallNetworkService {
   private async signOut(): Promise<void> {
     debugPrint(LogTags.call401);
     const steps: Array<() => unknown> = [
-      () => this.authStorage.deleteToken(),
+      () => this.authStorage.deleteSignedInCustomer(),
       () => this.googleAuthService.signOut(),
       () =>
         locator.isRegistered(CallStorageService)
