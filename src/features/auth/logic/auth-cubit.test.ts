@@ -35,6 +35,7 @@ function setup(chooser: FakeGoogleSignIn["chooser"] = ACCOUNT, stored: Record<st
   const hooks: AuthCubitHooks = {
     setupCall: async () => void log.push(`setupCall token=${store.data.get("token") ?? "none"}`),
     setupIncomingCall: async () => void log.push("setupIncomingCall"),
+    dropSignedInServices: () => void log.push("dropSignedInServices"),
     fetchSettings: () => void log.push("fetchSettings"),
     translate: (key) => `t(${key})`,
     errorMessage: (error) => `message(${error instanceof Error ? error.message : String(error)})`,
@@ -73,6 +74,8 @@ describe("AuthCubit.authenticate", () => {
     expect(store.data.get("googleAuthUserNameKey")).toBe("Sara");
     expect(log).toEqual([
       "emit Authenticating",
+      // the previous customer's token-holding services go before the new ones are built
+      "dropSignedInServices",
       "setupCall token=backend-token",
       "setupIncomingCall",
       "fetchSettings",
@@ -156,25 +159,46 @@ describe("AuthCubit.authenticate", () => {
 });
 
 describe("AuthCubit.unauthenticate", () => {
-  it("signs Google out, deletes the account keys in order and reports signed out", async () => {
-    const { cubit, google, store, states } = setup(ACCOUNT, {
-      token: "t",
-      googleAuthIdKey: "g",
-      languageCode: "en",
-    });
+  const CUSTOMER = {
+    token: "t",
+    googleAuthEmailKey: "sara@example.com",
+    googleAuthIdKey: "g",
+    sipKey: '{"password":"sip-pw"}',
+    mqtt_account: '{"password":"broker-pw"}',
+    languageCode: "en",
+    tutorial: "true",
+  };
+
+  it("signs Google out, deletes every credential of the customer in order and drops the signed-in services", async () => {
+    const { cubit, google, store, states, log } = setup(ACCOUNT, CUSTOMER);
     await cubit.unauthenticate();
     expect(google.calls).toEqual(["initialize", "signOut"]);
-    expect(store.log).toEqual(KEY_NAMES.map((k) => `delete ${k}`));
-    expect([...store.data.keys()]).toEqual(["languageCode"]);
+    expect(store.log).toEqual([...KEY_NAMES, "sipKey", "mqtt_account"].map((k) => `delete ${k}`));
+    expect([...store.data.keys()].sort()).toEqual(["languageCode", "tutorial"]);
+    expect(log).toEqual(["dropSignedInServices", "emit NotAuthenticated"]);
     expect(states.map(String)).toEqual(["NotAuthenticated"]);
   });
 
-  it("reports a failing sign-out and keeps the keys", async () => {
-    const { cubit, google, store, states } = setup(ACCOUNT, { token: "t" });
+  it("finishes when Google sign-out fails: the keys go and the customer is signed out", async () => {
+    const { cubit, google, store, states, log } = setup(ACCOUNT, CUSTOMER);
     google.initializeError = new Error("offline");
     await cubit.unauthenticate();
-    expect(store.data.get("token")).toBe("t");
-    expect(states.map(String)).toEqual(["AuthFailed(message(offline))"]);
+    expect([...store.data.keys()].sort()).toEqual(["languageCode", "tutorial"]);
+    expect(log).toContain("dropSignedInServices");
+    expect(states.map(String)).toEqual(["NotAuthenticated"]);
+  });
+
+  it("deletes the other keys when one deletion fails, and reports that failure", async () => {
+    const { cubit, store, states, log } = setup(ACCOUNT, CUSTOMER);
+    const original = store.delete.bind(store);
+    store.delete = async (key) => {
+      if (key === "googleAuthEmailKey") throw new Error("storage hiccup");
+      return original(key);
+    };
+    await cubit.unauthenticate();
+    expect([...store.data.keys()].sort()).toEqual(["googleAuthEmailKey", "languageCode", "tutorial"]);
+    expect(log).toContain("dropSignedInServices");
+    expect(states.map(String)).toEqual(["AuthFailed(message(storage hiccup))"]);
   });
 });
 

@@ -1,6 +1,11 @@
 import { Cubit } from "../../../core/bloc";
 import { debugPrint, logger } from "../../../core/logging";
-import { SIGN_OUT_DELETED_KEYS, SecureKeys, type SecureStorageService } from "../../../core/storage";
+import {
+  SIGN_OUT_DELETED_KEYS,
+  SIGNED_IN_CUSTOMER_KEYS,
+  SecureKeys,
+  type SecureStorageService,
+} from "../../../core/storage";
 import type { TokenRepository } from "../data/token-repository";
 import type { GoogleAuthService } from "../services/google-auth-service";
 import { AuthFailed, Authenticated, Authenticating, NotAuthenticated, type AuthState } from "./auth-state";
@@ -11,6 +16,11 @@ export interface AuthCubitHooks {
   setupCall(): Promise<void>;
   /** Registers the incoming-call services. */
   setupIncomingCall(): Promise<void>;
+  /**
+   * Drops every service that holds the signed-in customer's token, so that the next sign-in
+   * builds them anew instead of keeping the previous customer's.
+   */
+  dropSignedInServices?(): void | Promise<void>;
   /** Starts fetching the server settings; not awaited. */
   fetchSettings(): void;
   /** The text of a translation key in the current language. */
@@ -48,6 +58,7 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.secureStorage.write(SecureKeys.googleAuthPhoto, account.photoUrl);
       await this.secureStorage.write(SecureKeys.googleAuthUserName, account.displayName);
       await this.secureStorage.write(SecureKeys.token, tokenModel.token);
+      await this.hooks.dropSignedInServices?.();
       await this.hooks.setupCall();
       await this.hooks.setupIncomingCall();
       this.hooks.fetchSettings();
@@ -63,14 +74,31 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
+  /**
+   * Every step runs even when one before it fails, so that nothing of this customer is left for
+   * the next one. Signed out means the customer's keys are gone: a failing Google sign-out is
+   * logged, a key that could not be deleted is reported.
+   */
   async unauthenticate(): Promise<void> {
     try {
       await this.googleAuthService.signOut();
-      await this.deleteAccountKeys();
-      this.emit(new NotAuthenticated());
     } catch (error) {
-      this.emit(new AuthFailed(this.hooks.errorMessage(error)));
+      debugPrint(`Google sign-out failed; the stored account is removed all the same: ${String(error)}`);
     }
+    let keysFailure: unknown = null;
+    try {
+      await this.secureStorage.deleteAll(SIGNED_IN_CUSTOMER_KEYS);
+    } catch (error) {
+      keysFailure = error;
+    }
+    try {
+      await this.hooks.dropSignedInServices?.();
+    } catch (error) {
+      debugPrint(`Dropping the signed-in services failed: ${String(error)}`);
+    }
+    this.emit(
+      keysFailure === null ? new NotAuthenticated() : new AuthFailed(this.hooks.errorMessage(keysFailure)),
+    );
   }
 
   private async deleteAccountKeys(): Promise<void> {
