@@ -2,13 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { ServiceLocator } from "../../app/di/service-locator";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
 import { ExceptionHandler, NetworkException, XAction } from "../exceptions";
 import { logger } from "../logging";
-import { Settings } from "../settings";
-import { AuthStorageImpl, SecureStorageService } from "../storage";
+import { Settings, fetchSettingsInto } from "../settings";
+import { AuthStorage, AuthStorageImpl, SecureStorageService } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { initTestI18n } from "../utilities/test-i18n";
 import { tr } from "../utilities/translate";
@@ -228,21 +227,21 @@ describe("REST client against the development backend", () => {
   });
 });
 
-describe("ServiceLocator.fetchSettings against the development backend", () => {
+describe("fetching the server settings against the development backend", () => {
   async function setUp() {
     locator.reset();
     await initTestI18n("en");
-    await ServiceLocator.setup();
-    locator.get(NetworkService).updateBaseUrl(backend.url);
+    locator.registerSingleton(AuthStorage, new AuthStorageImpl(new SecureStorageService(fake.secureStore)));
+    locator.registerSingleton(NetworkService, service());
   }
 
   it("uses the public path signed out and the restricted one signed in", async () => {
     await setUp();
     await control("POST", "/dev/api/settings", { key: "call_package_vat", value: "9" });
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).callPackageVat.value).toBe("9");
     await fake.secureStore.write("token", token);
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(apiRequests().map((r) => r.path)).toEqual([
       "/public/core/apiv1/settings",
       "/restricted/core/apiv1/settings",
@@ -256,7 +255,7 @@ describe("ServiceLocator.fetchSettings against the development backend", () => {
   ])("falls back to every default on %s", async (_name, rawBody) => {
     await setUp();
     await fault({ path: SETTINGS, status: 200, rawBody });
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).callPackageVat.value).toBe("0");
     expect(locator.get(Settings).isGoftinoActive.value).toBe("false");
   });
@@ -264,7 +263,7 @@ describe("ServiceLocator.fetchSettings against the development backend", () => {
   it("falls back to every default when the server fails", async () => {
     await setUp();
     await fault({ path: SETTINGS, status: 503 });
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).settings).toEqual([]);
   });
 });
