@@ -1,6 +1,7 @@
 import { locator } from "../../core/di/locator";
 import { fetchSettingsInto } from "../../core/settings";
-import { STARTUP_STEPS, callWiring, runStartupSteps, startupStep, type SetupOptions } from "./startup-steps";
+import { buildPageRegistry } from "../contexts/page";
+import { STARTUP_STEPS, callWiring, startupStep, type SetupOptions } from "./startup-steps";
 
 /**
  * The page's registry (the process-wide `locator`) and the operations on it that run after
@@ -13,7 +14,7 @@ export class ServiceLocator {
 
   /** Fills the page's registry, once per process, in the fixed order of the eleven steps. */
   static async setup(options: SetupOptions = {}): Promise<void> {
-    await runStartupSteps(locator, options);
+    await buildPageRegistry(locator, options);
   }
 
   static readonly setupSharedPrefrences = () => startupStep("setupSharedPrefrences")(locator);

@@ -28,8 +28,7 @@ import {
 } from "../outgoing_call/outgoing-call-repository";
 import { OutgoingCallService, OutgoingCallServiceImpl } from "../outgoing_call/outgoing-call-service";
 import { CallToolkit } from "../toolkit/call-toolkit";
-import type { CallWiringDeps } from "./call-wiring";
-import { registerIfAbsent, secureStorage } from "./call-wiring-support";
+import { registerIfAbsent, secureStorage, type CallWiringDeps } from "./call-wiring-support";
 
 /*
  * The half of the call wiring that exists only while a sign-in token is stored. It loads with

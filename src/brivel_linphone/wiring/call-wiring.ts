@@ -9,9 +9,15 @@ import {
   SharedPreferencesServiceImpl,
 } from "../../core/storage";
 import { CallStorageService, CallStorageServiceImpl } from "../core/storage/call-storage-service";
-import type { GoogleSignOut } from "../core/network/call-network-service-impl";
 import { StateChangeListener, StateChangeListenerImpl } from "../listener/state-change-listener";
-import { ensurePreferenceStore, registerIfAbsent, secureStorage } from "./call-wiring-support";
+import {
+  ensurePreferenceStore,
+  registerIfAbsent,
+  secureStorage,
+  type CallWiringDeps,
+} from "./call-wiring-support";
+
+export type { CallWiringDeps } from "./call-wiring-support";
 
 /*
  * The call wiring. It runs in the main context (start-up steps 8 and 9, again after each
@@ -21,12 +27,6 @@ import { ensurePreferenceStore, registerIfAbsent, secureStorage } from "./call-w
  */
 
 const signedIn = () => import("./call-wiring-signed-in");
-
-/** What the call wiring needs from outside the call plugin. */
-export interface CallWiringDeps {
-  /** The Google sign-in, signed out when the call REST client meets a revoked session. */
-  googleSignOut(): GoogleSignOut;
-}
 
 /** The call plugin's registrations over one registry. */
 export interface CallWiring {
