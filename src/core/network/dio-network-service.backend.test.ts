@@ -31,7 +31,6 @@ function service(options: { connectTimeoutMs?: number } = {}) {
   );
 }
 
-
 beforeEach(async () => {
   await control("/dev/api/reset", {});
   dev.backend.requests.clear();
@@ -189,11 +188,9 @@ describe("REST client against the development backend", () => {
     await service().get("restricted/core/apiv1/settings");
     await fault({ path: "restricted/core/apiv1/settings", status: 502, xReason: "x" });
     const failure = await failureOf(service().get("restricted/core/apiv1/settings"));
-    const everything = [
-      ...lines,
-      failure.message,
-      JSON.stringify(await control("/dev/api/requests")),
-    ].join("\n");
+    const everything = [...lines, failure.message, JSON.stringify(await control("/dev/api/requests"))].join(
+      "\n",
+    );
     expect(everything).not.toContain(token);
   });
 });

@@ -110,7 +110,6 @@ function registerBaseUrl(url: string) {
   } as BaseUrlService);
 }
 
-
 beforeEach(async () => {
   seen.length = 0;
   fake = installPlatform(createFakePlatform()) as FakePlatform;
