@@ -59,7 +59,7 @@ export function AuthView({
           <ModalLoadingWidget />
         ) : (
           <>
-            <ChangeLanguageButton color="var(--dv-primary)" />
+            <ChangeLanguageButton color="var(--dv-primary-text)" />
             <OutlinedButton block onClick={() => onSignIn(true)}>
               <img className={styles.googleLogo} src={imageAsset("assets/images/google_logo.png")} alt="" />
               <span>{t("authGoogleButton")}</span>

@@ -57,7 +57,7 @@ export function SplashView({ state, onRetry }: { state: InitialNavigatorState; o
       <CircularProgress />
       <div style={{ blockSize: 20 }} />
       <div className={styles.flex} />
-      <VersionIndicator color="var(--dv-primary-63bbc1)" />
+      <VersionIndicator color="var(--dv-primary-text)" />
     </main>
   );
 }
