@@ -1,45 +1,39 @@
 import Fastify from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type DevBackend } from "../../../dev/backend/server";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_PUBLIC_ADDRESS } from "../../../dev/backend/selection";
 import { installPlatform, type DeploymentConfig, type PreferenceStore } from "../../platform";
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../../platform/default-deployment-config";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { webIpGeolocation } from "../../platform/web/web-ip-geolocation";
+import { devBackendSession } from "../../test-support/backend-kit";
 import { logger } from "../logging";
 import { SharedPreferencesServiceImpl } from "../storage";
 import { BaseUrlServiceImpl } from "./base-url-service-impl";
-import { COUNTRY_TIMEOUT_MS, IpAPICountryResolver, resolveCountryWithin } from "./country-resolver";
+import {
+  COUNTRY_TIMEOUT_MS,
+  CountryResolver,
+  IpAPICountryResolver,
+  resolveCountryWithin,
+} from "./country-resolver";
 import { UserCountry } from "./user-country";
 import { isTrustedListedServer } from "./server-trust";
 
 const TAG = "🔧[DialvoraConfig] ";
-let backend: DevBackend;
+const dev = devBackendSession({ serverCount: 4 });
+const { control } = dev;
+/** The three servers the selection may choose. */
 let urls: string[];
-/** The server the controls and the list files are reached on; never switched off. */
+/** The fourth server, where the controls and the list files are reached; never switched off. */
 let home: string;
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(home + path, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+beforeAll(() => {
+  urls = dev.backend.serverUrls.slice(0, 3);
+  home = dev.home;
+});
 const setMode = (index: number, mode: "ok" | "down" | "404") =>
   control(`/dev/api/servers/${index}`, { mode });
 const setLists = (lists: { iran?: unknown; other?: unknown }) => control("/dev/api/server-lists", lists);
 const listFetches = () =>
-  backend.requests.entries.filter((e) => e.path.startsWith("/configs/")).map((e) => e.path);
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, serverCount: 4 });
-  urls = backend.serverUrls.slice(0, 3);
-  home = backend.serverUrls[3];
-});
-afterAll(() => backend.close());
+  dev.backend.requests.entries.filter((e) => e.path.startsWith("/configs/")).map((e) => e.path);
 
 let fake: FakePlatform;
 let store: PreferenceStore;
@@ -67,7 +61,7 @@ beforeEach(async () => {
   await control("/dev/api/reset", {});
   // the lists name only the three switchable servers, not the one the controls use
   await setLists({ iran: { base_urls: urls }, other: { base_urls: urls } });
-  backend.requests.clear();
+  dev.backend.requests.clear();
   lines = [];
   restore = logger.capture((l) => lines.push(l));
 });
@@ -227,7 +221,7 @@ describe("fetchBaseUrl against the development backend", () => {
     expect(await pushed.fetchBaseUrl()).toBe(urls[1]);
     expect(listFetches()).toEqual(["/configs/iran_configs.json"]);
 
-    backend.requests.clear();
+    dev.backend.requests.clear();
     const empty = await world({}, { "base-url": urls[2], "global-config-url": "" });
     await empty.fetchBaseUrl();
     expect(listFetches()).toEqual(["/configs/other_configs.json"]);
@@ -269,7 +263,9 @@ describe("which listed servers may receive the token", () => {
       `verify start: ${urls[0]}`,
     ]);
     expect(lines).toContain(`candidate not on the trusted hosts, skipped: ${urls[1]}`);
-    expect(backend.requests.entries.filter((e) => e.path.includes("application_versions"))).toHaveLength(1);
+    expect(dev.backend.requests.entries.filter((e) => e.path.includes("application_versions"))).toHaveLength(
+      1,
+    );
   });
 
   it("outside development fetches no list over plain http and falls back to the default", async () => {
@@ -283,29 +279,29 @@ describe("which listed servers may receive the token", () => {
     expect(said()).toContain("config json fetch failed error=Error: The server list address is not https");
   });
 
-  const dev = {
+  const devConfig = {
     ...DEFAULT_DEPLOYMENT_CONFIG,
     mode: "development" as const,
     trustedServerHosts: ["api.example.net", "127.0.0.1", "edge.example.net:8443"],
   };
-  const prod = { ...dev, mode: "production" as const };
+  const prodConfig = { ...devConfig, mode: "production" as const };
   it.each([
-    ["https on a trusted host", "https://api.example.net", prod, true],
-    ["a trusted host with a path and trailing slash", "https://api.example.net/base/", prod, true],
-    ["upper-case host", "https://API.Example.NET", prod, true],
-    ["plain http outside development", "http://api.example.net", prod, false],
-    ["plain http in development", "http://api.example.net", dev, true],
-    ["an untrusted host", "https://api.example.net.evil.test", prod, false],
-    ["a trusted host:port entry on its port", "https://edge.example.net:8443", prod, true],
-    ["a trusted host:port entry on another port", "https://edge.example.net:9443", prod, false],
-    ["credentials in the address", "https://user:pw@api.example.net", prod, false],
-    ["a query", "https://api.example.net?x=1", prod, false],
-    ["loopback outside development, even when listed", "https://127.0.0.1", prod, false],
-    ["loopback in another spelling", "https://0x7f.1", prod, false],
-    ["loopback in development", "http://127.0.0.1:8080", dev, true],
-    ["another scheme", "javascript:alert(1)", dev, false],
-    ["not an address", "api.example.net", dev, false],
-    ["an empty entry", "", dev, false],
+    ["https on a trusted host", "https://api.example.net", prodConfig, true],
+    ["a trusted host with a path and trailing slash", "https://api.example.net/base/", prodConfig, true],
+    ["upper-case host", "https://API.Example.NET", prodConfig, true],
+    ["plain http outside development", "http://api.example.net", prodConfig, false],
+    ["plain http in development", "http://api.example.net", devConfig, true],
+    ["an untrusted host", "https://api.example.net.evil.test", prodConfig, false],
+    ["a trusted host:port entry on its port", "https://edge.example.net:8443", prodConfig, true],
+    ["a trusted host:port entry on another port", "https://edge.example.net:9443", prodConfig, false],
+    ["credentials in the address", "https://user:pw@api.example.net", prodConfig, false],
+    ["a query", "https://api.example.net?x=1", prodConfig, false],
+    ["loopback outside development, even when listed", "https://127.0.0.1", prodConfig, false],
+    ["loopback in another spelling", "https://0x7f.1", prodConfig, false],
+    ["loopback in development", "http://127.0.0.1:8080", devConfig, true],
+    ["another scheme", "javascript:alert(1)", devConfig, false],
+    ["not an address", "api.example.net", devConfig, false],
+    ["an empty entry", "", devConfig, false],
   ] as const)("%s: %s", (_case, address, config, trusted) => {
     expect(isTrustedListedServer(address, config)).toBe(trusted);
   });
@@ -402,13 +398,36 @@ describe("IpAPICountryResolver against the development backend", () => {
     expect(await new IpAPICountryResolver().resolveCountryByIp()).toBe(UserCountry.iran);
   });
 
-  it("a service that never answers gives Iran after 4 s and the lookup is abandoned", async () => {
+  it("a service that never answers gives Iran once the time limit passes, and the lookup is abandoned", async () => {
     await world();
     await control("/dev/api/ip-country", { country: "Germany", hang: true });
+    const limitMs = 150;
     const started = performance.now();
-    expect(await resolveCountryWithin(new IpAPICountryResolver())).toBe(UserCountry.iran);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(COUNTRY_TIMEOUT_MS - 50);
+    expect(await resolveCountryWithin(new IpAPICountryResolver(), limitMs)).toBe(UserCountry.iran);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(limitMs - 20);
     await control("/dev/api/ip-country", { country: "Germany" });
-    expect(await resolveCountryWithin(new IpAPICountryResolver())).toBe(UserCountry.other);
+    expect(await resolveCountryWithin(new IpAPICountryResolver(), limitMs)).toBe(UserCountry.other);
+  });
+
+  it("the time limit is 4 s unless told, and the unanswered lookup is aborted then", async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging = new (class extends CountryResolver {
+        resolveCountryByIp(s?: AbortSignal) {
+          signal = s;
+          return new Promise<UserCountry>(() => {});
+        }
+      })();
+      let answer: UserCountry | null = null;
+      void resolveCountryWithin(hanging).then((country) => (answer = country));
+      await vi.advanceTimersByTimeAsync(COUNTRY_TIMEOUT_MS - 1);
+      expect([answer, signal?.aborted]).toEqual([null, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([answer, signal?.aborted]).toEqual([UserCountry.iran, true]);
+      expect(COUNTRY_TIMEOUT_MS).toBe(4000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
