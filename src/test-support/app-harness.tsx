@@ -106,6 +106,7 @@ export async function renderApp(
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
       setupCall: async () => undefined,
       setupIncomingCall: async () => undefined,
+      dropSignedInServices: () => undefined,
       fetchSettings: () => undefined,
       translate: (key) => localization.t(key),
       errorMessage: (error) => (error instanceof Error ? error.message : String(error)),

@@ -4,7 +4,8 @@ import { logger } from "../../core/logging";
 import { AuthStorage, PreferencesService, SecureStorageService } from "../../core/storage";
 import { BaseUrlService } from "../../core/base_url_service";
 import { PreferenceStore, installPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake";
+import { FakeGoogleSignIn, createFakePlatform, type FakePlatform } from "../../platform/fake";
+import { AuthCubit, Authenticated, TokenModel, TokenRepository } from "../../features/auth";
 import {
   AudioOutputsBloc,
   CallAudioOutputHandler,
@@ -182,5 +183,51 @@ describe("refreshing the call services after server selection", () => {
     await ServiceLocator.refreshIncomingCallBaseUrl();
     await ServiceLocator.refreshOutgoingCallBaseUrl();
     expect(registered(CALL_SERVICES)).toEqual([]);
+  });
+});
+
+describe("the token-holding services follow the signed-in customer", () => {
+  const TOKEN_HOLDING: TypeKey<unknown>[] = [
+    IncomingCallService,
+    IncomingCallRepository,
+    OutgoingCallService,
+    OutgoingCallRepository,
+    CallNetworkService,
+  ];
+  const heldToken = () => (locator.get(IncomingCallRepository) as unknown as { token: string }).token;
+
+  it("after a 401 another customer's sign-in rebuilds them with the new token, and sign-out drops them", async () => {
+    const google = new FakeGoogleSignIn();
+    start({ token: "customer-a-token" });
+    installPlatform({ ...fake, googleSignIn: google });
+    await ServiceLocator.setup();
+    expect(heldToken()).toBe("customer-a-token");
+    const before = TOKEN_HOLDING.map((t) => locator.get(t));
+
+    // a 401 removed the stored credentials; the next customer signs in on the same device
+    fake.secureStore.data.clear();
+    locator.unregister(TokenRepository);
+    locator.registerSingleton(
+      TokenRepository,
+      new (class extends TokenRepository {
+        async getTokenModel() {
+          return new TokenModel("customer-b-token");
+        }
+      })(),
+    );
+    google.chooser = { id: "g-b", email: "b@example.com", displayName: "B", photoUrl: null, idToken: "id-b" };
+    const cubit = locator.get(AuthCubit);
+    await cubit.authenticate(false);
+    expect(cubit.state).toBeInstanceOf(Authenticated);
+    expect(heldToken()).toBe("customer-b-token");
+    const after = TOKEN_HOLDING.map((t) => locator.get(t));
+    expect(after.map((service, i) => service === before[i])).toEqual(TOKEN_HOLDING.map(() => false));
+    expect((locator.get(OutgoingCallService) as OutgoingCallServiceImpl).repository).toBe(
+      locator.get(OutgoingCallRepository),
+    );
+
+    await cubit.unauthenticate();
+    expect(registered(TOKEN_HOLDING)).toEqual([]);
+    expect(fake.secureStore.data.has("token")).toBe(false);
   });
 });

@@ -88,6 +88,7 @@ async function setupAuth(registry: Locator): Promise<void> {
   registerAuth(registry, {
     setupCall: () => calls.setupCall(),
     setupIncomingCall: () => calls.setupIncomingCall(),
+    dropSignedInServices: () => calls.dropSignedInServices(),
     fetchSettings: () => startFetchingSettings(registry),
   });
 }

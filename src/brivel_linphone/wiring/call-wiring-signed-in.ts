@@ -1,4 +1,4 @@
-import type { Locator } from "../../core/di/locator";
+import type { Locator, TypeKey } from "../../core/di/locator";
 import { BaseUrlService } from "../../core/base_url_service";
 import { AuthStorage } from "../../core/storage";
 import type { PreferenceStore } from "../../platform";
@@ -125,6 +125,24 @@ export async function refreshIncomingCallServices(registry: Locator, token: stri
   if (registry.isRegistered(IncomingCallService)) registry.unregister(IncomingCallService);
   registerIncomingCallServices(registry, incomingCallBaseUrl, token);
   await registry.get(IncomingCallRepository).pushBaseUrl();
+}
+
+/**
+ * Every service that holds the signed-in customer's token (or a client built for it), dropped at
+ * sign-out and before each sign-in builds them again, so no service outlives its customer.
+ */
+const TOKEN_HOLDING_SERVICES: ReadonlyArray<TypeKey<unknown>> = [
+  IncomingCallService,
+  IncomingCallRepository,
+  OutgoingCallService,
+  OutgoingCallRepository,
+  CallNetworkService,
+];
+
+export function dropSignedInServices(registry: Locator): void {
+  for (const type of TOKEN_HOLDING_SERVICES) {
+    if (registry.isRegistered(type)) registry.unregister(type);
+  }
 }
 
 /** The outgoing-call REST client, repository and service rebuilt over the chosen server. */

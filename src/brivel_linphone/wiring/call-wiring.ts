@@ -38,6 +38,8 @@ export interface CallWiring {
   refreshIncomingCallBaseUrl(): Promise<void>;
   /** After server selection: the outgoing-call REST client, repository and service over the chosen server. */
   refreshOutgoingCallBaseUrl(): Promise<void>;
+  /** Sign-out, and each sign-in before the call services are built: drops every token-holding service. */
+  dropSignedInServices(): Promise<void>;
 }
 
 /** The call plugin's register function: its wiring over `registry`, run by the steps that own it. */
@@ -79,6 +81,10 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
     async refreshOutgoingCallBaseUrl() {
       if (!registry.isRegistered(CallStorageService)) return;
       (await signedIn()).refreshOutgoingCallServices(registry, deps);
+    },
+
+    async dropSignedInServices() {
+      (await signedIn()).dropSignedInServices(registry);
     },
   };
 }

@@ -9,7 +9,10 @@ import { AuthCubit, type AuthCubitHooks } from "./logic/auth-cubit";
 import { GoogleAuthService } from "./services/google-auth-service";
 
 /** What sign-in runs in the app's wiring once a token is stored. */
-export type AuthWiring = Pick<AuthCubitHooks, "setupCall" | "setupIncomingCall" | "fetchSettings">;
+export type AuthWiring = Pick<
+  AuthCubitHooks,
+  "setupCall" | "setupIncomingCall" | "dropSignedInServices" | "fetchSettings"
+>;
 
 /** The token exchange and the sign-in state holder (the Google service is registered before them). */
 export function registerAuth(locator: Locator, wiring: AuthWiring): void {
@@ -24,6 +27,7 @@ export function registerAuth(locator: Locator, wiring: AuthWiring): void {
         {
           setupCall: () => wiring.setupCall(),
           setupIncomingCall: () => wiring.setupIncomingCall(),
+          dropSignedInServices: () => wiring.dropSignedInServices(),
           fetchSettings: () => wiring.fetchSettings(),
           translate: (key) => tr(key),
           errorMessage: (error) => ExceptionHandler.message(error),

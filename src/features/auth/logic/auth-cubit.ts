@@ -20,7 +20,7 @@ export interface AuthCubitHooks {
    * Drops every service that holds the signed-in customer's token, so that the next sign-in
    * builds them anew instead of keeping the previous customer's.
    */
-  dropSignedInServices?(): void | Promise<void>;
+  dropSignedInServices(): void | Promise<void>;
   /** Starts fetching the server settings; not awaited. */
   fetchSettings(): void;
   /** The text of a translation key in the current language. */
@@ -58,7 +58,7 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.secureStorage.write(SecureKeys.googleAuthPhoto, account.photoUrl);
       await this.secureStorage.write(SecureKeys.googleAuthUserName, account.displayName);
       await this.secureStorage.write(SecureKeys.token, tokenModel.token);
-      await this.hooks.dropSignedInServices?.();
+      await this.hooks.dropSignedInServices();
       await this.hooks.setupCall();
       await this.hooks.setupIncomingCall();
       this.hooks.fetchSettings();
@@ -92,7 +92,7 @@ export class AuthCubit extends Cubit<AuthState> {
       keysFailure = error;
     }
     try {
-      await this.hooks.dropSignedInServices?.();
+      await this.hooks.dropSignedInServices();
     } catch (error) {
       debugPrint(`Dropping the signed-in services failed: ${String(error)}`);
     }
