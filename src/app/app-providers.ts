@@ -3,6 +3,7 @@ import { locator, type TypeKey } from "../core/di/locator";
 import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
+import { NotificationOverviewCubit } from "../features/notifications";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -21,5 +22,10 @@ export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>): AppProvider {
  * factories, so these providers are what make each of them one shared instance.
  */
 export function appProviders(): AppProvider[] {
-  return [fromRegistry(InitialNavigatorCubit), fromRegistry(AuthCubit), fromRegistry(LanguageChangerCubit)];
+  return [
+    fromRegistry(InitialNavigatorCubit),
+    fromRegistry(AuthCubit),
+    fromRegistry(LanguageChangerCubit),
+    fromRegistry(NotificationOverviewCubit),
+  ];
 }

@@ -8,6 +8,7 @@ import { PermissionService } from "../../core/permission";
 import { AuthStorage, PlainKeys, PreferencesService } from "../../core/storage";
 import { InitialNavigatorCubit, SplashRepository, type StartUpServices } from "../../features/splash";
 import { SplashRepositoryImpl } from "../../features/splash/data/splash-repository-impl";
+import { registerNotifications } from "../../features/notifications";
 import { ServiceLocator } from "./service-locator";
 
 /** What the start-up decision runs besides the splash repository, taken from the registry when it runs. */
@@ -55,6 +56,7 @@ export function setupCustomServices(): void {
     InitialNavigatorCubit,
     () => new InitialNavigatorCubit(locator.get(SplashRepository), startUpServices()),
   );
+  registerNotifications(locator);
 
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

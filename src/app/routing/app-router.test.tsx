@@ -24,6 +24,7 @@ describe("the app's routes", () => {
     ["/updateOnboarding", "update-onboarding-page"],
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
+    ["/notifications", "notifications-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -34,7 +35,6 @@ describe("the app's routes", () => {
     ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
-    ["/notifications", "NotificationsPage"],
     ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],

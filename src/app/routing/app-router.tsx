@@ -1,4 +1,13 @@
-import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState } from "../../core/routing";
+import {
+  DialvoraRouter,
+  Routes,
+  intParam,
+  provide,
+  type RouteDefinition,
+  type RouteState,
+} from "../../core/routing";
+import { locator } from "../../core/di/locator";
+import { NotificationsCubit } from "../../features/notifications";
 import { AppNavigation } from "../../core/utilities/app-navigation";
 import { BottomSheetService } from "../../core/widgets";
 import { platform } from "../../platform";
@@ -6,6 +15,7 @@ import { SplashPage } from "../../features/splash/view/splash-page";
 import {
   AuthPage,
   MainPage,
+  NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
   UpdatePage,
@@ -43,7 +53,11 @@ export function appRouteTable(): RouteDefinition[] {
       children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
-    { path: Routes.notifications, build: () => <PlaceholderPage name="NotificationsPage" /> },
+    {
+      path: Routes.notifications,
+      providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
+      build: () => <NotificationsPage />,
+    },
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,
