@@ -7,11 +7,9 @@ import {
   type RouteState,
 } from "../../core/routing";
 import { locator } from "../../core/di/locator";
+import type { PlatformAdapters } from "../../platform";
+import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
-import { AppNavigation } from "../../core/utilities/app-navigation";
-import { BottomSheetService } from "../../core/widgets";
-import { platform } from "../../platform";
-import { SplashPage } from "../../features/splash/view/splash-page";
 import {
   AuthPage,
   MainPage,
@@ -76,8 +74,7 @@ export function appRouteTable(): RouteDefinition[] {
 }
 
 /** The app's router over the host's history and back button; it always starts at the splash route. */
-export function createAppRouter(): DialvoraRouter {
-  const host = platform();
+export function createAppRouter(host: PlatformAdapters): DialvoraRouter {
   host.uiBinding.addPostFrameCallback(prefetchEntryScreens);
   return new DialvoraRouter({
     routes: appRouteTable(),
@@ -86,14 +83,3 @@ export function createAppRouter(): DialvoraRouter {
     backButton: host.uiBinding,
   });
 }
-
-DialvoraRouter.configure(() => {
-  const router = createAppRouter();
-  // Code outside the screens (the REST client on 401/403, server actions) navigates through this.
-  AppNavigation.register({
-    go: (path) => void router.go(path),
-    push: (path) => void router.push(path),
-    closeOverlay: () => BottomSheetService.closeTop(),
-  });
-  return router;
-});

@@ -14,6 +14,7 @@ import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
+import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -25,6 +26,7 @@ export {
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
   const db = new KeyValueDatabase();
+  const messageChannels = new InPageMessageChannels();
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
@@ -44,7 +46,16 @@ export function createWebAdapters(): PlatformAdapters {
           ),
     launcher: webLauncher(window),
     clipboard: webClipboard(navigator),
-    messageChannels: new InPageMessageChannels(),
+    messageChannels,
+    emulatedEngineHost: {
+      host: (engine) => {
+        const devBackendUrl = webDeploymentConfig.read().devBackendUrl;
+        messageChannels.provideOnDemand(engine.handles, async () => {
+          (await engine.load())(messageChannels, devBackendUrl);
+        });
+        serveMessageChannelsOverBroadcast(messageChannels);
+      },
+    },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/di/locator";
-import { initTestI18n } from "../../../core/utilities/test-i18n";
+import { initTestI18n } from "../../../test-support/test-localization";
 import { AppNavigation } from "../../../core/utilities/app-navigation";
 import { snackBars } from "../../../core/widgets";
 import { installPlatform } from "../../../platform";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../../core/json/date-time";
 import { ExceptionHandler, NetworkException } from "../../../core/exceptions";
+import { DateTime } from "../../../core/json/date-time";
+import { blocTest } from "../../../test-support/bloc-test";
 import { NotificationRepository } from "../data/notification-repository";
 import {
   NotificationBody,
@@ -8,9 +9,24 @@ import {
   NotificationOverviewModel,
   NotificationType,
 } from "../models/notification-model";
-import { NotificationDetailsCubit } from "./notification-details-cubit";
-import { NotificationOverviewCubit } from "./notification-overview-cubit";
-import { NotificationsCubit } from "./notifications-cubit";
+import {
+  NotificationDetailsCubit,
+  NotificationDetailsFailed,
+  NotificationDetailsLoaded,
+  NotificationDetailsLoading,
+} from "./notification-details-cubit";
+import {
+  NotificationOverviewCubit,
+  NotificationOverviewFailed,
+  NotificationOverviewLoaded,
+  NotificationOverviewLoading,
+} from "./notification-overview-cubit";
+import {
+  NotificationsCubit,
+  NotificationsFailed,
+  NotificationsLoaded,
+  NotificationsLoading,
+} from "./notifications-cubit";
 
 const model = (id: number) =>
   new NotificationModel(
@@ -23,8 +39,10 @@ const model = (id: number) =>
   );
 
 class Repo extends NotificationRepository {
-  failure: unknown = null;
-  list: NotificationModel[] = [model(2), model(1)];
+  constructor(readonly failure: unknown = null) {
+    super();
+  }
+  list = [model(2), model(1)];
   async getNotifications() {
     if (this.failure) throw this.failure;
     return this.list;
@@ -39,31 +57,58 @@ class Repo extends NotificationRepository {
   }
 }
 
-function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
-  const seen: S[] = [];
-  holder.subscribe((s) => seen.push(s));
-  return seen;
-}
-
-const names = (states: unknown[]) => states.map((s) => (s as object).constructor.name);
+const down = new NetworkException("The server is unreachable", 503);
 
 describe("the inbox state holders", () => {
-  it("publish Loading then Loaded, or Loading then Failed with the failure's message", async () => {
+  it("publish Loading then the list", async () => {
     const repo = new Repo();
-    const list = new NotificationsCubit(repo);
-    const seen = record(list);
-    await list.fetchNotifications();
-    const failure = new NetworkException("The server is unreachable", 503);
-    repo.failure = failure;
-    await list.fetchNotifications();
-    expect(names(seen)).toEqual([
-      "NotificationsLoading",
-      "NotificationsLoaded",
-      "NotificationsLoading",
-      "NotificationsFailed",
-    ]);
-    expect((seen[3] as { message: string }).message).toBe(ExceptionHandler.message(failure));
-    expect(ExceptionHandler.message(failure)).toContain("The server is unreachable");
+    const { states } = await blocTest({
+      build: () => new NotificationsCubit(repo),
+      act: (c) => c.fetchNotifications(),
+      expect: [new NotificationsLoading(), new NotificationsLoaded(repo.list)],
+    });
+    expect((states[1] as NotificationsLoaded).notifications.map((n) => n.id)).toEqual([2, 1]);
+  });
+
+  it("publish Loading then the failure's message", async () => {
+    await blocTest({
+      build: () => new NotificationsCubit(new Repo(down)),
+      act: (c) => c.fetchNotifications(),
+      expect: [new NotificationsLoading(), new NotificationsFailed(ExceptionHandler.message(down))],
+    });
+    expect(ExceptionHandler.message(down)).toContain("The server is unreachable");
+  });
+
+  it("publish one announcement's details, or its failure", async () => {
+    await blocTest({
+      build: () => new NotificationDetailsCubit(new Repo()),
+      act: (c) => c.fetchNotification(4),
+      expect: [new NotificationDetailsLoading(), new NotificationDetailsLoaded(model(4))],
+    });
+    await blocTest({
+      build: () => new NotificationDetailsCubit(new Repo(down)),
+      act: (c) => c.fetchNotification(4),
+      expect: [
+        new NotificationDetailsLoading(),
+        new NotificationDetailsFailed(ExceptionHandler.message(down)),
+      ],
+    });
+  });
+
+  it("publish the unread count, and a bare failure for it", async () => {
+    await blocTest({
+      build: () => new NotificationOverviewCubit(new Repo()),
+      act: (c) => c.fetchNotifications(),
+      expect: [
+        new NotificationOverviewLoading(),
+        new NotificationOverviewLoaded(new NotificationOverviewModel(3)),
+      ],
+    });
+    await blocTest({
+      build: () => new NotificationOverviewCubit(new Repo(new Error("down"))),
+      act: (c) => c.fetchNotifications(),
+      expect: [new NotificationOverviewLoading(), new NotificationOverviewFailed()],
+    });
   });
 
   it("publish nothing once closed while the request ran", async () => {
@@ -72,28 +117,10 @@ describe("the inbox state holders", () => {
     const details = new NotificationDetailsCubit(repo);
     const pending = [list.fetchNotifications(), details.fetchNotification(4)];
     await Promise.all([list.close(), details.close()]);
-    await expect(Promise.all(pending)).resolves.toBeDefined();
-    expect(names([list.state, details.state])).toEqual([
-      "NotificationsLoading",
-      "NotificationDetailsLoading",
-    ]);
-  });
-
-  it("publish the details and the unread count, and a bare failure for the count", async () => {
-    const repo = new Repo();
-    const details = new NotificationDetailsCubit(repo);
-    const overview = new NotificationOverviewCubit(repo);
-    const seenOverview = record(overview);
-    await details.fetchNotification(4);
-    await overview.fetchNotifications();
-    repo.failure = new Error("down");
-    await overview.fetchNotifications();
-    expect((details.state as { notification: NotificationModel }).notification.id).toBe(4);
-    expect(names(seenOverview)).toEqual([
-      "NotificationOverviewLoading",
-      "NotificationOverviewLoaded",
-      "NotificationOverviewLoading",
-      "NotificationOverviewFailed",
+    await Promise.all(pending);
+    expect([list.state, details.state]).toStrictEqual([
+      new NotificationsLoading(),
+      new NotificationDetailsLoading(),
     ]);
   });
 });

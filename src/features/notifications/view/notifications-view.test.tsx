@@ -8,7 +8,7 @@ import { locator } from "../../../core/di/locator";
 import { LocalizationProvider, type Localization } from "../../../core/i18n";
 import { NetworkService, type NetworkResponse } from "../../../core/network";
 import { DialvoraRouter, RouterView } from "../../../core/routing";
-import { initTestI18n } from "../../../core/utilities/test-i18n";
+import { initTestI18n } from "../../../test-support/test-localization";
 import { BottomSheetHost, BottomSheetService } from "../../../core/widgets";
 import { installPlatform } from "../../../platform";
 import { createFakePlatform, FakeHistory, FakeUiBinding } from "../../../platform/fake";
