@@ -3,6 +3,7 @@ import { locator, type Locator, type TypeKey } from "../core/di/locator";
 import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
+import { NotificationOverviewCubit } from "../features/notifications";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -21,6 +22,11 @@ export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>, registry: Loca
  * factories, so these providers are what make each of them one shared instance.
  */
 export function appProviders(registry: Locator = locator): AppProvider[] {
-  const appWide: Array<TypeKey<AnyBloc>> = [InitialNavigatorCubit, AuthCubit, LanguageChangerCubit];
+  const appWide: Array<TypeKey<AnyBloc>> = [
+    InitialNavigatorCubit,
+    AuthCubit,
+    LanguageChangerCubit,
+    NotificationOverviewCubit,
+  ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

@@ -5,6 +5,8 @@ import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerNotifications } from "../features/notifications";
+import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
   SplashRepository,
@@ -101,6 +103,22 @@ export async function renderApp(
     }
   }
   locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(new Repo(), services));
+  // Screens past the entry flow reach no backend here: every request fails as offline.
+  class OfflineNetwork extends NetworkService {
+    readonly baseUrl = "http://127.0.0.1:9/";
+    async get(): Promise<never> {
+      throw new Error("offline");
+    }
+    async post(): Promise<never> {
+      throw new Error("offline");
+    }
+    async put(): Promise<never> {
+      throw new Error("offline");
+    }
+    updateBaseUrl(): void {}
+  }
+  locator.registerSingleton(NetworkService, new OfflineNetwork());
+  registerNotifications(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -4,6 +4,7 @@ import { PermissionService } from "../../core/permission";
 import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
+import { registerNotifications } from "../../features/notifications";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -15,5 +16,6 @@ import { registerSplash } from "../../features/splash";
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
+  registerNotifications(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

@@ -1,9 +1,19 @@
-import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState } from "../../core/routing";
+import {
+  DialvoraRouter,
+  Routes,
+  intParam,
+  provide,
+  type RouteDefinition,
+  type RouteState,
+} from "../../core/routing";
+import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
+import { NotificationsCubit } from "../../features/notifications";
 import {
   AuthPage,
   MainPage,
+  NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
   UpdatePage,
@@ -41,7 +51,11 @@ export function appRouteTable(): RouteDefinition[] {
       children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
-    { path: Routes.notifications, build: () => <PlaceholderPage name="NotificationsPage" /> },
+    {
+      path: Routes.notifications,
+      providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
+      build: () => <NotificationsPage />,
+    },
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,

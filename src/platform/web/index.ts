@@ -9,6 +9,7 @@ import type { GoogleSignInPort, PermissionsPort } from "../ports";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
+import { webClipboard } from "./web-clipboard";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -44,6 +45,7 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
+    clipboard: webClipboard(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
