@@ -1,11 +1,12 @@
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { ServiceLocator } from "./app/di/service-locator";
+import { openPreferenceStoreEarly } from "./app/di/call-services-support";
 import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { MyApp } from "./app/my-app";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
-import { Localization, LocalizationProvider, START_LOCALE, prefetchTranslations } from "./core/i18n";
+import { Localization, LocalizationProvider, prefetchStartTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { SVGAssetHandler } from "./core/svg";
@@ -15,11 +16,12 @@ import { serveMessageChannelsOverBroadcast } from "./platform/web/broadcast-mess
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
-  // Fetched alongside the set-up; the localization layer still starts after it, in its turn.
-  void prefetchTranslations(START_LOCALE).catch(() => undefined);
   installPlatform(await detectPlatform());
   const host = platform().uiBinding;
   await host.ensureInitialized();
+  // The preferences load while the rest is set up; registry step 1 registers this handle. The
+  // remembered language's texts are fetched alongside, and the localization layer starts in its turn.
+  openPreferenceStoreEarly().then(prefetchStartTranslations, () => undefined);
   // Without a native call engine (the web), the page hosts the emulated one: loaded with the first
   // request to it, and answering the workers' requests too.
   const channels = platform().messageChannels;

@@ -39,8 +39,7 @@ export class Localization {
 
   static async init(options: LocalizationOptions): Promise<Localization> {
     const load = options.load ?? loadTranslations;
-    const remembered = readRememberedLocale(options.preferences);
-    const initial = remembered ?? START_LOCALE;
+    const initial = startLocale(options.preferences);
     const instance = i18next.createInstance();
     // Translations do not fall back to another language: a text missing from the current
     // file shows its key (and is logged). "fa" is the locale used when none usable is remembered.
@@ -93,6 +92,16 @@ export class Localization {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** The language a start over these preferences shows: the remembered one, else the start locale. */
+export function startLocale(preferences: PreferenceStore): LanguageCode {
+  return readRememberedLocale(preferences) ?? START_LOCALE;
+}
+
+/** Starts downloading the texts that `Localization.init` over these preferences will need; nothing else. */
+export function prefetchStartTranslations(preferences: PreferenceStore): void {
+  loadTranslations(startLocale(preferences)).catch(() => undefined);
 }
 
 function readRememberedLocale(preferences: PreferenceStore): LanguageCode | null {
