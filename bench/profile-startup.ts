@@ -102,10 +102,14 @@ function phaseOf(stack: Origin[]): string {
 
 interface LoadResult {
   splashMs: number;
+  /** Per phase: first and last sample, ms after the document's start. */
+  spans: Map<string, [number, number]>;
   byPhase: Map<string, number>;
   byGroup: Map<string, number>;
   byFunction: Map<string, number>;
   byChunk: Map<string, number>;
+  /** Per phase, the innermost application function on the stack (where React or a library was called from). */
+  byAppCaller: Map<string, number>;
 }
 
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
@@ -155,25 +159,38 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
   };
   const result: LoadResult = {
     splashMs,
+    spans: new Map(),
     byPhase: new Map(),
     byGroup: new Map(),
     byFunction: new Map(),
     byChunk: new Map(),
+    byAppCaller: new Map(),
   };
   // Samples between the two marks; idle time is dropped.
   let inside = false;
+  let clock = 0;
+  let start = 0;
   for (let i = 0; i < profile.samples.length; i++) {
+    clock += profile.timeDeltas[i] / 1000;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const stack = await stackOf(profile.samples[i]);
     const leaf = stack.at(-1);
     const names = stack.map((o) => o.name.split(" @")[0]);
-    if (names.includes("markDocumentStart")) inside = true;
+    if (names.includes("markDocumentStart") && !inside) {
+      inside = true;
+      start = clock;
+    }
     if (names.includes("markSplash")) break;
     if (!inside || !leaf || leaf.source === "(idle)") continue;
-    add(result.byPhase, phaseOf(stack), ms);
+    const phase = phaseOf(stack);
+    add(result.byPhase, phase, ms);
+    const span = result.spans.get(phase);
+    result.spans.set(phase, [span?.[0] ?? clock - start, clock - start + ms]);
     add(result.byGroup, group(leaf.source), ms);
     add(result.byFunction, leaf.name, ms);
     add(result.byChunk, leaf.chunk, ms);
+    const caller = [...stack].reverse().find((o) => o.source.startsWith("src/"));
+    add(result.byAppCaller, `${phase} <- ${caller?.name ?? "(no application frame)"}`, ms);
   }
   return result;
 }
@@ -267,9 +284,20 @@ try {
   for (let i = 0; i < loads; i++) results.push(await profileOnce(browser, client.url));
   console.log(`splash appeared at ${median(results.map((r) => r.splashMs)).toFixed(0)} ms (median)`);
   table("Phase (outermost application frame on the stack)", results, (r) => r.byPhase, 30);
+  console.log("\n## Phase spans: first and last sample, ms after the document's start (median)");
+  const phases = [...new Set(results.flatMap((r) => [...r.spans.keys()]))];
+  phases
+    .map((p) => {
+      const spans = results.map((r) => r.spans.get(p)).filter((x) => x !== undefined);
+      return [p, median(spans.map((x) => x[0])), median(spans.map((x) => x[1])), spans.length] as const;
+    })
+    .filter(([, , , n]) => n >= results.length / 2)
+    .sort((a, b) => a[1] - b[1])
+    .forEach(([p, from, to]) => console.log(`${from.toFixed(0).padStart(6)} – ${to.toFixed(0).padStart(4)}  ${p}`));
   table("Chunk (self time)", results, (r) => r.byChunk, 20);
   table("Package or source folder (self time)", results, (r) => r.byGroup, 30);
   table("Function (self time)", results, (r) => r.byFunction, 30);
+  table("Phase by innermost application function", results, (r) => r.byAppCaller, 40);
   await traceOnce(browser, client.url);
 } finally {
   await browser.close();
