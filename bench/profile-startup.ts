@@ -6,6 +6,7 @@
 // per package or source folder, and the hottest functions. A trace of one more load gives the
 // browser's own work (parsing, compiling, style, layout, paint).
 import { build } from "vite";
+import react from "@vitejs/plugin-react";
 import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,7 +19,9 @@ import { developmentConfig, serveClient } from "../scripts/serve-client";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
 const distDir = join(root, "dist-profile");
-const loads = Number(process.argv[2] ?? 5);
+const loads = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 5);
+// `--baseline` profiles the bench's bare React page instead, for comparison.
+const baseline = process.argv.includes("--baseline");
 const THROTTLE = 4;
 
 interface CallFrame {
@@ -142,6 +145,7 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
     () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
   );
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+  if (process.env.STEP_MARKS) console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __t?: unknown }).__t)));
   await context.close();
 
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -274,7 +278,17 @@ async function traceOnce(browser: Browser, url: string): Promise<void> {
     console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
 }
 
-await build({ root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true, sourcemap: true } });
+await build(
+  baseline
+    ? {
+        root: join(here, "baseline"),
+        base: "./",
+        plugins: [react()],
+        logLevel: "warn",
+        build: { outDir: distDir, emptyOutDir: true, sourcemap: true },
+      }
+    : { root, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true, sourcemap: true } },
+);
 const backend = await startBackend({ port: 0 });
 const client = await serveClient({ distDir, config: developmentConfig(backend.url) });
 const browser = await launchChromium();

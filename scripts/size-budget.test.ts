@@ -19,6 +19,23 @@ const html =
   '<script src="./deployment-config.js"></script><script type="module" crossorigin src="./assets/index-a1.js"></script>';
 
 describe("the first-screen size budget", () => {
+  it("counts every module script of the page, the app's entry first", () => {
+    const dir = build({
+      "index.html": html.replace(
+        "<script type",
+        '<script type="module" src="./assets/early-e5.js"></script><script type',
+      ),
+      "assets/index-a1.js": 'import"./idb-f6.js";',
+      "assets/early-e5.js": 'import"./idb-f6.js";',
+      "assets/idb-f6.js": "",
+    });
+    expect(entryClosure(dir).map((c) => c.path)).toEqual([
+      "assets/index-a1.js",
+      "assets/idb-f6.js",
+      "assets/early-e5.js",
+    ]);
+  });
+
   it("counts the entry chunk and what it imports statically, once each, but not what it loads with import()", () => {
     const dir = build({
       "index.html": html,
@@ -49,7 +66,7 @@ describe("the first-screen size budget", () => {
       expect(failure).toBeNull();
     } else {
       expect(failure).toContain(
-        "entry chunk assets/index-a1.js (100.0 KB) with its static imports (assets/dep-1.js 23.5 KB)",
+        "entry chunk assets/index-a1.js (100.0 KB) with the chunks loaded with it (assets/dep-1.js 23.5 KB)",
       );
       expect(failure).toContain(`is 123.5 KB gzip, ${over} KB over the 120 KB budget`);
     }

@@ -18,11 +18,16 @@ export interface ChunkSize {
 
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+\.js)["']/g;
 
-/** The entry chunk named by index.html, then its static imports, each once, depth first. */
+/**
+ * The entry chunk index.html loads (the last of its module scripts; any before it run first),
+ * then the others and every static import, each once, depth first.
+ */
 export function entryClosure(distDir: string): ChunkSize[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const entry = /<script[^>]*type="module"[^>]*src="\.?\/?([^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`${join(distDir, "index.html")} names no module script`);
+  const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="\.?\/?([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  if (entries.length === 0) throw new Error(`${join(distDir, "index.html")} names no module script`);
   const seen = new Map<string, ChunkSize>();
   const visit = (path: string) => {
     if (seen.has(path)) return;
@@ -32,7 +37,7 @@ export function entryClosure(distDir: string): ChunkSize[] {
       if (match[1].startsWith(".")) visit(posix.normalize(posix.join(posix.dirname(path), match[1])));
     }
   };
-  visit(entry);
+  entries.reverse().forEach(visit);
   return [...seen.values()];
 }
 
@@ -42,7 +47,7 @@ export function budgetFailure(chunks: ChunkSize[], budgetKb = FIRST_SCREEN_BUDGE
   if (total <= budgetKb) return null;
   const [entry, ...imports] = chunks;
   const withImports = imports.length
-    ? ` with its static imports (${imports.map((c) => `${c.path} ${c.gzipKb.toFixed(1)} KB`).join(", ")})`
+    ? ` with the chunks loaded with it (${imports.map((c) => `${c.path} ${c.gzipKb.toFixed(1)} KB`).join(", ")})`
     : "";
   return (
     `First-screen JS over budget: entry chunk ${entry.path} (${entry.gzipKb.toFixed(1)} KB)${withImports} ` +

@@ -1,6 +1,0 @@
-var e=`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
-  <circle cx="12" cy="12" r="9"/>
-  <path d="M12 7.5v9M7.5 12h9"/>
-</svg>
-`;export{e as default};
-//# sourceMappingURL=transaction_charge_icon-B1_3NKtQ.js.map
