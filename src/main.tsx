@@ -1,3 +1,4 @@
+import "./platform/web/early-start";
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { ServiceLocator } from "./app/di/service-locator";

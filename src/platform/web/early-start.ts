@@ -1,5 +1,6 @@
-// index.html runs this small script before the app's own: the database opens while the rest of
-// the code downloads and compiles.
+// Imported first by the entry routine, so it runs before any other module of the app is
+// evaluated: the database (a fresh one takes about a tenth of a second to create) opens while
+// the rest of the code is set up.
 import { openDatabaseEarly } from "./idb";
 
-openDatabaseEarly();
+if (typeof indexedDB !== "undefined") openDatabaseEarly();

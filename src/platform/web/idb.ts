@@ -31,11 +31,10 @@ let openedEarly: { factory: IDBFactory; name: string; db: Promise<IDBDatabase> }
 const opening = new WeakMap<IDBFactory, Set<string>>();
 
 /**
- * Starts opening the app's database before the app's own code has loaded (a fresh database takes
- * about a tenth of a second to create); the first `KeyValueDatabase` over it takes this connection.
+ * Starts opening the app's database before the rest of the app's code has been evaluated; the
+ * first `KeyValueDatabase` over it takes this connection.
  */
 export function openDatabaseEarly(factory: IDBFactory = indexedDB, name: string = DATABASE_NAME): void {
-  // The early script may run after the app's own code has begun (it loads on its own).
   if (openedEarly || opening.get(factory)?.has(name)) return;
   const db = openDatabase(factory, name);
   db.catch(() => undefined);
