@@ -145,7 +145,8 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
     () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
   );
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
-  if (process.env.STEP_MARKS) console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __t?: unknown }).__t)));
+  if (process.env.STEP_MARKS)
+    console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __t?: unknown }).__t)));
   await context.close();
 
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -307,7 +308,9 @@ try {
     })
     .filter(([, , , n]) => n >= results.length / 2)
     .sort((a, b) => a[1] - b[1])
-    .forEach(([p, from, to]) => console.log(`${from.toFixed(0).padStart(6)} – ${to.toFixed(0).padStart(4)}  ${p}`));
+    .forEach(([p, from, to]) =>
+      console.log(`${from.toFixed(0).padStart(6)} – ${to.toFixed(0).padStart(4)}  ${p}`),
+    );
   table("Chunk (self time)", results, (r) => r.byChunk, 20);
   table("Package or source folder (self time)", results, (r) => r.byGroup, 30);
   table("Function (self time)", results, (r) => r.byFunction, 30);
