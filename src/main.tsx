@@ -2,7 +2,6 @@ import "./platform/web/early-start";
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { ServiceLocator } from "./app/di/service-locator";
-import { openPreferenceStoreEarly } from "./app/di/call-services-support";
 import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { MyApp } from "./app/my-app";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
@@ -20,9 +19,9 @@ export async function main(): Promise<void> {
   installPlatform(await detectPlatform());
   const host = platform().uiBinding;
   await host.ensureInitialized();
-  // The preferences load while the rest is set up; registry step 1 registers this handle. The
-  // remembered language's texts are fetched alongside, and the localization layer starts in its turn.
-  openPreferenceStoreEarly().then(prefetchStartTranslations, () => undefined);
+  // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
+  // its own, only read); the localization layer still starts after it, in its turn.
+  platform().preferences.open().then(prefetchStartTranslations, () => undefined);
   // Without a native call engine (the web), the page hosts the emulated one: loaded with the first
   // request to it, and answering the workers' requests too.
   const channels = platform().messageChannels;
