@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -45,11 +46,28 @@ export const test = base.extend<{ app: Page; shot: (name: string) => Promise<voi
   shot: async ({ page }, use, testInfo) => {
     await use(async (name) => {
       mkdirSync(ARTIFACTS, { recursive: true });
+      await expectAccessible(page, name);
       const file = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path: file, fullPage: true });
       await testInfo.attach(name, { path: file, contentType: "image/png" });
     });
   },
 });
+
+/**
+ * Fails on any serious or critical accessibility violation of the page as it is now. Every
+ * screenshot runs it, so each screen a flow visits is checked.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  const blocking = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const summary = blocking.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(" ")} — ${n.any[0]?.message ?? n.failureSummary ?? ""}`).join("\n  ")}`,
+  );
+  expect(summary, `accessibility of ${screen}`).toEqual([]);
+}
 
 export { expect };

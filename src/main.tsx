@@ -1,40 +1,30 @@
 import "./platform/web/early-start";
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
+import { createApp } from "./app/create-app";
 import { ServiceLocator } from "./app/di/service-locator";
 import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
-import { MyApp } from "./app/my-app";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
-import { Localization, LocalizationProvider, prefetchStartTranslations } from "./core/i18n";
+import { Localization, prefetchStartTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { SVGAssetHandler } from "./core/svg";
 import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
-import { InPageMessageChannels } from "./platform/web/in-page-message-channels";
-import { serveMessageChannelsOverBroadcast } from "./platform/web/broadcast-message-channels";
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
-  installPlatform(await detectPlatform());
-  const host = platform().uiBinding;
+  const adapters = installPlatform(await detectPlatform());
+  const host = adapters.uiBinding;
   await host.ensureInitialized();
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
-  platform().preferences.open().then(prefetchStartTranslations, () => undefined);
-  // Without a native call engine (the web), the page hosts the emulated one: loaded with the first
-  // request to it, and answering the workers' requests too.
-  const channels = platform().messageChannels;
-  if (channels instanceof InPageMessageChannels) {
-    const config = platform().deploymentConfig.read();
-    channels.provideOnDemand(
-      (channel) => channel.startsWith(TO_NATIVE_PREFIX),
-      async () => {
-        (await import("./engine/attach-web")).attachEmulatedEngine(channels, config);
-      },
-    );
-    serveMessageChannelsOverBroadcast(channels);
-  }
+  adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
+  // Without a native call engine the host runs the emulated one, loaded with the first request to it.
+  adapters.emulatedEngineHost?.host({
+    handles: (channel) => channel.startsWith(TO_NATIVE_PREFIX),
+    load: async () => (await import("./engine/attach-web")).attachEmulatedEngine,
+  });
 
   await ServiceLocator.setup();
 
@@ -50,13 +40,9 @@ export async function main(): Promise<void> {
   });
   locator.registerSingleton(Localization, localization);
 
-  const config = platform().deploymentConfig.read();
+  const config = adapters.deploymentConfig.read();
   await startErrorReporting({ dsn: config.sentryDsn }, () => {
-    createRoot(host.rootElement()).render(
-      <LocalizationProvider localization={localization}>
-        <MyApp />
-      </LocalizationProvider>,
-    );
+    createRoot(host.rootElement()).render(createApp({ platform: adapters, locator }).element);
   });
 }
 

@@ -1,8 +1,9 @@
 import type { AnyBloc } from "../core/bloc";
-import { locator, type TypeKey } from "../core/di/locator";
+import { locator, type Locator, type TypeKey } from "../core/di/locator";
 import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
+import { NotificationOverviewCubit } from "../features/notifications";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -10,8 +11,8 @@ export interface AppProvider {
 }
 
 /** A provider that looks its type up in the registry the first time a screen reads it. */
-export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>): AppProvider {
-  return { type, create: () => locator.get(type) };
+export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>, registry: Locator = locator): AppProvider {
+  return { type, create: () => registry.get(type) };
 }
 
 /**
@@ -20,6 +21,12 @@ export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>): AppProvider {
  * BuyPackagesCubit, CustomerInformationCubit, WalletCubit, TutorialsCubit. Registry entries are
  * factories, so these providers are what make each of them one shared instance.
  */
-export function appProviders(): AppProvider[] {
-  return [fromRegistry(InitialNavigatorCubit), fromRegistry(AuthCubit), fromRegistry(LanguageChangerCubit)];
+export function appProviders(registry: Locator = locator): AppProvider[] {
+  const appWide: Array<TypeKey<AnyBloc>> = [
+    InitialNavigatorCubit,
+    AuthCubit,
+    LanguageChangerCubit,
+    NotificationOverviewCubit,
+  ];
+  return appWide.map((type) => fromRegistry(type, registry));
 }

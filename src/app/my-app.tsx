@@ -1,27 +1,37 @@
 import { useEffect } from "react";
 import { MultiBlocProvider } from "../core/bloc";
 import { useLocalization } from "../core/i18n";
+import type { Locator } from "../core/di/locator";
+import type { DialvoraRouter } from "../core/routing";
 import { ThemeProvider } from "../core/theme";
-import { platform } from "../platform";
+import type { UiBindingPort } from "../platform";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
 
 export const APP_TITLE = "Dialvora";
 
 /** The application root: app-wide state holders above the routed application. */
-export function MyApp() {
+export function MyApp({
+  router,
+  registry,
+  host,
+}: {
+  router: DialvoraRouter;
+  registry: Locator;
+  host: UiBindingPort;
+}) {
   const localization = useLocalization();
   const languageCode = localization.languageCode;
 
   useEffect(() => {
-    platform().uiBinding.setTitle(APP_TITLE);
-  }, []);
+    host.setTitle(APP_TITLE);
+  }, [host]);
 
   return (
-    <MultiBlocProvider providers={appProviders()}>
+    <MultiBlocProvider providers={appProviders(registry)}>
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
-          <AppRoutes />
+          <AppRoutes router={router} />
         </div>
       </ThemeProvider>
     </MultiBlocProvider>

@@ -52,3 +52,4 @@ export {
 } from "./audio_output/call-audio-output-handler";
 export { AudioOutputSwitch } from "./audio_output/audio-output-switch";
 export { AudioOutputSheet } from "./audio_output/audio-output-sheet";
+export { registerCallPlugin, type CallWiring, type CallWiringDeps } from "./wiring/call-wiring";

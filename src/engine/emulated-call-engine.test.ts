@@ -106,6 +106,17 @@ describe("EmulatedCallEngine registration", () => {
     expect(kit.registrations).toEqual(["progress", "failed"]);
   });
 
+  it("a registration started while another is checked reports only its own result", async () => {
+    const kit = setUp();
+    await kit.toolkit.registerSip(new CallSipModel("1001", 1, "wrong", "sip", "proxy"));
+    await run(100); // the first one has reported progress and is being checked
+    await kit.toolkit.registerSip(account);
+    await run(2000);
+    // the repeated "progress" is dropped by the listener; the first check's "failed" never comes
+    expect(kit.registrations).toEqual(["progress", "ok"]);
+    expect(await kit.toolkit.isRegisteredOnce()).toBe(true);
+  });
+
   it("clears the registration on unregister; a refresh without an account does nothing", async () => {
     const kit = setUp();
     await kit.toolkit.refreshSipRegister();
@@ -202,6 +213,28 @@ describe("EmulatedCallEngine outgoing calls", () => {
     await kit.toolkit.hangup();
     await run(10000);
     expect(kit.calls).toEqual(["outgoingInit", "outgoingProgress", "outgoingRinging", "end", "released"]);
+  });
+
+  it("a hang-up before the backend's script arrives ends the call, and the late script rings nothing", async () => {
+    const kit = setUp();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    kit.detach();
+    new EmulatedCallEngine({
+      channels: kit.channels,
+      defaultBaseUrl: BASE,
+      fetch: async (url, init) => {
+        if (url.includes("/dev/engine/outgoing-outcome")) await gate;
+        return kit.backend.fetch(url, init);
+      },
+    }).attach();
+    await registered(kit);
+    await kit.api.call("3123");
+    await run(1000);
+    await kit.toolkit.hangup();
+    release();
+    await run(10000);
+    expect(kit.calls).toEqual(["outgoingInit", "outgoingProgress", "end", "released"]);
   });
 
   it("refuses to dial without a registration", async () => {

@@ -9,18 +9,13 @@ import {
   fromNativeChannel,
   toNativeChannel,
   wrapResponse,
-  type CallState,
-  type RegistrationState,
   type SipFromNativeEvent,
   type SipToNativeOperation,
 } from "../brivel_linphone/core/bridge";
 import { DEFAULT_TIMINGS, systemClock, type EngineClock, type EngineTimings } from "./engine-clock";
-import {
-  DevBackendClient,
-  type FetchLike,
-  type IncomingScript,
-  type OutgoingScript,
-} from "./dev-backend-client";
+import { CallTask } from "./call-task";
+import { DevBackendClient, type FetchLike } from "./dev-backend-client";
+import { RegistrationTask } from "./registration-task";
 
 export type AudioRoute = "earpiece" | "speaker" | "bluetooth" | "headset";
 
@@ -32,14 +27,6 @@ export interface EmulatedCallEngineOptions {
   clock?: EngineClock;
   timings?: Partial<EngineTimings>;
   codec?: StandardMessageCodec;
-}
-
-interface ActiveCall {
-  serial: number;
-  direction: "outgoing" | "incoming";
-  remote: string;
-  ended: boolean;
-  timers: Set<unknown>;
 }
 
 /** Something the engine did, for tests and the development console. */
@@ -55,7 +42,9 @@ const LOG_LIMIT = 500;
  * A stand-in for the native SIP engine, speaking the bridge protocol on the byte channels. It
  * registers against, and scripts every call from, the development backend: registration states
  * in the engine's order, outgoing calls with the outcome the backend chose, incoming calls
- * fetched by id and answered after a short ring.
+ * fetched by id and answered after a short ring. The registration and the call are each a task
+ * with one status (`RegistrationTask`, `CallTask`); this class decodes the requests and hands
+ * them to the task they concern.
  */
 export class EmulatedCallEngine {
   readonly log: EngineLogEntry[] = [];
@@ -63,18 +52,10 @@ export class EmulatedCallEngine {
   private readonly clock: EngineClock;
   private readonly timings: EngineTimings;
   private readonly backend: DevBackendClient;
+  private readonly registration: RegistrationTask;
+  private readonly calls: CallTask;
 
   private baseUrl: string | null;
-  private account: RegisterSipModel | null = null;
-  private registrationState: RegistrationState | null = null;
-  private registeredOnce = false;
-  private registrationSerial = 0;
-
-  private call: ActiveCall | null = null;
-  private callSerial = 0;
-  private lastCallState: CallState | null = null;
-  private inIncomingCall = false;
-  private lastIncomingCallAddress: string | null = null;
   private readonly handledIncomingIds = new Set<string>();
   private workerCount = 0;
 
@@ -89,6 +70,41 @@ export class EmulatedCallEngine {
     this.timings = { ...DEFAULT_TIMINGS, ...options.timings };
     this.backend = new DevBackendClient(options.fetch ?? ((url, init) => globalThis.fetch(url, init)));
     this.baseUrl = options.defaultBaseUrl ? trimSlash(options.defaultBaseUrl) : null;
+    const later = (ms: number, step: () => void) => void this.clock.setTimeout(step, ms);
+    this.registration = new RegistrationTask(
+      {
+        timings: this.timings,
+        checkSip: (model) => {
+          const base = this.baseUrl;
+          return base
+            ? this.backend.checkSip(base, model.username, model.password)
+            : Promise.reject(new Error("no server address"));
+        },
+        report: (state, message) =>
+          void this.emit("registerSateChanged", [REGISTRATION_STATES.indexOf(state), message]),
+        later,
+      },
+      this.clock,
+    );
+    this.calls = new CallTask(
+      {
+        timings: this.timings,
+        outgoingScript: (number) => {
+          const base = this.baseUrl;
+          return base
+            ? this.backend.outgoingScript(base, number)
+            : Promise.reject(new Error("no server address"));
+        },
+        report: (state, message) => void this.emit("callStateChanged", [CALL_STATES.indexOf(state), message]),
+        callStarted: () => {
+          this.micOn = true;
+          this.audioRoute = "earpiece";
+        },
+        note: (text) => this.note(text),
+        later,
+      },
+      this.clock,
+    );
   }
 
   /** Starts answering the app's requests. Returns a function that detaches the engine. */
@@ -99,7 +115,7 @@ export class EmulatedCallEngine {
     return () => {
       for (const operation of SIP_TO_NATIVE_OPERATIONS)
         this.options.channels.setHandler(toNativeChannel(operation), null);
-      this.endCall(null);
+      this.calls.dispatch({ type: "stop" });
     };
   }
 
@@ -108,7 +124,7 @@ export class EmulatedCallEngine {
   }
 
   get hasCall(): boolean {
-    return this.call !== null;
+    return this.calls.hasCall;
   }
 
   // ---- requests -------------------------------------------------------------------------
@@ -130,30 +146,30 @@ export class EmulatedCallEngine {
 
   private async dispatch(operation: SipToNativeOperation, args: unknown): Promise<unknown[]> {
     const empty = wrapResponse({ empty: true });
+    const account = (index: number) =>
+      argOf(args, index, (v): v is RegisterSipModel => v instanceof RegisterSipModel, "RegisterSipModel");
     switch (operation) {
       case "registerSip":
-        this.registerSip(
-          argOf(args, 0, (v): v is RegisterSipModel => v instanceof RegisterSipModel, "RegisterSipModel"),
-        );
+        this.registration.dispatch({ type: "register", model: account(0) });
         return empty;
       case "refreshRegisters":
-        this.refreshRegisters();
+        this.registration.dispatch({ type: "refresh" });
         return empty;
       case "unregister":
-        this.unregister();
+        this.registration.dispatch({ type: "unregister" });
         return empty;
       case "isRegisteredOnce":
-        return wrapResponse({ result: this.registeredOnce });
-      case "getLastRegistrationState":
-        return wrapResponse({
-          result:
-            this.registrationState === null ? null : REGISTRATION_STATES.indexOf(this.registrationState),
-        });
+        return wrapResponse({ result: this.registration.registeredOnce });
+      case "getLastRegistrationState": {
+        const state = this.registration.lastReported;
+        return wrapResponse({ result: state === null ? null : REGISTRATION_STATES.indexOf(state) });
+      }
       case "call":
         this.placeCall(argOf(args, 0, isText, "text"));
         return empty;
       case "hangup":
-        this.hangup();
+        // A hang-up of whatever call there is; a repeat (or no call) is harmless.
+        this.calls.dispatch({ type: "hangup" });
         return empty;
       case "setMicState":
         this.micOn = argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool");
@@ -174,195 +190,38 @@ export class EmulatedCallEngine {
         this.baseUrl = trimSlash(argOf(args, 0, isText, "text"));
         return empty;
       case "handleIncomingCall": {
-        const model = argOf(
-          args,
-          0,
-          (v): v is RegisterSipModel => v instanceof RegisterSipModel,
-          "RegisterSipModel",
-        );
+        const model = account(0);
         const token = argOf(args, 1, isText, "text");
         const callId = argOf(args, 2, isInteger, "integer");
         this.handleIncomingCall(model, token, callId);
         return empty;
       }
       case "isInIncomingCall":
-        return wrapResponse({ result: this.inIncomingCall });
+        return wrapResponse({ result: this.calls.inIncomingCall });
       case "getLastIncomingCallAddress":
-        return wrapResponse({ result: this.lastIncomingCallAddress });
-      case "getLastCallState":
-        return wrapResponse({
-          result: this.lastCallState === null ? null : CALL_STATES.indexOf(this.lastCallState),
-        });
+        return wrapResponse({ result: this.calls.lastIncomingCallAddress });
+      case "getLastCallState": {
+        const state = this.calls.lastReported;
+        return wrapResponse({ result: state === null ? null : CALL_STATES.indexOf(state) });
+      }
     }
   }
-
-  // ---- registration ---------------------------------------------------------------------
-
-  private registerSip(model: RegisterSipModel): void {
-    const same = this.account !== null && sameAccount(this.account, model);
-    this.account = model;
-    if (same && this.registrationState === "ok") {
-      // Already registered with these credentials: the engine only confirms it.
-      const serial = ++this.registrationSerial;
-      this.after(this.timings.registerProgress, () => {
-        if (serial === this.registrationSerial) this.setRegistration("ok", "Registration successful");
-      });
-      return;
-    }
-    this.runRegistration(model, "progress", "Registration in progress");
-  }
-
-  private refreshRegisters(): void {
-    if (!this.account) return;
-    this.runRegistration(this.account, "refreshing", "Refreshing registration");
-  }
-
-  private runRegistration(model: RegisterSipModel, first: RegistrationState, message: string): void {
-    const serial = ++this.registrationSerial;
-    const current = () => serial === this.registrationSerial;
-    this.after(this.timings.registerProgress, () => {
-      if (!current()) return;
-      this.setRegistration(first, message);
-      const base = this.baseUrl;
-      const check = base
-        ? this.backend.checkSip(base, model.username, model.password)
-        : Promise.reject(new Error("no server address"));
-      const delay = new Promise<void>((resolve) =>
-        this.clock.setTimeout(resolve, this.timings.registerResult),
-      );
-      const outcome = check.then(
-        (ok) => (ok ? (["ok", "Registration successful"] as const) : (["failed", "Unauthorized"] as const)),
-        () => ["failed", "io error"] as const,
-      );
-      void Promise.all([outcome, delay]).then(([[state, text]]) => {
-        if (!current()) return;
-        if (state === "ok") this.registeredOnce = true;
-        this.setRegistration(state, text);
-      });
-    });
-  }
-
-  private unregister(): void {
-    ++this.registrationSerial;
-    this.account = null;
-    this.registeredOnce = false;
-    if (this.registrationState === null || this.registrationState === "none") return;
-    this.setRegistration("progress", "Unregistration in progress");
-    this.after(this.timings.registerProgress, () => this.setRegistration("cleared", "Unregistration done"));
-  }
-
-  private setRegistration(state: RegistrationState, message: string): void {
-    this.registrationState = state;
-    void this.emit("registerSateChanged", [REGISTRATION_STATES.indexOf(state), message]);
-  }
-
-  // ---- calls ----------------------------------------------------------------------------
 
   private placeCall(dialText: string): void {
-    if (this.registrationState !== "ok")
+    if (this.registration.lastReported !== "ok")
       throw new BridgeError("not-registered", "No SIP registration: cannot place a call.");
-    if (this.call) throw new BridgeError("call-in-progress", "Another call is in progress.");
+    if (this.calls.hasCall) throw new BridgeError("call-in-progress", "Another call is in progress.");
     if (!dialText.startsWith(DIAL_PREFIX) || dialText.length === 1) {
       throw new BridgeError("invalid-address", `Cannot dial "${dialText}".`);
     }
-    const number = dialText.slice(DIAL_PREFIX.length);
-    const call = this.startCall("outgoing", number);
-    this.setCallState(call, "outgoingInit", "Starting outgoing call");
-    const base = this.baseUrl;
-    const script = base
-      ? this.backend.outgoingScript(base, number)
-      : Promise.reject(new Error("no server address"));
-    // Read after the progress step; a failure before then must not count as unhandled.
-    script.catch(() => {});
-    this.after(
-      this.timings.outgoingProgress,
-      () => {
-        this.setCallState(call, "outgoingProgress", "Outgoing call in progress");
-        void script.then(
-          (s) => this.after(this.timings.outgoingRinging, () => this.ring(call, s), call),
-          () => this.fail(call, "Network unreachable", "Call failed"),
-        );
-      },
-      call,
-    );
-  }
-
-  private ring(call: ActiveCall, script: OutgoingScript): void {
-    this.setCallState(call, "outgoingRinging", "Remote ringing");
-    this.after(
-      script.ringSeconds * 1000,
-      () => {
-        switch (script.outcome) {
-          case "answered":
-          case "remoteHangup":
-            this.connect(
-              call,
-              script.outcome === "remoteHangup"
-                ? (script.hangupAfterSeconds ?? 2)
-                : script.hangupAfterSeconds,
-            );
-            break;
-          case "busy":
-            this.fail(call, "Busy Here", "Busy Here");
-            break;
-          case "declined":
-            this.fail(call, "Call declined", "Call declined");
-            break;
-          case "error":
-            this.fail(call, "Service Unavailable", "Call failed");
-            break;
-        }
-      },
-      call,
-    );
-  }
-
-  private connect(call: ActiveCall, hangupAfterSeconds: number | null): void {
-    this.setCallState(call, "connected", "Connected");
-    this.after(
-      this.timings.connectedToStreams,
-      () => {
-        this.setCallState(call, "streamsRunning", "Streams running");
-        if (hangupAfterSeconds !== null) {
-          this.after(hangupAfterSeconds * 1000, () => this.finish(call, "Call terminated"), call);
-        }
-      },
-      call,
-    );
-  }
-
-  private fail(call: ActiveCall, errorMessage: string, releasedMessage: string): void {
-    if (call.ended) return;
-    this.setCallState(call, "error", errorMessage);
-    this.release(call, releasedMessage);
-  }
-
-  private finish(call: ActiveCall, message: string): void {
-    if (call.ended) return;
-    this.setCallState(call, "end", message);
-    this.release(call, "Call released");
-  }
-
-  private release(call: ActiveCall, message: string): void {
-    this.endCall(call);
-    this.clock.setTimeout(() => {
-      this.lastCallStateFor(call, "released");
-      void this.emit("callStateChanged", [CALL_STATES.indexOf("released"), message]);
-    }, this.timings.endToReleased);
-  }
-
-  /** A hang-up of whatever call there is; a repeat (or no call) is harmless. */
-  private hangup(): void {
-    const call = this.call;
-    if (!call || call.ended) return;
-    this.finish(call, "Call ended");
+    this.calls.dispatch({ type: "dial", number: dialText.slice(DIAL_PREFIX.length) });
   }
 
   private handleIncomingCall(model: RegisterSipModel, token: string, callId: number | bigint): void {
     if (this.baseUrl === null)
       throw new BridgeError("no-base-url", "setBaseUrl must come before handleIncomingCall.");
     this.accessToken = token;
-    this.account ??= model;
+    this.registration.adoptAccount(model);
     const key = String(callId);
     // The same call may be announced twice (push and MQTT): ring once.
     if (this.handledIncomingIds.has(key)) return;
@@ -373,81 +232,13 @@ export class EmulatedCallEngine {
     void this.backend.incomingCall(base, callId).then(
       (script) => {
         if (!script) return this.note(`incoming call ${key} is unknown to the backend`);
-        if (this.call) return this.note(`incoming call ${key} refused: another call is in progress`);
-        this.ringIncoming(script, model);
+        this.calls.dispatch({ type: "incoming", key, script, model });
       },
       (error) => this.note(`incoming call ${key} could not be fetched: ${String(error)}`),
     );
   }
 
-  private ringIncoming(script: IncomingScript, model: RegisterSipModel): void {
-    const host = hostOf(model.serverUrl);
-    const call = this.startCall("incoming", script.callerNumber);
-    this.inIncomingCall = true;
-    this.lastIncomingCallAddress = `sip:${script.callerNumber}@${host}`;
-    this.setCallState(
-      call,
-      "incomingReceived",
-      `Incoming call from ${script.callerName ?? script.callerNumber}`,
-    );
-    this.after(
-      this.timings.incomingRing,
-      () => {
-        if (script.outcome === "error") return this.fail(call, "Media negotiation failed", "Call failed");
-        this.connect(
-          call,
-          script.outcome === "remoteHangup" ? (script.hangupAfterSeconds ?? 2) : script.hangupAfterSeconds,
-        );
-      },
-      call,
-    );
-  }
-
-  private startCall(direction: ActiveCall["direction"], remote: string): ActiveCall {
-    const call: ActiveCall = {
-      serial: ++this.callSerial,
-      direction,
-      remote,
-      ended: false,
-      timers: new Set(),
-    };
-    this.call = call;
-    this.micOn = true;
-    this.audioRoute = "earpiece";
-    return call;
-  }
-
-  private endCall(call: ActiveCall | null): void {
-    const target = call ?? this.call;
-    if (!target) return;
-    target.ended = true;
-    for (const timer of target.timers) this.clock.clearTimeout(timer);
-    target.timers.clear();
-    if (this.call === target) this.call = null;
-    if (target.direction === "incoming") this.inIncomingCall = false;
-  }
-
-  private setCallState(call: ActiveCall, state: CallState, message: string): void {
-    if (call.ended) return;
-    this.lastCallStateFor(call, state);
-    void this.emit("callStateChanged", [CALL_STATES.indexOf(state), message]);
-  }
-
-  private lastCallStateFor(_call: ActiveCall, state: CallState): void {
-    this.lastCallState = state;
-  }
-
   // ---- plumbing -------------------------------------------------------------------------
-
-  private after(ms: number, step: () => void, call?: ActiveCall): void {
-    if (call?.ended) return;
-    const handle = this.clock.setTimeout(() => {
-      call?.timers.delete(handle);
-      if (call?.ended) return;
-      step();
-    }, ms);
-    call?.timers.add(handle);
-  }
 
   /** Keeps the latest entries only: the page may run for days. */
   private record(entry: EngineLogEntry): void {
@@ -487,18 +278,8 @@ function argOf<T>(args: unknown, index: number, check: (v: unknown) => v is T, t
   return value;
 }
 
-function sameAccount(a: RegisterSipModel, b: RegisterSipModel): boolean {
-  return (
-    a.username === b.username && a.password === b.password && a.serverUrl === b.serverUrl && a.id === b.id
-  );
-}
-
 function trimSlash(url: string): string {
   return url.endsWith("/") ? url.slice(0, -1) : url;
-}
-
-function hostOf(serverUrl: string): string {
-  return serverUrl.replace(/^[a-z]+:\/\//i, "").replace(/[/:].*$/, "") || serverUrl;
 }
 
 /** Passwords and tokens stay out of the engine's log. */

@@ -1,8 +1,7 @@
+import type { TaskClock } from "../core/tasks";
+
 /** Time as the engine sees it; tests pass fake timers. */
-export interface EngineClock {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type EngineClock = TaskClock;
 
 export const systemClock: EngineClock = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),

@@ -1,11 +1,12 @@
 import { render } from "@testing-library/react";
-import { MultiBlocProvider } from "../core/bloc";
 import { locator } from "../core/di/locator";
-import { LanguageChangerCubit, Localization, LocalizationProvider, type LanguageCode } from "../core/i18n";
-import { DialvoraRouter, RouterView } from "../core/routing";
+import { LanguageChangerCubit, Localization, type LanguageCode } from "../core/i18n";
+import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
-import { BottomSheetHost, BottomSheetService, SnackBarHost, snackBars } from "../core/widgets";
+import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerNotifications } from "../features/notifications";
+import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
   SplashRepository,
@@ -14,9 +15,7 @@ import {
 } from "../features/splash";
 import { installPlatform, type GoogleAccount } from "../platform";
 import { createFakePlatform, FakeGoogleSignIn, FakeHistory, type FakePlatform } from "../platform/fake";
-import { appProviders } from "../app/app-providers";
-import { appRouteTable } from "../app/routing/app-router";
-import { RouteErrorPage } from "../app/routing/route-error-page";
+import { createApp } from "../app/create-app";
 import { testLocalization } from "./test-localization";
 
 export const TEST_ACCOUNT: GoogleAccount = {
@@ -47,9 +46,9 @@ export interface AppHarness {
 }
 
 /**
- * The app's screens over in-memory collaborators: the real route table, the app-wide holders of
- * the entry flow, the sheet and snack-bar hosts, a fake host (back button, history) and a world
- * the start-up decision and the token exchange read.
+ * The app as `main` builds it (`createApp`), over in-memory collaborators: the entry flow's
+ * holders over a world the start-up decision and the token exchange read, and a fake host (back
+ * button, history).
  */
 export async function renderApp(
   options: { language?: LanguageCode; world?: Partial<HarnessWorld> } = {},
@@ -104,6 +103,22 @@ export async function renderApp(
     }
   }
   locator.registerFactory(InitialNavigatorCubit, () => new InitialNavigatorCubit(new Repo(), services));
+  // Screens past the entry flow reach no backend here: every request fails as offline.
+  class OfflineNetwork extends NetworkService {
+    readonly baseUrl = "http://127.0.0.1:9/";
+    async get(): Promise<never> {
+      throw new Error("offline");
+    }
+    async post(): Promise<never> {
+      throw new Error("offline");
+    }
+    async put(): Promise<never> {
+      throw new Error("offline");
+    }
+    updateBaseUrl(): void {}
+  }
+  locator.registerSingleton(NetworkService, new OfflineNetwork());
+  registerNotifications(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
@@ -118,21 +133,8 @@ export async function renderApp(
   });
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(authStorage));
 
-  const router = new DialvoraRouter({
-    routes: appRouteTable(),
-    initialLocation: "/",
-    history: platform.history,
-    backButton: platform.uiBinding,
-  });
-  const view = render(
-    <LocalizationProvider localization={localization}>
-      <MultiBlocProvider providers={appProviders()}>
-        <RouterView router={router} errorPage={RouteErrorPage} />
-        <BottomSheetHost router={router} />
-        <SnackBarHost />
-      </MultiBlocProvider>
-    </LocalizationProvider>,
-  );
+  const { router, element } = createApp({ platform, locator });
+  const view = render(element);
   return {
     router,
     platform,

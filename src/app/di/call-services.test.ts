@@ -99,14 +99,11 @@ describe("call wiring with a stored token", () => {
   it("registers the call services during start-up and hands the stored server to the engine", async () => {
     start({ token: "tok-1" }, { "base-url": "http://127.0.0.1:7001" });
     const seen: string[] = [];
-    ServiceLocator.onStep = (name) => {
-      if (name === "_setupCustomServices") seen.push(...registered(CALL_SERVICES));
-    };
-    try {
-      await ServiceLocator.setup();
-    } finally {
-      ServiceLocator.onStep = null;
-    }
+    await ServiceLocator.setup({
+      onStep: (name) => {
+        if (name === "_setupCustomServices") seen.push(...registered(CALL_SERVICES));
+      },
+    });
     expect(seen).toEqual(CALL_SERVICES.map((t) => t.name));
     expect(engine.currentBaseUrl).toBe("http://127.0.0.1:7001");
     expect((locator.get(IncomingCallRepository) as IncomingCallRepositoryImpl).incomingCallBaseUrl).toBe(

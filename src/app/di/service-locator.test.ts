@@ -19,16 +19,13 @@ describe("ServiceLocator.setup", () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    ServiceLocator.onStep = null;
   });
 
   it("runs the eleven steps in their order on a first start, without any network request", async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
     const steps: string[] = [];
-    ServiceLocator.onStep = (name) => steps.push(name);
-
-    await ServiceLocator.setup();
+    await ServiceLocator.setup({ onStep: (name) => steps.push(name) });
 
     expect(steps).toEqual([
       "setupSharedPrefrences",

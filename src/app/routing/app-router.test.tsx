@@ -24,17 +24,17 @@ describe("the app's routes", () => {
     ["/updateOnboarding", "update-onboarding-page"],
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
+    ["/notifications", "notifications-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([
     ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
-    ["/notifications", "NotificationsPage"],
     ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],

@@ -1,11 +1,19 @@
-import { DialvoraRouter, Routes, intParam, type RouteDefinition, type RouteState } from "../../core/routing";
-import { AppNavigation } from "../../core/utilities/app-navigation";
-import { BottomSheetService } from "../../core/widgets";
-import { platform } from "../../platform";
-import { SplashPage } from "../../features/splash/view/splash-page";
+import {
+  DialvoraRouter,
+  Routes,
+  intParam,
+  provide,
+  type RouteDefinition,
+  type RouteState,
+} from "../../core/routing";
+import { locator } from "../../core/di/locator";
+import type { PlatformAdapters } from "../../platform";
+import { SplashPage } from "../../features/splash";
+import { NotificationsCubit } from "../../features/notifications";
 import {
   AuthPage,
   MainPage,
+  NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
   UpdatePage,
@@ -43,7 +51,11 @@ export function appRouteTable(): RouteDefinition[] {
       children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
-    { path: Routes.notifications, build: () => <PlaceholderPage name="NotificationsPage" /> },
+    {
+      path: Routes.notifications,
+      providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
+      build: () => <NotificationsPage />,
+    },
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,
@@ -62,8 +74,7 @@ export function appRouteTable(): RouteDefinition[] {
 }
 
 /** The app's router over the host's history and back button; it always starts at the splash route. */
-export function createAppRouter(): DialvoraRouter {
-  const host = platform();
+export function createAppRouter(host: PlatformAdapters): DialvoraRouter {
   host.uiBinding.addPostFrameCallback(prefetchEntryScreens);
   return new DialvoraRouter({
     routes: appRouteTable(),
@@ -72,14 +83,3 @@ export function createAppRouter(): DialvoraRouter {
     backButton: host.uiBinding,
   });
 }
-
-DialvoraRouter.configure(() => {
-  const router = createAppRouter();
-  // Code outside the screens (the REST client on 401/403, server actions) navigates through this.
-  AppNavigation.register({
-    go: (path) => void router.go(path),
-    push: (path) => void router.push(path),
-    closeOverlay: () => BottomSheetService.closeTop(),
-  });
-  return router;
-});

@@ -7,6 +7,7 @@ const loaders = {
   update: () => import("../../features/update/view/update-page"),
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
+  notifications: () => import("../../features/notifications/view/notifications-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -16,6 +17,9 @@ export const UpdateOnboardingPage = lazy(() =>
 );
 export const UpdatePage = lazy(() => loaders.update().then((m) => ({ default: m.UpdatePage })));
 export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.VpnCheckPage })));
+export const NotificationsPage = lazy(() =>
+  loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
+);
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

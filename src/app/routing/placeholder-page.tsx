@@ -5,7 +5,7 @@ import styles from "./app-pages.module.css";
 export function PlaceholderPage({ name, tall = false }: { name: string; tall?: boolean }) {
   const state = useRouteState();
   return (
-    <main className={styles.placeholder} data-testid={`placeholder-${name}`}>
+    <main className={styles.placeholder} data-testid={`placeholder-${name}`} tabIndex={0}>
       <h1 className={styles.placeholderTitle}>{name}</h1>
       <p className={styles.placeholderPath} dir="ltr">
         {state.path}

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { logger } from "../../core/logging";
+import { blocTest } from "../../test-support/bloc-test";
 import { audioKit, devices } from "./audio-test-kit";
 import { AudioOutputsBloc, AudioOutputsState, HandleAudioOutputEvent } from "./audio-outputs-bloc";
 import { availableOutputs, externalOutputs } from "./call-audio-output-handler";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Published first by every refresh: no outputs listed while the devices are read. */
+const EMPTIED = new AudioOutputsState([], "earPhone");
 
 function track(bloc: AudioOutputsBloc) {
   const states: string[] = [];
@@ -56,45 +59,60 @@ describe("AudioOutputsBloc", () => {
 
   it("routes to a Bluetooth headset connected during the call, and back to the earpiece when it goes", async () => {
     const { handler, routes, audio } = audioKit();
-    const bloc = new AudioOutputsBloc(handler);
-    bloc.add(new HandleAudioOutputEvent());
-    await bloc.settle();
-    audio.connect(devices.bluetooth);
-    await bloc.settle();
-    expect(bloc.state).toEqual(new AudioOutputsState(["earPhone", "speaker", "bluetooth"], "bluetooth"));
-    audio.disconnect(devices.bluetooth.id);
-    await bloc.settle();
-    await flush();
-    expect(bloc.state).toEqual(new AudioOutputsState(["earPhone", "speaker"], "earPhone"));
+    await blocTest({
+      build: () => new AudioOutputsBloc(handler),
+      act: async (bloc) => {
+        bloc.add(new HandleAudioOutputEvent());
+        await bloc.settle();
+        audio.connect(devices.bluetooth);
+        await bloc.settle();
+        audio.disconnect(devices.bluetooth.id);
+      },
+      wait: flush,
+      expect: [
+        EMPTIED,
+        new AudioOutputsState(["earPhone", "speaker"], "earPhone"),
+        EMPTIED,
+        new AudioOutputsState(["earPhone", "speaker", "bluetooth"], "bluetooth"),
+        EMPTIED,
+        new AudioOutputsState(["earPhone", "speaker"], "earPhone"),
+      ],
+    });
     expect(routes).toEqual(["routeAudioToEarpiece", "routeAudioToBluetooth", "routeAudioToEarpiece"]);
   });
 
   it("keeps Bluetooth when one of two Bluetooth devices goes", async () => {
     const { handler, audio } = audioKit([devices.bluetooth, devices.bluetoothSco]);
-    const bloc = new AudioOutputsBloc(handler);
-    audio.disconnect(devices.bluetooth.id);
-    await bloc.settle();
-    expect(bloc.state.selected).toBe("bluetooth");
+    await blocTest({
+      build: () => new AudioOutputsBloc(handler),
+      act: () => audio.disconnect(devices.bluetooth.id),
+      expect: [EMPTIED, new AudioOutputsState(["earPhone", "speaker", "bluetooth"], "bluetooth")],
+    });
   });
 
   it("chooses Bluetooth over a wired headset and lists four outputs, headphones last", async () => {
     const { handler } = audioKit([devices.wired, devices.bluetooth]);
-    const bloc = new AudioOutputsBloc(handler);
-    bloc.add(new HandleAudioOutputEvent());
-    await bloc.settle();
-    expect(bloc.state).toEqual(
-      new AudioOutputsState(["earPhone", "speaker", "bluetooth", "headPhone"], "bluetooth"),
-    );
+    await blocTest({
+      build: () => new AudioOutputsBloc(handler),
+      act: (bloc) => bloc.add(new HandleAudioOutputEvent()),
+      expect: [
+        EMPTIED,
+        new AudioOutputsState(["earPhone", "speaker", "bluetooth", "headPhone"], "bluetooth"),
+      ],
+    });
   });
 
   it("drops an event that arrives while another is handled", async () => {
     const { handler, routes } = audioKit();
-    const bloc = new AudioOutputsBloc(handler);
-    bloc.add(new HandleAudioOutputEvent("speaker"));
-    bloc.add(new HandleAudioOutputEvent("earPhone"));
-    await bloc.settle();
-    await flush();
-    expect(bloc.state.selected).toBe("speaker");
+    await blocTest({
+      build: () => new AudioOutputsBloc(handler),
+      act: (bloc) => {
+        bloc.add(new HandleAudioOutputEvent("speaker"));
+        bloc.add(new HandleAudioOutputEvent("earPhone"));
+      },
+      wait: flush,
+      expect: [EMPTIED, new AudioOutputsState(["earPhone", "speaker"], "speaker")],
+    });
     expect(routes).toEqual(["routeAudioToSpeaker"]);
   });
 
@@ -103,11 +121,15 @@ describe("AudioOutputsBloc", () => {
     audio.failOutputs = true;
     const lines: string[] = [];
     const restore = logger.capture((l) => lines.push(l));
-    const bloc = new AudioOutputsBloc(handler);
-    bloc.add(new HandleAudioOutputEvent());
-    await bloc.settle();
-    restore();
-    expect(bloc.state).toEqual(new AudioOutputsState([], "earPhone"));
+    try {
+      await blocTest({
+        build: () => new AudioOutputsBloc(handler),
+        act: (bloc) => bloc.add(new HandleAudioOutputEvent()),
+        expect: [EMPTIED],
+      });
+    } finally {
+      restore();
+    }
     expect(routes).toEqual([]);
     expect(
       lines.some((l) =>
@@ -119,10 +141,11 @@ describe("AudioOutputsBloc", () => {
   it("shows the requested output even when the engine does not answer the route request", async () => {
     const { handler, channels } = audioKit();
     channels.silenced.add("dialvora.bridge.zelkan_call.SipToNativeApis.routeAudioToSpeaker");
-    const bloc = new AudioOutputsBloc(handler);
-    bloc.add(new HandleAudioOutputEvent("speaker"));
-    await bloc.settle();
-    expect(bloc.state.selected).toBe("speaker");
+    await blocTest({
+      build: () => new AudioOutputsBloc(handler),
+      act: (bloc) => bloc.add(new HandleAudioOutputEvent("speaker")),
+      expect: [EMPTIED, new AudioOutputsState(["earPhone", "speaker"], "speaker")],
+    });
   });
 
   it("stops listening to devices when closed", async () => {

@@ -1,43 +1,37 @@
 import Fastify from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type DevBackend } from "../../../dev/backend/server";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, type DeploymentConfig, type PreferenceStore } from "../../platform";
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../../platform/default-deployment-config";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { webIpGeolocation } from "../../platform/web/web-ip-geolocation";
+import { devBackendSession } from "../../test-support/backend-kit";
 import { logger } from "../logging";
 import { SharedPreferencesServiceImpl } from "../storage";
 import { BaseUrlServiceImpl } from "./base-url-service-impl";
-import { COUNTRY_TIMEOUT_MS, IpAPICountryResolver, resolveCountryWithin } from "./country-resolver";
+import {
+  COUNTRY_TIMEOUT_MS,
+  CountryResolver,
+  IpAPICountryResolver,
+  resolveCountryWithin,
+} from "./country-resolver";
 import { UserCountry } from "./user-country";
 
 const TAG = "🔧[DialvoraConfig] ";
-let backend: DevBackend;
+const dev = devBackendSession({ serverCount: 4 });
+const { control } = dev;
+/** The three servers the selection may choose. */
 let urls: string[];
-/** The server the controls and the list files are reached on; never switched off. */
+/** The fourth server, where the controls and the list files are reached; never switched off. */
 let home: string;
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(home + path, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+beforeAll(() => {
+  urls = dev.backend.serverUrls.slice(0, 3);
+  home = dev.home;
+});
 const setMode = (index: number, mode: "ok" | "down" | "404") =>
   control(`/dev/api/servers/${index}`, { mode });
 const setLists = (lists: { iran?: unknown; other?: unknown }) => control("/dev/api/server-lists", lists);
 const listFetches = () =>
-  backend.requests.entries.filter((e) => e.path.startsWith("/configs/")).map((e) => e.path);
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, serverCount: 4 });
-  urls = backend.serverUrls.slice(0, 3);
-  home = backend.serverUrls[3];
-});
-afterAll(() => backend.close());
+  dev.backend.requests.entries.filter((e) => e.path.startsWith("/configs/")).map((e) => e.path);
 
 let fake: FakePlatform;
 let store: PreferenceStore;
@@ -65,7 +59,7 @@ beforeEach(async () => {
   await control("/dev/api/reset", {});
   // the lists name only the three switchable servers, not the one the controls use
   await setLists({ iran: { base_urls: urls }, other: { base_urls: urls } });
-  backend.requests.clear();
+  dev.backend.requests.clear();
   lines = [];
   restore = logger.capture((l) => lines.push(l));
 });
@@ -225,7 +219,7 @@ describe("fetchBaseUrl against the development backend", () => {
     expect(await pushed.fetchBaseUrl()).toBe(urls[1]);
     expect(listFetches()).toEqual(["/configs/iran_configs.json"]);
 
-    backend.requests.clear();
+    dev.backend.requests.clear();
     const empty = await world({}, { "base-url": urls[2], "global-config-url": "" });
     await empty.fetchBaseUrl();
     expect(listFetches()).toEqual(["/configs/other_configs.json"]);
@@ -344,13 +338,36 @@ describe("IpAPICountryResolver against the development backend", () => {
     expect(await new IpAPICountryResolver().resolveCountryByIp()).toBe(UserCountry.iran);
   });
 
-  it("a service that never answers gives Iran after 4 s and the lookup is abandoned", async () => {
+  it("a service that never answers gives Iran once the time limit passes, and the lookup is abandoned", async () => {
     await world();
     await control("/dev/api/ip-country", { country: "Germany", hang: true });
+    const limitMs = 150;
     const started = performance.now();
-    expect(await resolveCountryWithin(new IpAPICountryResolver())).toBe(UserCountry.iran);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(COUNTRY_TIMEOUT_MS - 50);
+    expect(await resolveCountryWithin(new IpAPICountryResolver(), limitMs)).toBe(UserCountry.iran);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(limitMs - 20);
     await control("/dev/api/ip-country", { country: "Germany" });
-    expect(await resolveCountryWithin(new IpAPICountryResolver())).toBe(UserCountry.other);
+    expect(await resolveCountryWithin(new IpAPICountryResolver(), limitMs)).toBe(UserCountry.other);
+  });
+
+  it("the time limit is 4 s unless told, and the unanswered lookup is aborted then", async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging = new (class extends CountryResolver {
+        resolveCountryByIp(s?: AbortSignal) {
+          signal = s;
+          return new Promise<UserCountry>(() => {});
+        }
+      })();
+      let answer: UserCountry | null = null;
+      void resolveCountryWithin(hanging).then((country) => (answer = country));
+      await vi.advanceTimersByTimeAsync(COUNTRY_TIMEOUT_MS - 1);
+      expect([answer, signal?.aborted]).toEqual([null, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([answer, signal?.aborted]).toEqual([UserCountry.iran, true]);
+      expect(COUNTRY_TIMEOUT_MS).toBe(4000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

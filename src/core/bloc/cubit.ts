@@ -5,9 +5,4 @@ export abstract class Cubit<S> extends BlocBase<S> {
   protected constructor(initialState: S) {
     super(initialState);
   }
-
-  // Public so that operations of subclasses and tests can publish states.
-  override emit(state: S): void {
-    super.emit(state);
-  }
 }

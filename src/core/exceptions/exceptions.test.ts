@@ -5,7 +5,7 @@ import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { FakeSecureStore } from "../../platform/fake";
 import { AppNavigation } from "../utilities/app-navigation";
-import { initTestI18n } from "../utilities/test-i18n";
+import { initTestI18n } from "../../test-support/test-localization";
 import { tr } from "../utilities/translate";
 import {
   DioErrorHandler,

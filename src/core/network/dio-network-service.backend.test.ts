@@ -1,41 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type DevBackend } from "../../../dev/backend/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { ServiceLocator } from "../../app/di/service-locator";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
-import { ExceptionHandler, NetworkException, XAction } from "../exceptions";
+import { XAction } from "../exceptions";
 import { logger } from "../logging";
-import { Settings } from "../settings";
-import { AuthStorageImpl, SecureStorageService } from "../storage";
+import { Settings, fetchSettingsInto } from "../settings";
+import { AuthStorage, AuthStorageImpl, SecureStorageService } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
-import { initTestI18n } from "../utilities/test-i18n";
+import { failureOf, devBackendSession } from "../../test-support/backend-kit";
+import { initTestI18n } from "../../test-support/test-localization";
 import { tr } from "../utilities/translate";
 import { DioNetworkService } from "./dio-network-service";
 import { NetworkService } from "./network-service";
 
-let backend: DevBackend;
-/** Controls go to the last server, which no test switches off. */
-let home: string;
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(home + path, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-const fault = (f: Record<string, unknown>) => control("POST", "/dev/api/faults", f);
-const apiRequests = () => backend.requests.entries.filter((e) => !e.path.startsWith("/dev/"));
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  home = backend.serverUrls[backend.serverUrls.length - 1];
-});
-afterAll(() => backend.close());
+const dev = devBackendSession();
+const { control, fault, apiRequests } = dev;
 
 let fake: FakePlatform;
 let navigations: string[];
@@ -46,30 +26,19 @@ let token: string;
 function service(options: { connectTimeoutMs?: number } = {}) {
   return new DioNetworkService(
     new AuthStorageImpl(new SecureStorageService(fake.secureStore)),
-    backend.url,
+    dev.url,
     options,
   );
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<NetworkException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).not.toBeNull();
-  const parsed = ExceptionHandler.parse(error);
-  expect(parsed).toBeInstanceOf(NetworkException);
-  return parsed as NetworkException;
-}
-
 beforeEach(async () => {
-  await control("POST", "/dev/api/reset", {});
-  backend.requests.clear();
-  fake = installPlatform(createFakePlatform({}, { globalDefaultBaseUrl: backend.url })) as FakePlatform;
+  await control("/dev/api/reset", {});
+  dev.backend.requests.clear();
+  fake = installPlatform(createFakePlatform({}, { globalDefaultBaseUrl: dev.url })) as FakePlatform;
   locator.reset();
   await initTestI18n("en");
   // the base URL in force names the host label "127" of 127.0.0.1
-  locator.registerSingleton(BaseUrlService, { baseUrl: backend.url } as BaseUrlService);
+  locator.registerSingleton(BaseUrlService, { baseUrl: dev.url } as BaseUrlService);
   navigations = [];
   AppNavigation.register({
     go: (p) => navigations.push(`go ${p}`),
@@ -78,7 +47,7 @@ beforeEach(async () => {
   });
   lines = [];
   restoreLog = logger.capture((line) => lines.push(line));
-  token = backend.tokens.issue(backend.world.state.customers[0].id);
+  token = dev.backend.tokens.issue(dev.backend.world.state.customers[0].id);
 });
 
 afterEach(() => {
@@ -187,9 +156,9 @@ describe("REST client against the development backend", () => {
   });
 
   it("gives the time-out message for a server that refuses connections", async () => {
-    await control("POST", "/dev/api/servers/1", { mode: "down" });
+    await control("/dev/api/servers/1", { mode: "down" });
     const s = service();
-    s.updateBaseUrl(backend.serverUrls[1]);
+    s.updateBaseUrl(dev.backend.serverUrls[1]);
     const failure = await failureOf(s.get(SETTINGS));
     expect(failure.message).toBe(`${tr("networkServiceTimeOutMessage")} - 127 + null (0)`);
   });
@@ -197,9 +166,9 @@ describe("REST client against the development backend", () => {
   it("sends later requests to the new base URL after updateBaseUrl", async () => {
     const s = service();
     await fault({ path: SETTINGS, status: 418, server: 0 });
-    s.updateBaseUrl(backend.serverUrls[1]);
+    s.updateBaseUrl(dev.backend.serverUrls[1]);
     await s.get(SETTINGS);
-    expect(lines).toContain(`🛫 REQUEST [GET]: ${backend.serverUrls[1]}/${SETTINGS} `);
+    expect(lines).toContain(`🛫 REQUEST [GET]: ${dev.backend.serverUrls[1]}/${SETTINGS} `);
   });
 
   it("translates into the current language at the moment of mapping", async () => {
@@ -219,30 +188,28 @@ describe("REST client against the development backend", () => {
     await service().get("restricted/core/apiv1/settings");
     await fault({ path: "restricted/core/apiv1/settings", status: 502, xReason: "x" });
     const failure = await failureOf(service().get("restricted/core/apiv1/settings"));
-    const everything = [
-      ...lines,
-      failure.message,
-      JSON.stringify(await control("GET", "/dev/api/requests")),
-    ].join("\n");
+    const everything = [...lines, failure.message, JSON.stringify(await control("/dev/api/requests"))].join(
+      "\n",
+    );
     expect(everything).not.toContain(token);
   });
 });
 
-describe("ServiceLocator.fetchSettings against the development backend", () => {
+describe("fetching the server settings against the development backend", () => {
   async function setUp() {
     locator.reset();
     await initTestI18n("en");
-    await ServiceLocator.setup();
-    locator.get(NetworkService).updateBaseUrl(backend.url);
+    locator.registerSingleton(AuthStorage, new AuthStorageImpl(new SecureStorageService(fake.secureStore)));
+    locator.registerSingleton(NetworkService, service());
   }
 
   it("uses the public path signed out and the restricted one signed in", async () => {
     await setUp();
-    await control("POST", "/dev/api/settings", { key: "call_package_vat", value: "9" });
-    await ServiceLocator.fetchSettings();
+    await control("/dev/api/settings", { key: "call_package_vat", value: "9" });
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).callPackageVat.value).toBe("9");
     await fake.secureStore.write("token", token);
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(apiRequests().map((r) => r.path)).toEqual([
       "/public/core/apiv1/settings",
       "/restricted/core/apiv1/settings",
@@ -256,7 +223,7 @@ describe("ServiceLocator.fetchSettings against the development backend", () => {
   ])("falls back to every default on %s", async (_name, rawBody) => {
     await setUp();
     await fault({ path: SETTINGS, status: 200, rawBody });
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).callPackageVat.value).toBe("0");
     expect(locator.get(Settings).isGoftinoActive.value).toBe("false");
   });
@@ -264,7 +231,7 @@ describe("ServiceLocator.fetchSettings against the development backend", () => {
   it("falls back to every default when the server fails", async () => {
     await setUp();
     await fault({ path: SETTINGS, status: 503 });
-    await ServiceLocator.fetchSettings();
+    await fetchSettingsInto(locator);
     expect(locator.get(Settings).settings).toEqual([]);
   });
 });

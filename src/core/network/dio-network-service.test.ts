@@ -4,12 +4,13 @@ import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { BaseUrlService } from "../base_url_service/base-url-service";
 import { locator } from "../di/locator";
-import { ExceptionHandler, NetworkException, XAction, encodeBase64Utf8 } from "../exceptions";
+import { ExceptionHandler, XAction, encodeBase64Utf8 } from "../exceptions";
 import { decodeJson, isLosslessNumber } from "../json";
 import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
-import { initTestI18n } from "../utilities/test-i18n";
+import { failureOf } from "../../test-support/backend-kit";
+import { initTestI18n } from "../../test-support/test-localization";
 import { tr } from "../utilities/translate";
 import { DioNetworkService } from "./dio-network-service";
 import { paginationCount } from "./pagination";
@@ -107,17 +108,6 @@ function registerBaseUrl(url: string) {
     saveBaseUrl: async () => {},
     fetchIncomingCallBaseUrl: async () => url,
   } as BaseUrlService);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<NetworkException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).not.toBeNull();
-  const parsed = ExceptionHandler.parse(error);
-  expect(parsed).toBeInstanceOf(NetworkException);
-  return parsed as NetworkException;
 }
 
 beforeEach(async () => {

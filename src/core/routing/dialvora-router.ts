@@ -47,29 +47,6 @@ interface BackInterceptor {
  * a navigation. Navigations run one after the other, in the order they were asked for.
  */
 export class DialvoraRouter {
-  private static instance: DialvoraRouter | null = null;
-  private static factory: (() => DialvoraRouter) | null = null;
-
-  /** Names how the app's router is made; it is made on the first read of `router`. */
-  static configure(factory: () => DialvoraRouter): void {
-    DialvoraRouter.factory = factory;
-  }
-
-  /** The app's router, created once on first use and kept for the whole run. */
-  static get router(): DialvoraRouter {
-    if (!DialvoraRouter.instance) {
-      if (!DialvoraRouter.factory) throw new Error("DialvoraRouter.configure has not been called");
-      DialvoraRouter.instance = DialvoraRouter.factory();
-    }
-    return DialvoraRouter.instance;
-  }
-
-  /** Forgets the app's router (tests). */
-  static resetForTests(): void {
-    DialvoraRouter.instance?.dispose();
-    DialvoraRouter.instance = null;
-  }
-
   private readonly targets: Target[] = [];
   private stack: readonly StackEntry[];
   private readonly listeners = new Set<() => void>();

@@ -6,3 +6,4 @@ export {
   SettingsRepository,
   SettingsRepositoryImpl,
 } from "./settings-repository";
+export { fetchSettingsInto } from "./register-settings";

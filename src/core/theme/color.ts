@@ -25,3 +25,36 @@ export function withOpacityExt(color: Color, opacity: number): Color {
   const alpha = Math.round(fraction * 255);
   return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
 }
+
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance of an opaque colour (alpha ignored), as contrast rules define it. */
+export function luminance(color: Color): number {
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour darkened towards black just enough to reach `ratio` against `other`: brand colours
+ * keep their hue where they carry text (4.5 is the ratio for normal-size text).
+ */
+export function darkenedFor(color: Color, other: Color, ratio = 4.5): Color {
+  let shade = color;
+  for (let step = 1; step <= 100 && contrastRatio(shade, other) < ratio; step++) {
+    const keep = 1 - step / 100;
+    const mix = (shift: number) => Math.round(((color >>> shift) & 0xff) * keep) << shift;
+    shade = (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+  }
+  return shade;
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { rgbHex } from "./color";
+import { contrastRatio, rgbHex } from "./color";
 import { ThemeHandler } from "./theme-handler";
 import { ThemeProvider, useEasyTheme } from "./theme-provider";
 import { applyThemeTokens, themeTokens } from "./theme-tokens";
@@ -60,6 +60,26 @@ describe("themeTokens", () => {
       "--dv-chart-2": "#c37d0e",
       "--dv-currency-try": "#9b1d19",
     });
+  });
+
+  it("gives text in brand and muted colours a readable contrast", () => {
+    const hex = (css: string) => (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
+    const pairs: Array<[string, string]> = [
+      ["--dv-primary-text", "--dv-background"],
+      ["--dv-primary-text", "--dv-surface"],
+      ["--dv-on-primary", "--dv-primary-fill"],
+      ["--dv-muted-text", "--dv-background"],
+      ["--dv-bottom-nav-selected-text", "--dv-surface"],
+      ["--dv-bottom-nav-unselected-text", "--dv-surface"],
+    ];
+    for (const [text, behind] of pairs) {
+      expect(
+        contrastRatio(hex(tokens[text]), hex(tokens[behind])),
+        `${text} on ${behind}`,
+      ).toBeGreaterThanOrEqual(4.5);
+    }
+    // Only as dark as needed: the shade stays close to the brand colour.
+    expect(contrastRatio(hex(tokens["--dv-primary-text"]), hex(tokens["--dv-background"]))).toBeLessThan(5);
   });
 
   it("has one token per palette shade", () => {

@@ -1,5 +1,5 @@
 import type { AppTheme, FontFamily } from "./app-theme";
-import { rgbHex, toCss } from "./color";
+import { darkenedFor, rgbHex, toCss } from "./color";
 import { TEXT_SIZES, TEXT_WEIGHTS } from "./theme-handler";
 
 /** Where tokens are written: `:root`'s style in the browser, a plain recorder in tests. */
@@ -37,6 +37,11 @@ export function themeTokens(theme: AppTheme): Record<string, string> {
   t["--dv-background"] = toCss(theme.scaffoldBackground);
 
   const ext = theme.extensions[0];
+  // Text in brand or muted colours, and text on brand fills, at a readable contrast.
+  const page = theme.scaffoldBackground;
+  t["--dv-primary-text"] = toCss(darkenedFor(scheme.primary, page));
+  t["--dv-primary-fill"] = toCss(darkenedFor(scheme.primary, scheme.onPrimary));
+  t["--dv-muted-text"] = toCss(darkenedFor(theme.bottomNavigation.unselected, page));
   for (const palette of [ext.primary, ext.neutral, ext.success, ext.warning, ext.error, ext.gray]) {
     for (const shade of palette.shades()) t[`--dv-${palette.name}-${rgbHex(shade)}`] = toCss(shade);
   }
@@ -65,6 +70,8 @@ export function themeTokens(theme: AppTheme): Record<string, string> {
   const nav = theme.bottomNavigation;
   t["--dv-bottom-nav-selected"] = toCss(nav.selected);
   t["--dv-bottom-nav-unselected"] = toCss(nav.unselected);
+  t["--dv-bottom-nav-selected-text"] = toCss(darkenedFor(nav.selected, theme.colorScheme.surface));
+  t["--dv-bottom-nav-unselected-text"] = toCss(darkenedFor(nav.unselected, theme.colorScheme.surface));
   // Elevation 10 drawn as a soft upward shadow.
   t["--dv-bottom-nav-shadow"] = `0 -1px ${px(nav.elevation)} rgb(0 0 0 / 0.12)`;
 

@@ -23,6 +23,13 @@ export const Utilities = {
     await action();
   },
 
+  /** Puts `text` on the clipboard. */
+  async copyTextToClipboard(text: string): Promise<void> {
+    const clipboard = platform().clipboard;
+    if (!clipboard) throw new Error("There is no clipboard on this device");
+    await clipboard.copy(text);
+  },
+
   /** Opens `url` (in an external application when asked); answers whether it was opened. */
   async openUrl(url: string, launchInExternalBrowser = false): Promise<boolean> {
     const launcher = platform().launcher;

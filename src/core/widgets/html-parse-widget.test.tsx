@@ -5,7 +5,7 @@ import { sanitizeHtml } from "./html-sanitizer";
 describe("sanitizeHtml", () => {
   it.each([
     ["<p>ok</p><script>alert(1)</script>", "<p>ok</p>"],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     ['<a href="data:text/html,<b>x</b>">x</a>', "<a>x</a>"],
     ['<a href="https://example.com/n" onclick="steal()">n</a>', '<a href="https://example.com/n">n</a>'],

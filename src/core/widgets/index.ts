@@ -20,3 +20,6 @@ export { ChangeLanguageButton, LanguageUtilities } from "./change-language-butto
 export { VersionIndicator } from "./version-indicator";
 export { AppBar } from "./app-bar";
 export { HtmlParseWidget } from "./html-parse-widget";
+export { BackButton } from "./back-button";
+export { PullToRefresh } from "./pull-to-refresh";
+export { Shimmer } from "./shimmer";

@@ -3,7 +3,7 @@ import { platform } from "../../platform";
 import styles from "./language.module.css";
 
 /** The installed client's version name as the platform reports it (empty until known). */
-export function VersionIndicator({ color = "var(--dv-gray-7c7b7c)" }: { color?: string }) {
+export function VersionIndicator({ color = "var(--dv-muted-text)" }: { color?: string }) {
   const [version, setVersion] = useState("");
   useEffect(() => {
     let live = true;

@@ -3,3 +3,4 @@ export { AuthFailed, AuthState, Authenticated, Authenticating, NotAuthenticated 
 export { TokenRepository } from "./data/token-repository";
 export { TokenModel } from "./models/token-model";
 export { GoogleAuthService } from "./services/google-auth-service";
+export { registerAuth, type AuthWiring } from "./register";

@@ -3,3 +3,4 @@ export { InitialNavigatorCubit, type StartUpServices } from "./logic/initial-nav
 export { InitialNavigatorState, NavigationState } from "./models/initial-navigator-state";
 export { UpdateResponse } from "./models/update-response";
 export { SplashPage } from "./view/splash-page";
+export { registerSplash, startUpServices, type SplashWiring } from "./register";

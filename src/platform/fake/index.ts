@@ -19,6 +19,7 @@ export { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
+export { FakeClipboard } from "./fake-clipboard";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;

@@ -15,7 +15,7 @@ import type { ForegroundServicePort } from "./foreground-service";
 import type { GoogleSignInPort } from "./google-sign-in";
 import type { HistoryPort } from "./history";
 import type { LocalNotificationsPort } from "./local-notifications";
-import type { ByteMessageChannelPort } from "./message-channels";
+import type { ByteMessageChannelPort, EmulatedEngineHostPort } from "./message-channels";
 import type { MqttTransportPort } from "./mqtt-transport";
 import type { IpGeolocationPort, VpnDetectorPort } from "./network-probe";
 import type { PreferenceStoreOpener } from "./preference-store";
@@ -58,6 +58,7 @@ export interface PlatformAdapters {
   mqttTransport?: MqttTransportPort;
   foregroundService?: ForegroundServicePort;
   messageChannels?: ByteMessageChannelPort;
+  emulatedEngineHost?: EmulatedEngineHostPort;
   audioDevices?: AudioDevicePort;
   proximityLock?: ProximityLockPort;
   contacts?: ContactsPort;

@@ -10,3 +10,15 @@ export interface ByteMessageChannelPort {
   /** One handler per channel; null removes it. */
   setHandler(channel: string, handler: ByteMessageHandler | null): void;
 }
+
+/** Attaches an emulated engine to the byte channels; returns its detach. */
+export type EmulatedEngineAttach = (channels: ByteMessageChannelPort, devBackendUrl: string) => () => void;
+
+/**
+ * Where there is no native call engine (the web), the page hosts an emulated one: `load` brings
+ * it with the first request on a channel that `handles` accepts, and it answers the workers'
+ * requests too. Hosts with a native engine have no such adapter.
+ */
+export interface EmulatedEngineHostPort {
+  host(engine: { handles(channel: string): boolean; load(): Promise<EmulatedEngineAttach> }): void;
+}

@@ -9,10 +9,12 @@ import type { GoogleSignInPort, PermissionsPort } from "../ports";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
+import { webClipboard } from "./web-clipboard";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
+import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -24,6 +26,7 @@ export {
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
   const db = new KeyValueDatabase();
+  const messageChannels = new InPageMessageChannels();
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
@@ -42,7 +45,17 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
-    messageChannels: new InPageMessageChannels(),
+    clipboard: webClipboard(navigator),
+    messageChannels,
+    emulatedEngineHost: {
+      host: (engine) => {
+        const devBackendUrl = webDeploymentConfig.read().devBackendUrl;
+        messageChannels.provideOnDemand(engine.handles, async () => {
+          (await engine.load())(messageChannels, devBackendUrl);
+        });
+        serveMessageChannelsOverBroadcast(messageChannels);
+      },
+    },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppNavigation } from "../../utilities/app-navigation";
-import { initTestI18n } from "../../utilities/test-i18n";
+import { initTestI18n } from "../../../test-support/test-localization";
 import { ExceptionHandler } from "../exception-handler";
 import { NetworkException } from "../network-exception";
 import { SimpleException } from "../simple-exception";

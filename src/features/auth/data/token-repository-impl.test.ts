@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startBackend, type DevBackend } from "../../../../dev/backend/server";
+import { describe, expect, it } from "vitest";
+import { devBackendSession } from "../../../test-support/backend-kit";
 import { AuthStorageImpl, SecureStorageService } from "../../../core/storage";
 import {
   DioNetworkService,
@@ -58,23 +58,14 @@ describe("TokenRepositoryImpl", () => {
 });
 
 describe("TokenRepositoryImpl against the development backend", () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0 });
-  });
-  afterAll(async () => backend.close());
+  const dev = devBackendSession();
 
   it("exchanges an ID token of the development identity provider for a backend token", async () => {
     installPlatform(createFakePlatform());
-    const issued = await fetch(`${backend.url}/dev/api/identity/token`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "sara.ahmadi@example.com" }),
-    });
-    const { idToken } = (await issued.json()) as { idToken: string };
+    const idToken = await dev.idToken("sara.ahmadi@example.com");
     const network = new DioNetworkService(
       new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())),
-      backend.url,
+      dev.url,
     );
     const model = await new TokenRepositoryImpl(network).getTokenModel(idToken);
     expect(model.token.length).toBeGreaterThan(10);

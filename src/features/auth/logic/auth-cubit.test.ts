@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { blocTest } from "../../../test-support/bloc-test";
 import { SecureStorageService } from "../../../core/storage";
 import { GoogleSignInCancelled, type GoogleAccount } from "../../../platform";
 import { FakeGoogleSignIn, FakeSecureStore } from "../../../platform/fake";
@@ -6,7 +7,7 @@ import { TokenRepository } from "../data/token-repository";
 import { TokenModel } from "../models/token-model";
 import { GoogleAuthService } from "../services/google-auth-service";
 import { AuthCubit, type AuthCubitHooks } from "./auth-cubit";
-import { AuthFailed, Authenticated, type AuthState } from "./auth-state";
+import { AuthFailed, Authenticated, Authenticating, type AuthState } from "./auth-state";
 
 const ACCOUNT: GoogleAccount = {
   id: "g-1",
@@ -110,22 +111,28 @@ describe("AuthCubit.authenticate", () => {
   });
 
   it("a failing exchange signs Google out and fails with the failure's message, storing nothing", async () => {
-    const { cubit, google, store, tokens, states } = setup();
+    const { cubit, google, store, tokens } = setup();
     tokens.failure = new Error("HTTP 500");
-    await cubit.authenticate(true);
+    await blocTest({
+      build: () => cubit,
+      act: (holder) => holder.authenticate(true),
+      expect: [new Authenticating(), new AuthFailed("message(HTTP 500)")],
+    });
     expect(google.calls.at(-1)).toBe("signOut");
     expect(store.log).toEqual([]);
-    expect((states.at(-1) as AuthFailed).message).toBe("message(HTTP 500)");
   });
 
   it("a failing call set-up keeps the keys already written and reports the failure", async () => {
-    const { cubit, store, states } = setup();
+    const { cubit, store } = setup();
     (cubit as unknown as { hooks: AuthCubitHooks }).hooks.setupIncomingCall = async () => {
       throw new Error("engine gone");
     };
-    await cubit.authenticate(false);
+    await blocTest({
+      build: () => cubit,
+      act: (holder) => holder.authenticate(false),
+      expect: [new Authenticating(), new AuthFailed("message(engine gone)")],
+    });
     expect(store.data.get("token")).toBe("backend-token");
-    expect(String(states.at(-1))).toBe("AuthFailed(message(engine gone))");
   });
 
   it("an account without an ID token, or a client that cannot initialise, ends in a failure, never stuck", async () => {

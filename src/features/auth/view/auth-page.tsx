@@ -12,7 +12,7 @@ import {
 } from "../../../core/widgets";
 import { UpdateModalListener } from "../../update";
 import { AuthCubit } from "../logic/auth-cubit";
-import { AuthFailed, Authenticated, Authenticating } from "../logic/auth-state";
+import { AuthFailed, Authenticated, Authenticating, type AuthState } from "../logic/auth-state";
 import { DialvoraAuthLogo } from "./dialvora-auth-logo";
 import styles from "./auth.module.css";
 
@@ -22,7 +22,6 @@ export function AuthPage() {
   const state = useBlocState(cubit);
   const router = useRouter();
   const screen = useScreenContext();
-  const t = useTranslate();
 
   useBlocListener(cubit, (next) => {
     if (next instanceof Authenticated)
@@ -35,30 +34,44 @@ export function AuthPage() {
 
   return (
     <UpdateModalListener>
-      <main className={styles.page} data-testid="auth-page">
-        <div className={styles.logoArea}>
-          <DialvoraAuthLogo />
-        </div>
-        <div className={styles.flex} />
-        <div className={styles.controls}>
-          {state instanceof Authenticating ? (
-            <ModalLoadingWidget />
-          ) : (
-            <>
-              <ChangeLanguageButton color="var(--dv-primary)" />
-              <OutlinedButton block onClick={() => signIn(true)}>
-                <img className={styles.googleLogo} src={imageAsset("assets/images/google_logo.png")} alt="" />
-                <span>{t("authGoogleButton")}</span>
-              </OutlinedButton>
-              <div className={styles.divider}>{t("authLoginInfo")}</div>
-              <FilledButton block onClick={() => signIn(false)}>
-                {SVGAssetHandler.render("login_icon", 20)}
-                <span>{t("authLoginButtonText")}</span>
-              </FilledButton>
-            </>
-          )}
-        </div>
-      </main>
+      <AuthView state={state} onSignIn={signIn} />
     </UpdateModalListener>
+  );
+}
+
+/** The sign-in screen for one sign-in state: the language and the two buttons, or the progress veil. */
+export function AuthView({
+  state,
+  onSignIn,
+}: {
+  state: AuthState;
+  onSignIn: (isRegistering: boolean) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <main className={styles.page} data-testid="auth-page">
+      <div className={styles.logoArea}>
+        <DialvoraAuthLogo />
+      </div>
+      <div className={styles.flex} />
+      <div className={styles.controls}>
+        {state instanceof Authenticating ? (
+          <ModalLoadingWidget />
+        ) : (
+          <>
+            <ChangeLanguageButton color="var(--dv-primary-text)" />
+            <OutlinedButton block onClick={() => onSignIn(true)}>
+              <img className={styles.googleLogo} src={imageAsset("assets/images/google_logo.png")} alt="" />
+              <span>{t("authGoogleButton")}</span>
+            </OutlinedButton>
+            <div className={styles.divider}>{t("authLoginInfo")}</div>
+            <FilledButton block onClick={() => onSignIn(false)}>
+              {SVGAssetHandler.render("login_icon", 20)}
+              <span>{t("authLoginButtonText")}</span>
+            </FilledButton>
+          </>
+        )}
+      </div>
+    </main>
   );
 }

@@ -1,7 +1,9 @@
+import { useTranslate } from "../../../core/i18n";
 import styles from "./onboarding.module.css";
 
 /** A row of `count` dots; the one at `current` is lit. */
 export function OnboardingIndexIndicator({ count, current }: { count: number; current: number }) {
+  const t = useTranslate();
   return (
     <div
       className={styles.indicator}
@@ -14,6 +16,7 @@ export function OnboardingIndexIndicator({ count, current }: { count: number; cu
           key={i}
           role="tab"
           aria-selected={i === current}
+          aria-label={t("onboardingPageLabel", { index: i + 1, count })}
           className={i === current ? `${styles.dot} ${styles.current}` : styles.dot}
         />
       ))}

@@ -81,7 +81,15 @@ export function OnboardingWalkthrough({
       data-testid={testId}
       data-page-index={index}
     >
-      <div className={styles.pager} ref={pager} onScroll={onScroll}>
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        // Focusable so the pages can be scrolled from the keyboard too.
+        tabIndex={0}
+        role="group"
+        aria-label={t("onboardingPageLabel", { index: index + 1, count: items.length })}
+      >
         {items.map((item, i) => (
           <section key={item.image} className={styles.slide} aria-hidden={i !== index || undefined}>
             <img className={styles.slideImage} src={imageAsset(item.image)} alt="" />

@@ -1,5 +1,6 @@
 import { LosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
+import { blocTest } from "../../../test-support/bloc-test";
 import { SplashRepository } from "../data/splash-repository";
 import { NavigationState, type InitialNavigatorState } from "../models/initial-navigator-state";
 import { UpdateResponse } from "../models/update-response";
@@ -66,6 +67,10 @@ function setup(overrides: Partial<World> = {}) {
   cubit.subscribe((s) => states.push(s));
   return { cubit, world, log, states };
 }
+
+/** A published state with `status` and, where given, the other fields. */
+const state = (status: NavigationState, fields: Record<string, unknown> = {}) =>
+  expect.objectContaining({ status, ...fields });
 
 const answer = (versionCode: number, isForced: boolean, extra: object = {}) => ({
   link: "http://127.0.0.1/app.apk",
@@ -134,12 +139,17 @@ describe("InitialNavigatorCubit.decideRoute", () => {
       update: true,
     },
   ])("installed 68, answer $versionCode forced=$isForced signed in=$signedIn → $status", async (c) => {
-    const { cubit, states } = setup({ answer: answer(c.versionCode, c.isForced), signedIn: c.signedIn });
-    await cubit.decideRoute();
-    const last = states.at(-1)!;
-    expect(last.status).toBe(c.status);
-    expect(last.showDialog).toBe(c.showDialog);
-    expect(last.updateResponse?.versionCode ?? null).toBe(c.update ? 69 : null);
+    const { cubit } = setup({ answer: answer(c.versionCode, c.isForced), signedIn: c.signedIn });
+    await blocTest({
+      build: () => cubit,
+      act: (holder) => holder.decideRoute(),
+      expect: [
+        state(c.status, {
+          showDialog: c.showDialog,
+          updateResponse: c.update ? expect.objectContaining({ versionCode: 69 }) : null,
+        }),
+      ],
+    });
   });
 
   it("runs server selection, re-points the clients and checks the update, in this order", async () => {
@@ -158,18 +168,24 @@ describe("InitialNavigatorCubit.decideRoute", () => {
   });
 
   it("an incoming call in progress leads to the call page before any server selection", async () => {
-    const { cubit, log, states } = setup({ incomingCall: true, country: "" });
-    await cubit.decideRoute();
+    const { cubit, log } = setup({ incomingCall: true, country: "" });
+    await blocTest({
+      build: () => cubit,
+      act: (holder) => holder.decideRoute(),
+      expect: [state(NavigationState.incomingCall)],
+    });
     expect(log).toEqual(["incoming?"]);
-    expect(states.at(-1)!.status).toBe(NavigationState.incomingCall);
   });
 
   it("while the country is unknown, a VPN leads to the warning with nothing stored and nothing asked", async () => {
-    const { cubit, log, world, states } = setup({ country: "", vpn: true });
-    await cubit.decideRoute();
+    const { cubit, log, world } = setup({ country: "", vpn: true });
+    await blocTest({
+      build: () => cubit,
+      act: (holder) => holder.decideRoute(),
+      expect: [state(NavigationState.vpnCheck)],
+    });
     expect(log).toEqual(["incoming?", "vpn?"]);
     expect(world.country).toBe("");
-    expect(states.at(-1)!.status).toBe(NavigationState.vpnCheck);
   });
 
   it("resolves the country once, and a failing resolution does not stop the decision", async () => {
@@ -182,25 +198,31 @@ describe("InitialNavigatorCubit.decideRoute", () => {
     ]);
 
     const failing = setup({ country: "", resolved: new Error("no answer") });
-    await failing.cubit.decideRoute();
+    await blocTest({
+      build: () => failing.cubit,
+      act: (holder) => holder.decideRoute(),
+      expect: [state(NavigationState.auth)],
+    });
     expect(failing.world.country).toBe("");
-    expect(failing.states.at(-1)!.status).toBe(NavigationState.auth);
   });
 
   it("keeps showDialog and the answer through later decisions, which only replace status and error", async () => {
-    const { cubit, world, states } = setup({ answer: answer(69, false) });
-    await cubit.decideRoute();
-    world.answer = answer(68, false);
-    world.signedIn = true;
-    await cubit.decideRoute();
-    expect(states.at(-1)!.status).toBe(NavigationState.home);
-    expect(states.at(-1)!.showDialog).toBe(true);
-    expect(states.at(-1)!.updateResponse?.versionCode).toBe(69);
-    expect(states.map((s) => s.status)).toEqual([
-      NavigationState.auth,
-      NavigationState.initial,
-      NavigationState.home,
-    ]);
+    const { cubit, world } = setup({ answer: answer(69, false) });
+    const kept = { showDialog: true, updateResponse: expect.objectContaining({ versionCode: 69 }) };
+    await blocTest({
+      build: () => cubit,
+      act: async (holder) => {
+        await holder.decideRoute();
+        world.answer = answer(68, false);
+        world.signedIn = true;
+        await holder.decideRoute();
+      },
+      expect: [
+        state(NavigationState.auth, kept),
+        state(NavigationState.initial, kept),
+        state(NavigationState.home, kept),
+      ],
+    });
   });
 
   it.each([
@@ -213,15 +235,20 @@ describe("InitialNavigatorCubit.decideRoute", () => {
     ["with a text isForced", answer(69, false, { isForced: "true" }), "isForced"],
     ["as an array", [], "object"],
   ])("an update answer %s fails the decision with its message, then retry succeeds", async (_, bad, word) => {
-    const { cubit, world, states } = setup({ answer: bad });
-    await cubit.decideRoute();
-    const failed = states.at(-1)!;
-    expect(failed.status).toBe(NavigationState.failed);
-    expect(failed.error).toContain(word);
-    world.answer = answer(68, false);
-    await cubit.decideRoute();
-    expect(states.map((s) => s.status).slice(-2)).toEqual([NavigationState.initial, NavigationState.auth]);
-    expect(states.at(-1)!.error).toBe("");
+    const { cubit, world } = setup({ answer: bad });
+    await blocTest({
+      build: () => cubit,
+      act: async (holder) => {
+        await holder.decideRoute();
+        world.answer = answer(68, false);
+        await holder.decideRoute();
+      },
+      expect: [
+        state(NavigationState.failed, { error: expect.stringContaining(word) }),
+        state(NavigationState.initial, { error: "" }),
+        state(NavigationState.auth, { error: "" }),
+      ],
+    });
   });
 });
 

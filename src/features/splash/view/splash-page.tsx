@@ -4,7 +4,7 @@ import { useTranslate } from "../../../core/i18n";
 import { Routes, useRouter } from "../../../core/routing";
 import { imageAsset } from "../../../core/theme";
 import { CircularProgress, FilledButton, VersionIndicator } from "../../../core/widgets";
-import { NavigationState } from "../models/initial-navigator-state";
+import { NavigationState, type InitialNavigatorState } from "../models/initial-navigator-state";
 import { InitialNavigatorCubit } from "../logic/initial-navigator-cubit";
 import styles from "./splash.module.css";
 
@@ -16,12 +16,11 @@ const ROUTE_OF: Partial<Record<NavigationState, string>> = {
   [NavigationState.vpnCheck]: Routes.vpnCheck,
 };
 
-/** The root route: asks where the start leads and goes there, replacing the stack. */
+/** The root route: fires the start-up decision and goes where it leads, replacing the stack. */
 export function SplashPage() {
   const cubit = useBloc(InitialNavigatorCubit);
   const state = useBlocState(cubit);
   const router = useRouter();
-  const t = useTranslate();
 
   useEffect(() => {
     void cubit.decideRoute();
@@ -32,6 +31,12 @@ export function SplashPage() {
     if (route) void router.go(route);
   });
 
+  return <SplashView state={state} onRetry={() => void cubit.decideRoute()} />;
+}
+
+/** The splash screen for one state of the start-up decision: the logo and a spinner, or the failure. */
+export function SplashView({ state, onRetry }: { state: InitialNavigatorState; onRetry: () => void }) {
+  const t = useTranslate();
   if (state.status === NavigationState.failed) {
     return (
       <main className={styles.failed} data-testid="splash-page">
@@ -40,7 +45,7 @@ export function SplashPage() {
           {t("defaultErrorMessage")}
           {state.error}
         </p>
-        <FilledButton onClick={() => void cubit.decideRoute()}>{t("retry")}</FilledButton>
+        <FilledButton onClick={onRetry}>{t("retry")}</FilledButton>
       </main>
     );
   }
@@ -52,7 +57,7 @@ export function SplashPage() {
       <CircularProgress />
       <div style={{ blockSize: 20 }} />
       <div className={styles.flex} />
-      <VersionIndicator color="var(--dv-primary-63bbc1)" />
+      <VersionIndicator color="var(--dv-primary-text)" />
     </main>
   );
 }

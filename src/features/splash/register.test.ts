@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { IncomingCallService } from "../../brivel_linphone";
-import { locator } from "../../core/di/locator";
-import { startUpServices } from "./custom-services";
+import { Locator } from "../../core/di/locator";
+import { startUpServices } from "./register";
 
 class FakeIncomingCalls extends IncomingCallService {
   constructor(private readonly inCall: boolean) {
@@ -20,14 +20,18 @@ class FakeIncomingCalls extends IncomingCallService {
 }
 
 describe("start-up services", () => {
-  afterEach(() => locator.reset());
+  const noRefresh = {
+    refreshIncomingCallBaseUrl: async () => {},
+    refreshOutgoingCallBaseUrl: async () => {},
+  };
 
   it.each([
     ["no incoming-call service (signed out)", undefined, false],
     ["a service reporting no call", false, false],
     ["a service reporting a call in progress", true, true],
   ])("incoming call in progress with %s", async (_name, inCall, expected) => {
-    if (inCall !== undefined) locator.registerSingleton(IncomingCallService, new FakeIncomingCalls(inCall));
-    expect(await startUpServices().isInIncomingCall()).toBe(expected);
+    const registry = new Locator();
+    if (inCall !== undefined) registry.registerSingleton(IncomingCallService, new FakeIncomingCalls(inCall));
+    expect(await startUpServices(registry, noRefresh).isInIncomingCall()).toBe(expected);
   });
 });

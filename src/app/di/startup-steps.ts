@@ -1,0 +1,148 @@
+import type { Locator } from "../../core/di/locator";
+import { PreferenceStore, platform, requirePort } from "../../platform";
+import {
+  AuthStorage,
+  AuthStorageImpl,
+  PreferencesService,
+  SecureStorageService,
+  SharedPreferencesServiceImpl,
+} from "../../core/storage";
+import {
+  BaseUrlService,
+  BaseUrlServiceImpl,
+  CountryResolver,
+  IpAPICountryResolver,
+} from "../../core/base_url_service";
+import { LogTags, debugPrint } from "../../core/logging";
+import { DioNetworkService, NetworkService } from "../../core/network";
+import { fetchSettingsInto } from "../../core/settings";
+import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
+import { registerCallPlugin, type CallWiring } from "../../brivel_linphone/wiring/call-wiring";
+import { GoogleAuthService, registerAuth } from "../../features/auth";
+import { setupCustomServices } from "./custom-services";
+
+/** The call plugin's wiring over `registry`; it keeps no state of its own, all of it is in the registry. */
+export function callWiring(registry: Locator): CallWiring {
+  return registerCallPlugin(registry, { googleSignOut: () => registry.get(GoogleAuthService) });
+}
+
+/**
+ * Replaces the registered server settings with freshly fetched ones; started without waiting,
+ * its failure is only logged.
+ */
+export function startFetchingSettings(registry: Locator): void {
+  fetchSettingsInto(registry).catch((error: unknown) =>
+    debugPrint(`Fetching the server settings failed: ${String(error)}`),
+  );
+}
+
+/** Step 1: the preference-store handle, loaded into memory once. */
+async function setupSharedPrefrences(registry: Locator): Promise<void> {
+  await ensurePreferenceStore(registry);
+}
+
+/** Step 2: the stores and their wrappers. */
+async function setupStorage(registry: Locator): Promise<void> {
+  registry.registerSingleton(SecureStorageService, new SecureStorageService(platform().secureStore));
+  registry.registerSingleton(
+    PreferencesService,
+    new SharedPreferencesServiceImpl(registry.get(PreferenceStore)),
+  );
+  if (!registry.isRegistered(CountryResolver)) {
+    registry.registerSingleton(CountryResolver, new IpAPICountryResolver());
+  }
+  if (!registry.isRegistered(AuthStorage)) {
+    registry.registerSingleton(AuthStorage, new AuthStorageImpl(registry.get(SecureStorageService)));
+  }
+}
+
+/** Step 3: server selection (no traffic until the splash decision runs it). */
+async function setupBaseUrlService(registry: Locator): Promise<void> {
+  if (!registry.isRegistered(BaseUrlService)) {
+    registry.registerSingleton(BaseUrlService, new BaseUrlServiceImpl(registry.get(PreferencesService)));
+  }
+}
+
+/** Step 4: the Google sign-in service, initialised lazily at first use. */
+async function setUpGoogleServices(registry: Locator): Promise<void> {
+  const serverClientId = platform().deploymentConfig.read().googleServerClientId;
+  registry.registerSingleton(
+    GoogleAuthService,
+    new GoogleAuthService(() => requirePort("googleSignIn"), serverClientId),
+  );
+}
+
+/** Step 5: the REST client over the current base URL. */
+async function setupNetworkService(registry: Locator): Promise<void> {
+  const baseUrl = registry.get(BaseUrlService).baseUrl;
+  debugPrint(`${LogTags.config}setup network service with base: ${baseUrl}`);
+  registry.registerSingleton(NetworkService, new DioNetworkService(registry.get(AuthStorage), baseUrl));
+}
+
+/** Step 6: push messaging; handles all of its failures itself. */
+async function setupFirebase(_registry: Locator): Promise<void> {}
+
+/** Step 7: the token exchange and the sign-in state holder. */
+async function setupAuth(registry: Locator): Promise<void> {
+  const calls = callWiring(registry);
+  registerAuth(registry, {
+    setupCall: () => calls.setupCall(),
+    setupIncomingCall: () => calls.setupIncomingCall(),
+    fetchSettings: () => startFetchingSettings(registry),
+  });
+}
+
+/** Step 8: outgoing-call wiring (call services only while a token is stored); again after each sign-in. */
+async function setupCall(registry: Locator): Promise<void> {
+  await callWiring(registry).setupCall();
+}
+
+/** Step 9: incoming-call wiring; always registers the call storage. Also run by the background contexts. */
+async function setupIncomingCall(registry: Locator): Promise<void> {
+  await callWiring(registry).setupIncomingCall();
+}
+
+/** Step 10: feature repositories and state holders, in their fixed order. */
+async function setupFeatures(registry: Locator): Promise<void> {
+  setupCustomServices(registry, callWiring(registry));
+}
+
+/** Step 11: the backup incoming-call service. */
+async function setupBackupIncomingCall(_registry: Locator): Promise<void> {}
+
+/** The start-up steps, in their fixed order; each is awaited before the next. */
+export const STARTUP_STEPS = [
+  ["setupSharedPrefrences", setupSharedPrefrences],
+  ["_setupStorage", setupStorage],
+  ["_setupBaseUrlService", setupBaseUrlService],
+  ["_setUpGoogleServices", setUpGoogleServices],
+  ["_setupNetworkService", setupNetworkService],
+  ["_setupFirebase", setupFirebase],
+  ["_setupAuth", setupAuth],
+  ["setupCall", setupCall],
+  ["setupIncomingCall", setupIncomingCall],
+  ["_setupCustomServices", setupFeatures],
+  ["_setupBackupIncomingCall", setupBackupIncomingCall],
+] as const satisfies ReadonlyArray<readonly [string, (registry: Locator) => Promise<void>]>;
+
+export type StepName = (typeof STARTUP_STEPS)[number][0];
+
+export interface SetupOptions {
+  /** Observes the steps as they start (tests check the order). */
+  onStep?: (name: StepName) => void;
+}
+
+/** Runs the start-up steps over `registry`, in order. No step makes a backend request. */
+export async function runStartupSteps(registry: Locator, options: SetupOptions = {}): Promise<void> {
+  for (const [name, step] of STARTUP_STEPS) {
+    options.onStep?.(name);
+    await step(registry);
+  }
+}
+
+/** The step that carries `name`, for tests and contexts that run a few steps alone. */
+export function startupStep(name: StepName): (registry: Locator) => Promise<void> {
+  const step = STARTUP_STEPS.find(([stepName]) => stepName === name);
+  if (!step) throw new Error(`No start-up step "${name}"`);
+  return step[1];
+}

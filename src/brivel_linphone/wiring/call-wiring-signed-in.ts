@@ -1,0 +1,138 @@
+import type { Locator } from "../../core/di/locator";
+import { BaseUrlService } from "../../core/base_url_service";
+import { AuthStorage } from "../../core/storage";
+import type { PreferenceStore } from "../../platform";
+import { AudioOutputsBloc } from "../audio_output/audio-outputs-bloc";
+import {
+  CallAudioOutputHandler,
+  CallAudioOutputHandlerImpl,
+} from "../audio_output/call-audio-output-handler";
+import { SipToNativeApis } from "../core/bridge";
+import { CallNetworkService } from "../core/network/call-network-service";
+import { CallNetworkServiceImpl } from "../core/network/call-network-service-impl";
+import {
+  CallPermissionHandler,
+  CallPermissionHandlerImpl,
+} from "../core/permissions/call-permission-handler";
+import { PermissionRepositoryImpl } from "../core/permissions/permission-repository";
+import { CallStorageService, CallStorageServiceImpl } from "../core/storage/call-storage-service";
+import {
+  IncomingCallRepository,
+  IncomingCallRepositoryImpl,
+} from "../incoming_call/incoming-call-repository";
+import { IncomingCallService, IncomingCallServiceImpl } from "../incoming_call/incoming-call-service";
+import { StateChangeListener, StateChangeListenerImpl } from "../listener/state-change-listener";
+import {
+  OutgoingCallRepository,
+  OutgoingCallRepositoryImpl,
+} from "../outgoing_call/outgoing-call-repository";
+import { OutgoingCallService, OutgoingCallServiceImpl } from "../outgoing_call/outgoing-call-service";
+import { CallToolkit } from "../toolkit/call-toolkit";
+import { registerIfAbsent, secureStorage, type CallWiringDeps } from "./call-wiring-support";
+
+/*
+ * The half of the call wiring that exists only while a sign-in token is stored. It loads with
+ * the first wiring that finds a token, so a signed-out start does not pay for it.
+ */
+
+function newCallNetworkService(registry: Locator, deps: CallWiringDeps): CallNetworkService {
+  return new CallNetworkServiceImpl(
+    deps.googleSignOut(),
+    registry.get(AuthStorage),
+    registry.get(BaseUrlService).baseUrl,
+  );
+}
+
+function registerOutgoingRepository(registry: Locator, deps: CallWiringDeps): void {
+  if (registry.isRegistered(OutgoingCallRepository)) registry.unregister(OutgoingCallRepository);
+  if (registry.isRegistered(CallNetworkService)) registry.unregister(CallNetworkService);
+  registry.registerSingleton(CallNetworkService, newCallNetworkService(registry, deps));
+  registry.registerSingleton(
+    OutgoingCallRepository,
+    new OutgoingCallRepositoryImpl(registry.get(CallNetworkService)),
+  );
+}
+
+function registerIncomingCallServices(registry: Locator, incomingCallBaseUrl: string, token: string): void {
+  registry.registerSingleton(
+    IncomingCallRepository,
+    new IncomingCallRepositoryImpl(incomingCallBaseUrl, registry.get(CallStorageService), token),
+  );
+  registerIfAbsent(
+    registry,
+    IncomingCallService,
+    () => new IncomingCallServiceImpl(registry.get(IncomingCallRepository)),
+  );
+}
+
+/** The outgoing-call services, once a token is known to be stored. */
+export function registerCallServices(
+  registry: Locator,
+  deps: CallWiringDeps,
+  preferences: PreferenceStore,
+): void {
+  registerIfAbsent(registry, CallToolkit, () => new CallToolkit(new SipToNativeApis()));
+  registerIfAbsent(registry, StateChangeListener, () => new StateChangeListenerImpl());
+  registerIfAbsent(
+    registry,
+    CallStorageService,
+    () => new CallStorageServiceImpl(secureStorage(registry), preferences),
+  );
+  registerIfAbsent(
+    registry,
+    CallPermissionHandler,
+    () => new CallPermissionHandlerImpl(new PermissionRepositoryImpl()),
+  );
+  registerIfAbsent(
+    registry,
+    CallAudioOutputHandler,
+    () => new CallAudioOutputHandlerImpl(new SipToNativeApis()),
+  );
+
+  // The factories of the call screens' state holders (TimerCubit, InitialSipRegisterCubit,
+  // SipStateBloc) join AudioOutputsBloc here when those screens land.
+  if (!registry.isRegistered(AudioOutputsBloc)) {
+    registry.registerFactory(
+      AudioOutputsBloc,
+      () => new AudioOutputsBloc(registry.get(CallAudioOutputHandler)),
+    );
+  }
+
+  // Always rebuilt: a new sign-in brings a new token and maybe a new server.
+  registerOutgoingRepository(registry, deps);
+  // An existing service keeps the repository it was built with.
+  registerIfAbsent(
+    registry,
+    OutgoingCallService,
+    () => new OutgoingCallServiceImpl(registry.get(OutgoingCallRepository)),
+  );
+  // The OutgoingCallBloc factory joins here with the outgoing call screen.
+}
+
+/** The incoming-call services over the incoming-call server, once a token is known to be stored. */
+export async function registerIncomingCallServicesWith(registry: Locator, token: string): Promise<void> {
+  const incomingCallBaseUrl = await registry.get(BaseUrlService).fetchIncomingCallBaseUrl();
+  if (!registry.isRegistered(IncomingCallRepository))
+    registerIncomingCallServices(registry, incomingCallBaseUrl, token);
+  // The IncomingCallBloc factory joins here with the incoming call screen.
+  await registry.get(IncomingCallRepository).pushBaseUrl();
+}
+
+/** The incoming-call services rebuilt over the chosen server. */
+export async function refreshIncomingCallServices(registry: Locator, token: string): Promise<void> {
+  const incomingCallBaseUrl = await registry.get(BaseUrlService).fetchIncomingCallBaseUrl();
+  if (registry.isRegistered(IncomingCallRepository)) registry.unregister(IncomingCallRepository);
+  if (registry.isRegistered(IncomingCallService)) registry.unregister(IncomingCallService);
+  registerIncomingCallServices(registry, incomingCallBaseUrl, token);
+  await registry.get(IncomingCallRepository).pushBaseUrl();
+}
+
+/** The outgoing-call REST client, repository and service rebuilt over the chosen server. */
+export function refreshOutgoingCallServices(registry: Locator, deps: CallWiringDeps): void {
+  registerOutgoingRepository(registry, deps);
+  if (registry.isRegistered(OutgoingCallService)) registry.unregister(OutgoingCallService);
+  registry.registerSingleton(
+    OutgoingCallService,
+    new OutgoingCallServiceImpl(registry.get(OutgoingCallRepository)),
+  );
+}

@@ -1,0 +1,1 @@
+export { TaskMachine, type TaskClock, type Timeout } from "./task-machine";

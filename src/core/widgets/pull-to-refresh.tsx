@@ -1,0 +1,76 @@
+import { useRef, useState, type ReactNode } from "react";
+import { CircularProgress } from "./progress";
+import styles from "./pull-to-refresh.module.css";
+
+/** How far a pull must travel from the top before letting go refreshes. */
+const TRIGGER_PX = 64;
+
+/**
+ * A scrolling area that refreshes when pulled down from its top. The ring shows while `onRefresh`
+ * runs; a second pull meanwhile is ignored.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  label,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  label?: string;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    if (refreshing || (area.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(TRIGGER_PX * 1.5, y - start.current)));
+  };
+  // Touch drives the pull on phones; a mouse drag does the same on a desktop.
+  const mouse = (event: React.PointerEvent) => event.pointerType === "mouse";
+  const finish = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < TRIGGER_PX || refreshing) return;
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  return (
+    <div
+      ref={area}
+      className={styles.area}
+      onTouchStart={(e) => begin(e.touches[0].clientY)}
+      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchEnd={finish}
+      onTouchCancel={finish}
+      onPointerDown={(e) => mouse(e) && begin(e.clientY)}
+      onPointerMove={(e) => mouse(e) && move(e.clientY)}
+      onPointerUp={(e) => mouse(e) && finish()}
+      aria-busy={refreshing}
+      aria-label={label}
+      role={label ? "region" : undefined}
+      tabIndex={0}
+      data-testid="pull-to-refresh"
+    >
+      {refreshing || pull > 0 ? (
+        <div
+          className={styles.indicator}
+          style={{ transform: `translateY(${refreshing ? 12 : pull / 3}px)` }}
+        >
+          <CircularProgress size={24} />
+        </div>
+      ) : null}
+      <div style={pull > 0 ? { transform: `translateY(${pull / 2}px)` } : undefined}>{children}</div>
+    </div>
+  );
+}

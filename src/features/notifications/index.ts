@@ -1,0 +1,38 @@
+import type { Locator } from "../../core/di/locator";
+import { NetworkService } from "../../core/network";
+import { NotificationRepository } from "./data/notification-repository";
+import { NotificationRepositoryImpl } from "./data/notification-repository-impl";
+import { NotificationDetailsCubit } from "./logic/notification-details-cubit";
+import { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
+import { NotificationsCubit } from "./logic/notifications-cubit";
+
+export { NotificationRepository } from "./data/notification-repository";
+export { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
+export { NotificationsCubit } from "./logic/notifications-cubit";
+export { NotificationDetailsCubit } from "./logic/notification-details-cubit";
+export {
+  NotificationModel,
+  NotificationType,
+  NotificationActionType,
+  NotificationOverviewModel,
+} from "./models/notification-model";
+
+/** The inbox's repository (one instance) and its three state holders (a new one per request). */
+export function registerNotifications(locator: Locator): void {
+  locator.registerSingleton(
+    NotificationRepository,
+    new NotificationRepositoryImpl(locator.get(NetworkService)),
+  );
+  locator.registerFactory(
+    NotificationOverviewCubit,
+    () => new NotificationOverviewCubit(locator.get(NotificationRepository)),
+  );
+  locator.registerFactory(
+    NotificationsCubit,
+    () => new NotificationsCubit(locator.get(NotificationRepository)),
+  );
+  locator.registerFactory(
+    NotificationDetailsCubit,
+    () => new NotificationDetailsCubit(locator.get(NotificationRepository)),
+  );
+}
