@@ -83,6 +83,8 @@ const group = (source: string) =>
 /** A start-up phase, from the application frames on the sample's stack. */
 const PHASES: Array<[string, RegExp]> = [
   ["registry steps (ServiceLocator.setup)", /app\/di\//],
+  // Called by error reporting's runner, before React renders.
+  ["app root and router (createApp)", /app\/create-app|core\/routing\//],
   ["localization init", /core\/i18n|npm:i18next/],
   ["error reporting start", /core\/reporting|npm:@sentry/],
   ["platform set-up", /src\/platform\//],
