@@ -72,6 +72,7 @@ export default tseslint.config(
     ignores: [
       "dist/**",
       "dist-baseline/**",
+      "dist-profile/**",
       "node_modules/**",
       "e2e/artifacts/**",
       "public/**",

@@ -1,18 +1,9 @@
-import { execSync } from "node:child_process";
 import { chromium, type Browser } from "playwright-core";
+import { ensureChromium, processHost } from "../scripts/ensure-chromium";
 
-/** Debian's chromium: a setting first, then PATH. No test tool downloads a browser. */
+/** Debian's chromium: CHROMIUM_PATH first, then PATH; installed first when missing. No test tool downloads a browser. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      "chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH",
-    );
-  }
+  return ensureChromium(processHost());
 }
 
 /** Keeps chromium off the closed network at start. */

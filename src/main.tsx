@@ -1,3 +1,4 @@
+import "./platform/web/early-start";
 import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { createApp } from "./app/create-app";
@@ -5,7 +6,7 @@ import { ServiceLocator } from "./app/di/service-locator";
 import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
-import { Localization, START_LOCALE, prefetchTranslations } from "./core/i18n";
+import { Localization, prefetchStartTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { SVGAssetHandler } from "./core/svg";
@@ -13,11 +14,12 @@ import { PreferenceStore, detectPlatform, installPlatform, platform } from "./pl
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
-  // Fetched alongside the set-up; the localization layer still starts after it, in its turn.
-  void prefetchTranslations(START_LOCALE).catch(() => undefined);
   const adapters = installPlatform(await detectPlatform());
   const host = adapters.uiBinding;
   await host.ensureInitialized();
+  // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
+  // its own, only read); the localization layer still starts after it, in its turn.
+  adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
   // Without a native call engine the host runs the emulated one, loaded with the first request to it.
   adapters.emulatedEngineHost?.host({
     handles: (channel) => channel.startsWith(TO_NATIVE_PREFIX),

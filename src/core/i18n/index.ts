@@ -1,4 +1,9 @@
-export { Localization, type LocalizationOptions } from "./localization";
+export {
+  Localization,
+  prefetchStartTranslations,
+  startLocale,
+  type LocalizationOptions,
+} from "./localization";
 export {
   SUPPORTED_LANGUAGE_CODES,
   START_LOCALE,
@@ -8,6 +13,5 @@ export {
   type LanguageCode,
 } from "./supported-languages";
 export { LocalizationProvider, useLocalization, useTranslate } from "./localization-react";
-export { loadTranslations as prefetchTranslations } from "./translation-loader";
 export { SupportedLanguage } from "./supported-language";
 export { LanguageChangerCubit } from "./language-changer-cubit";

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakePreferenceDisk } from "../../platform/fake";
 import { logger } from "../logging";
 import { Localization } from "./localization";
@@ -72,5 +72,26 @@ describe("Localization", () => {
     expect(localization.direction).toBe("rtl");
     await localization.setLocale("tr");
     expect(localization.direction).toBe("ltr");
+  });
+});
+
+describe("prefetchStartTranslations", () => {
+  it.each([
+    [{}, "fa"],
+    [{ locale: "tr" }, "tr"],
+    [{ locale: "xx" }, "fa"],
+  ] as const)("with stored %o fetches only the file the start will show (%s)", async (stored, expected) => {
+    const requested: string[] = [];
+    vi.resetModules();
+    vi.doMock("./translation-loader", () => ({
+      loadTranslations: (code: string) => {
+        requested.push(code);
+        return Promise.resolve({});
+      },
+    }));
+    const fresh = await import("./localization");
+    fresh.prefetchStartTranslations(await new FakePreferenceDisk({ ...stored }).open());
+    vi.doUnmock("./translation-loader");
+    expect(requested).toEqual([expected]);
   });
 });

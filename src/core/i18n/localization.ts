@@ -1,15 +1,14 @@
-import i18next, { type i18n } from "i18next";
 import type { PreferenceStore } from "../../platform";
 import { devLog } from "../logging";
 import { LOCALE_PREFERENCE_KEY } from "../storage/storage-keys";
 import {
   FALLBACK_LOCALE,
   START_LOCALE,
-  SUPPORTED_LANGUAGE_CODES,
   isSupportedLanguage,
   textDirection,
   type LanguageCode,
 } from "./supported-languages";
+import { TextTable } from "./text-table";
 import { loadTranslations, type Translations } from "./translation-loader";
 
 export interface LocalizationOptions {
@@ -26,47 +25,30 @@ export interface LocalizationOptions {
  * locale remembered and restored at the next start, texts looked up by key.
  */
 export class Localization {
-  readonly i18n: i18n;
   private readonly listeners = new Set<(code: LanguageCode) => void>();
 
   /** Use `Localization.init`. */
   constructor(
     private readonly options: LocalizationOptions,
-    instance: i18n,
-  ) {
-    this.i18n = instance;
-  }
+    private readonly texts: TextTable,
+  ) {}
 
   static async init(options: LocalizationOptions): Promise<Localization> {
     const load = options.load ?? loadTranslations;
-    const remembered = readRememberedLocale(options.preferences);
-    const initial = remembered ?? START_LOCALE;
-    const instance = i18next.createInstance();
+    const initial = startLocale(options.preferences);
     // Translations do not fall back to another language: a text missing from the current
     // file shows its key (and is logged). "fa" is the locale used when none usable is remembered.
-    const resources: Record<string, { translation: Translations }> = {
-      [initial]: { translation: await load(initial) },
-    };
-    await instance.init({
-      lng: initial,
-      fallbackLng: false,
-      supportedLngs: [...SUPPORTED_LANGUAGE_CODES],
-      resources,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      saveMissing: true,
-      missingKeyHandler: (languages, _ns, key) =>
-        devLog(`Translation key "${key}" is missing for ${languages.join(", ")}`),
-      keySeparator: false,
-      nsSeparator: false,
-    });
-    const localization = new Localization({ ...options, load }, instance);
+    const texts = new TextTable(initial, (key, language) =>
+      devLog(`Translation key "${key}" is missing for ${language}`),
+    );
+    texts.add(initial, await load(initial));
+    const localization = new Localization({ ...options, load }, texts);
     options.applyLocale?.(initial, textDirection(initial));
     return localization;
   }
 
   get languageCode(): LanguageCode {
-    const code = this.i18n.language;
+    const code = this.texts.language;
     return isSupportedLanguage(code) ? code : FALLBACK_LOCALE;
   }
 
@@ -75,15 +57,15 @@ export class Localization {
   }
 
   t(key: string, values?: Record<string, unknown>): string {
-    return this.i18n.t(key, values);
+    return this.texts.t(key, values);
   }
 
   /** Switches the language at run time and remembers it for the next start. */
   async setLocale(code: LanguageCode): Promise<void> {
-    if (!this.i18n.hasResourceBundle(code, "translation")) {
-      this.i18n.addResourceBundle(code, "translation", await (this.options.load ?? loadTranslations)(code));
+    if (!this.texts.has(code)) {
+      this.texts.add(code, await (this.options.load ?? loadTranslations)(code));
     }
-    await this.i18n.changeLanguage(code);
+    this.texts.language = code;
     await this.options.preferences.setString(LOCALE_PREFERENCE_KEY, code);
     this.options.applyLocale?.(code, textDirection(code));
     this.listeners.forEach((l) => l(code));
@@ -93,6 +75,16 @@ export class Localization {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** The language a start over these preferences shows: the remembered one, else the start locale. */
+export function startLocale(preferences: PreferenceStore): LanguageCode {
+  return readRememberedLocale(preferences) ?? START_LOCALE;
+}
+
+/** Starts downloading the texts that `Localization.init` over these preferences will need; nothing else. */
+export function prefetchStartTranslations(preferences: PreferenceStore): void {
+  loadTranslations(startLocale(preferences)).catch(() => undefined);
 }
 
 function readRememberedLocale(preferences: PreferenceStore): LanguageCode | null {

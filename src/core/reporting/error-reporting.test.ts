@@ -1,41 +1,114 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeUiBinding } from "../../platform/fake/fake-ui-binding";
+import type { UncaughtErrorKind } from "../../platform";
 
 const init = vi.fn();
-vi.mock("@sentry/browser", () => ({ init: (options: unknown) => init(options) }));
+vi.mock("@sentry/browser", () => ({ init: (options: unknown) => init(options), captureException: vi.fn() }));
 
-const { startErrorReporting } = await import("./error-reporting");
+const { startErrorReporting, HELD_ERRORS_LIMIT } = await import("./error-reporting");
 const { beforeBreadcrumb, beforeSend } = await import("./report-filters");
+const realClient = await import("./reporting-client");
+
+/** A host whose frame and client load the test controls; the client logs what it is asked. */
+function testHost(loadFails = false) {
+  const binding = new FakeUiBinding();
+  const log: string[] = [];
+  const captured: Array<[unknown, UncaughtErrorKind]> = [];
+  const host = {
+    onUncaughtError: binding.onUncaughtError.bind(binding),
+    afterFirstFrame: binding.addPostFrameCallback.bind(binding),
+    loadClient: async () => {
+      log.push("load");
+      if (loadFails) throw new Error("chunk missing");
+      return {
+        init: (options: { dsn: string }) => log.push(`init ${options.dsn}`),
+        captureUncaught: (error: unknown, kind: UncaughtErrorKind) => {
+          log.push("capture");
+          captured.push([error, kind]);
+        },
+      };
+    },
+  };
+  return { binding, host, log, captured };
+}
+
+const DSN = "https://0123456789abcdef0123456789abcdef@127.0.0.1/7";
 
 describe("startErrorReporting", () => {
   afterEach(() => init.mockReset());
 
-  it("starts the reporting client with exactly its fixed options, then runs the app", async () => {
-    const order: string[] = [];
-    init.mockImplementation(() => order.push("init"));
-    const dsn = "https://0123456789abcdef0123456789abcdef@127.0.0.1/7";
+  it("runs the app first and starts the client after the first frame, sending every error held until then", async () => {
+    const { binding, host, log, captured } = testHost();
+    const early = new Error("thrown while the first screen was built");
+    const reporting = await startErrorReporting(
+      { dsn: DSN },
+      () => {
+        log.push("app");
+        binding.raiseUncaught(early);
+      },
+      host,
+    );
+    binding.raiseUncaught("rejected before the client", "rejection");
+    expect(log).toEqual(["app"]);
 
-    await startErrorReporting({ dsn }, () => {
-      order.push("app");
-    });
+    binding.drawFrame();
+    await reporting.started;
+    expect(log).toEqual(["app", "load", `init ${DSN}`, "capture", "capture"]);
+    expect(captured).toEqual([
+      [early, "error"],
+      ["rejected before the client", "rejection"],
+    ]);
 
-    expect(order).toEqual(["init", "app"]);
+    // From now on the client's own handlers see errors: nothing is held or sent twice.
+    binding.raiseUncaught(new Error("later"));
+    expect(captured).toHaveLength(2);
+  });
+
+  it("keeps a bounded number of errors from an error loop before the start", async () => {
+    const { binding, host, captured } = testHost();
+    const reporting = await startErrorReporting(
+      { dsn: DSN },
+      () => {
+        for (let i = 0; i < HELD_ERRORS_LIMIT + 5; i++) binding.raiseUncaught(new Error(`loop ${i}`));
+      },
+      host,
+    );
+    binding.drawFrame();
+    await reporting.started;
+    expect(captured).toHaveLength(HELD_ERRORS_LIMIT);
+    expect((captured[0][0] as Error).message).toBe("loop 0");
+  });
+
+  it.each([
+    ["no DSN is configured", "", false],
+    ["the client cannot be loaded", DSN, true],
+  ])("still runs the app when %s", async (_case, dsn, loadFails) => {
+    const { binding, host, log } = testHost(loadFails);
+    let ran = false;
+    const reporting = await startErrorReporting(
+      { dsn },
+      () => {
+        ran = true;
+      },
+      host,
+    );
+    binding.drawFrame();
+    await reporting.started;
+    expect(ran).toBe(true);
+    expect(log).toEqual(dsn ? ["load"] : []);
+    expect(binding.pendingPostFrameCallbacks).toBe(0);
+  });
+
+  it("starts the reporting client with exactly its fixed options", () => {
+    realClient.init({ dsn: DSN });
     // Every other option keeps the reporting client's default: none is passed, not even unset.
     expect(init).toHaveBeenCalledTimes(1);
     expect(init.mock.calls[0][0]).toStrictEqual({
-      dsn,
+      dsn: DSN,
       tracesSampleRate: 1.0,
       debug: false,
       beforeSend,
       beforeBreadcrumb,
     });
-  });
-
-  it("still runs the app when no DSN is configured, without starting the client", async () => {
-    let ran = false;
-    await startErrorReporting({ dsn: "" }, () => {
-      ran = true;
-    });
-    expect(ran).toBe(true);
-    expect(init).not.toHaveBeenCalled();
   });
 });

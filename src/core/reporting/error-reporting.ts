@@ -1,26 +1,77 @@
-import * as Sentry from "@sentry/browser";
-import { beforeBreadcrumb, beforeSend } from "./report-filters";
+import { platform, type UncaughtErrorKind } from "../../platform";
+import { devLog } from "../logging";
 
 export interface ErrorReportingOptions {
   /** Empty turns reporting off; the app still runs. */
   dsn: string;
 }
 
-/** Starts error reporting, then runs the app (the runner) under it. */
+/** The reporting client, loaded on its own after the first screen. */
+export interface ReportingClient {
+  init(options: ErrorReportingOptions): void;
+  captureUncaught(error: unknown, kind: UncaughtErrorKind): void;
+}
+
+/** Where reporting gets the host's uncaught errors, its moment to start, and its client. */
+export interface ReportingHost {
+  onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void): () => void;
+  afterFirstFrame(callback: () => void): void;
+  loadClient(): Promise<ReportingClient>;
+}
+
+export interface ErrorReporting {
+  /** Settles once the client has started and sent what was held back (at once when reporting is off). */
+  readonly started: Promise<void>;
+}
+
+/** More than this many errors before the client starts is a loop; the rest are counted, not kept. */
+export const HELD_ERRORS_LIMIT = 100;
+
+function browserHost(): ReportingHost {
+  const host = platform().uiBinding;
+  return {
+    onUncaughtError: (handler) => host.onUncaughtError(handler),
+    afterFirstFrame: (callback) => host.addPostFrameCallback(callback),
+    loadClient: () => import("./reporting-client"),
+  };
+}
+
+/**
+ * Starts error reporting, then runs the app (the runner) under it. The client itself loads after
+ * the first frame; errors nobody caught until then are held and sent as soon as it has started.
+ */
 export async function startErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void | Promise<void>,
-): Promise<void> {
+  host: ReportingHost = browserHost(),
+): Promise<ErrorReporting> {
+  let started: Promise<void> = Promise.resolve();
   if (options.dsn) {
-    Sentry.init({
-      dsn: options.dsn,
-      tracesSampleRate: 1.0,
-      debug: false,
-      beforeSend,
-      beforeBreadcrumb,
+    const held: Array<[unknown, UncaughtErrorKind]> = [];
+    let dropped = 0;
+    const stopHolding = host.onUncaughtError((error, kind) => {
+      if (held.length < HELD_ERRORS_LIMIT) held.push([error, kind]);
+      else dropped += 1;
+    });
+    started = new Promise<void>((resolve) => {
+      host.afterFirstFrame(() => {
+        host
+          .loadClient()
+          .then((client) => {
+            // The client's own handlers are in place once init returns: nothing falls between.
+            client.init(options);
+            stopHolding();
+            for (const [error, kind] of held.splice(0)) client.captureUncaught(error, kind);
+            if (dropped > 0) devLog(`Error reporting: ${dropped} errors before its start were not kept`);
+          })
+          .catch((error: unknown) => {
+            stopHolding();
+            devLog(`Error reporting could not start: ${String(error)}`);
+          })
+          .finally(resolve);
+      });
     });
   }
   await appRunner();
+  return { started };
 }
-
-export { beforeSend, beforeBreadcrumb };

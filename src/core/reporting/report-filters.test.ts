@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
 import { logger } from "../logging";
 import { beforeBreadcrumb, beforeSend } from "./report-filters";
+import { FakeUiBinding } from "../../platform/fake/fake-ui-binding";
 import { startErrorReporting } from "./error-reporting";
 
 const PASHTO =
@@ -18,17 +19,37 @@ describe("error reporting filters against the local report sink", () => {
     backend = await startBackend({ port: 0 });
     restore = logger.capture((l) => lines.push(l));
     const dsn = `http://0123456789abcdef0123456789abcdef@${new URL(backend.url).host}/7`;
+    const binding = new FakeUiBinding();
     let ran = false;
-    await startErrorReporting({ dsn }, () => {
-      ran = true;
-    });
+    const reporting = await startErrorReporting(
+      { dsn },
+      () => {
+        ran = true;
+        binding.raiseUncaught(new Error("raised before the client loaded"));
+      },
+      {
+        onUncaughtError: binding.onUncaughtError.bind(binding),
+        afterFirstFrame: binding.addPostFrameCallback.bind(binding),
+        loadClient: () => import("./reporting-client"),
+      },
+    );
     expect(ran).toBe(true);
+    binding.drawFrame();
+    await reporting.started;
   });
 
   afterAll(async () => {
     restore();
     await Sentry.close(2000);
     await backend.close();
+  });
+
+  it("sends an error raised before the client loaded, through the same filter", async () => {
+    const early = await backend.reports.waitFor((r) =>
+      r.exceptionValues.includes("raised before the client loaded"),
+    );
+    expect(early.type).toBe("event");
+    expect(lines).toContain("☣️ Got a error, sent it. message: raised before the client loaded");
   });
 
   it("sends errors, drops informational and known harmless ones, and never attaches http breadcrumbs", async () => {
@@ -50,7 +71,10 @@ describe("error reporting filters against the local report sink", () => {
     const sentinel = await backend.reports.waitFor((r) => r.exceptionValues.includes("sentinel failure"));
     await Sentry.flush(2000);
     const events = backend.reports.received.filter((r) => r.type === "event");
-    expect(events.map((e) => e.exceptionValues[0] ?? e.message)).toEqual(["sentinel failure"]);
+    expect(events.map((e) => e.exceptionValues[0] ?? e.message)).toEqual([
+      "raised before the client loaded",
+      "sentinel failure",
+    ]);
     const categories = sentinel.breadcrumbs.map((b) => b.category);
     expect(categories).toContain("navigation");
     expect(categories).not.toContain("http");
@@ -67,7 +91,13 @@ describe("what a sent report carries", () => {
   beforeAll(async () => {
     backend = await startBackend({ port: 0 });
     const dsn = `http://0123456789abcdef0123456789abcdef@${new URL(backend.url).host}/8`;
-    await startErrorReporting({ dsn }, () => {});
+    // The real client, started at once instead of after a first frame.
+    const reporting = await startErrorReporting({ dsn }, () => {}, {
+      onUncaughtError: () => () => {},
+      afterFirstFrame: (callback) => callback(),
+      loadClient: () => import("./reporting-client"),
+    });
+    await reporting.started;
   });
   afterAll(async () => {
     await Sentry.close(2000);

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
+import type { AppLifecycleState, UiBindingPort, UncaughtErrorKind } from "../ports/ui-binding";
 
 export class FakeUiBinding implements UiBindingPort {
   initialized = false;
@@ -23,6 +23,15 @@ export class FakeUiBinding implements UiBindingPort {
   }
   get pendingPostFrameCallbacks() {
     return this.postFrame.length;
+  }
+  private uncaughtHandlers = new Set<(error: unknown, kind: UncaughtErrorKind) => void>();
+  onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void) {
+    this.uncaughtHandlers.add(handler);
+    return () => void this.uncaughtHandlers.delete(handler);
+  }
+  /** An error nobody caught, as the host reports it. */
+  raiseUncaught(error: unknown, kind: UncaughtErrorKind = "error") {
+    this.uncaughtHandlers.forEach((h) => h(error, kind));
   }
   onBackButton(handler: () => void) {
     this.backHandlers.add(handler);

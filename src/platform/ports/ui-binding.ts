@@ -1,4 +1,5 @@
 export type AppLifecycleState = "resumed" | "paused";
+export type UncaughtErrorKind = "error" | "rejection";
 
 /** Inline style of the document root, where the design tokens live. */
 export interface RootStyle {
@@ -9,8 +10,13 @@ export interface RootStyle {
 export interface UiBindingPort {
   /** Prepares the host so that channels and stores can be used before the first frame. */
   ensureInitialized(): Promise<void>;
-  /** Runs the callback once, after the next frame has been drawn. */
+  /** Runs the callback once, after the app's first frame (or, once it is up, the next one) has been drawn. */
   addPostFrameCallback(callback: () => void): void;
+  /**
+   * Errors nobody caught: thrown out of a callback, or a rejected promise nobody handled.
+   * Returns the unsubscribe function.
+   */
+  onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void): () => void;
   /** The system back button (Android) or browser back; returns the unsubscribe function. */
   onBackButton(handler: () => void): () => void;
   onLifecycleChange(handler: (state: AppLifecycleState) => void): () => void;

@@ -20,6 +20,35 @@ export interface TransactionHandle {
   clear(store: string): Promise<void>;
 }
 
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(name, DATABASE_VERSION);
+    req.onupgradeneeded = () => {
+      for (const store of [STORE_PREFERENCES, STORE_SECURE, STORE_KEYS]) {
+        if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+      }
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
+    req.onblocked = () => reject(new Error("IndexedDB open blocked by another tab"));
+  });
+}
+
+let openedEarly: { factory: IDBFactory; name: string; db: Promise<IDBDatabase> } | null = null;
+/** Databases a handle has begun to open, per factory: an early open after that would be a second connection. */
+const opening = new WeakMap<IDBFactory, Set<string>>();
+
+/**
+ * Starts opening the app's database before the rest of the app's code has been evaluated; the
+ * first `KeyValueDatabase` over it takes this connection.
+ */
+export function openDatabaseEarly(factory: IDBFactory = indexedDB, name: string = DATABASE_NAME): void {
+  if (openedEarly || opening.get(factory)?.has(name)) return;
+  const db = openDatabase(factory, name);
+  db.catch(() => undefined);
+  openedEarly = { factory, name, db };
+}
+
 export class KeyValueDatabase {
   private dbPromise: Promise<IDBDatabase> | null = null;
 
@@ -29,17 +58,13 @@ export class KeyValueDatabase {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.name, DATABASE_VERSION);
-      req.onupgradeneeded = () => {
-        for (const store of [STORE_PREFERENCES, STORE_SECURE, STORE_KEYS]) {
-          if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
-        }
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-      req.onblocked = () => reject(new Error("IndexedDB open blocked by another tab"));
-    });
+    if (!this.dbPromise) {
+      const early =
+        openedEarly?.factory === this.factory && openedEarly.name === this.name ? openedEarly : null;
+      if (early) openedEarly = null;
+      this.dbPromise = early?.db ?? openDatabase(this.factory, this.name);
+      opening.set(this.factory, (opening.get(this.factory) ?? new Set()).add(this.name));
+    }
     return this.dbPromise;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
-import { KeyValueDatabase, STORE_KEYS, STORE_PREFERENCES, STORE_SECURE } from "./idb";
+import { KeyValueDatabase, STORE_KEYS, STORE_PREFERENCES, STORE_SECURE, openDatabaseEarly } from "./idb";
 import { indexedDbPreferences } from "./indexeddb-preferences";
 import type { PreferenceStore } from "../ports/preference-store";
 
@@ -231,5 +231,37 @@ describe("encrypted store", () => {
     await worker.write("languageCode", "ps");
     expect(await page.readAll()).toEqual({ token: "fresh-token", languageCode: "ps" });
     expect(await worker.read("token")).toBe("fresh-token");
+  });
+});
+
+describe("opening the database early", () => {
+  it("hands the early connection to the first handle only, which then reads and writes through it", async () => {
+    const device = new IDBFactory();
+    const opened: string[] = [];
+    const open = device.open.bind(device);
+    device.open = (name: string, version?: number) => {
+      opened.push(name);
+      return open(name, version);
+    };
+    openDatabaseEarly(device, "early-test");
+    expect(opened).toEqual(["early-test"]);
+
+    const page = new KeyValueDatabase(device, "early-test");
+    await page.put(STORE_PREFERENCES, "locale", "tr");
+    expect(opened).toEqual(["early-test"]);
+
+    const worker = new KeyValueDatabase(device, "early-test");
+    expect(await worker.get(STORE_PREFERENCES, "locale")).toBe("tr");
+    expect(opened).toEqual(["early-test", "early-test"]);
+
+    // Arriving after the app has begun opening, the early script opens nothing more.
+    const late = new IDBFactory();
+    late.open = (name: string, version?: number) => {
+      opened.push(`late ${name}`);
+      return device.open(name, version);
+    };
+    await new KeyValueDatabase(late, "early-test").get(STORE_PREFERENCES, "locale");
+    openDatabaseEarly(late, "early-test");
+    expect(opened.filter((o) => o.startsWith("late"))).toEqual(["late early-test"]);
   });
 });

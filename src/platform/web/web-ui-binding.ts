@@ -1,5 +1,18 @@
 import { webHistory } from "./web-history";
-import type { AppLifecycleState, UiBindingPort } from "../ports/ui-binding";
+import type { AppLifecycleState, UiBindingPort, UncaughtErrorKind } from "../ports/ui-binding";
+
+/** Runs `then` once index.html's launch screen is no longer what the root shows. */
+function whenLaunchScreenGone(then: () => void): void {
+  const root = document.getElementById("root");
+  const showing = () => root?.querySelector(":scope > .dv-launch") != null;
+  if (!root || !showing()) return then();
+  const observer = new MutationObserver(() => {
+    if (showing()) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(root, { childList: true });
+}
 
 /** The browser as host: animation frames, the history-based back button, page visibility. */
 export const webUiBinding = {
@@ -11,8 +24,19 @@ export const webUiBinding = {
     }
   },
   addPostFrameCallback(callback: () => void) {
-    // The frame after the next one has been painted.
-    requestAnimationFrame(() => setTimeout(callback, 0));
+    // The launch screen is painted before any script runs; the app's first frame is the one
+    // that replaces it. Then: once that frame has been painted.
+    whenLaunchScreenGone(() => requestAnimationFrame(() => setTimeout(callback, 0)));
+  },
+  onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void) {
+    const onError = (event: ErrorEvent) => handler(event.error ?? new Error(event.message), "error");
+    const onRejection = (event: PromiseRejectionEvent) => handler(event.reason, "rejection");
+    window.addEventListener("error", onError);
+    window.addEventListener("unhandledrejection", onRejection);
+    return () => {
+      window.removeEventListener("error", onError);
+      window.removeEventListener("unhandledrejection", onRejection);
+    };
   },
   onBackButton(handler: () => void) {
     // Browser back, through the history that the router keeps in step.
