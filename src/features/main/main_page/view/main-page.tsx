@@ -7,6 +7,7 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
+import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -51,11 +52,15 @@ function AuthListener({ children }: { children: ReactNode }) {
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   return (
-    <UpdateModalListener>
-      <AuthListener>
-        <MainView navigation={navigation} body={body} />
-      </AuthListener>
-    </UpdateModalListener>
+    <OutgoingCallErrorModalHandler>
+      <IncomingCallRouterListener>
+        <UpdateModalListener>
+          <AuthListener>
+            <MainView navigation={navigation} body={body} />
+          </AuthListener>
+        </UpdateModalListener>
+      </IncomingCallRouterListener>
+    </OutgoingCallErrorModalHandler>
   );
 }
 
