@@ -26,6 +26,12 @@ export class InitialSipRegisterFailed extends InitialSipRegisterState {
   }
 }
 
+/** One `registerSip` run: whether it has published its outcome, and an unanswered registration. */
+interface Run {
+  finished: boolean;
+  unreachable: unknown;
+}
+
 /** An engine query that takes longer than this counts as failed, so no state waits for ever. */
 export const ENGINE_ANSWER_TIMEOUT_MS = 15_000;
 
@@ -57,6 +63,7 @@ export class InitialSipRegisterCubit extends Cubit<InitialSipRegisterState> {
     username: string,
   ): Promise<void> {
     this.publish(new InitialSipRegisterRegistering());
+    const run: Run = { finished: false, unreachable: null };
     try {
       await this.beforeRegister().catch((error: unknown) =>
         debugPrint(`Preparing the call engine failed: ${String(error)}`),
@@ -64,7 +71,7 @@ export class InitialSipRegisterCubit extends Cubit<InitialSipRegisterState> {
       const model = new CallSipModel(username, id, password, serverUrl, proxyServerUrl);
       const stored = await this.callStorage.fetchCacheSipAccount();
       if (stored === null) {
-        await this.register(model);
+        await this.register(model, run);
       } else {
         const changed = !stored.equals(model);
         if (changed) {
@@ -73,7 +80,7 @@ export class InitialSipRegisterCubit extends Cubit<InitialSipRegisterState> {
         }
         const registeredOnce = await this.answer(this.toolkit.isRegisteredOnce());
         if (!registeredOnce || changed) {
-          await this.register(model);
+          await this.register(model, run);
         } else {
           debugPrint("Refreshing sip register.");
           await this.answer(this.toolkit.refreshSipRegister());
@@ -83,20 +90,26 @@ export class InitialSipRegisterCubit extends Cubit<InitialSipRegisterState> {
           debugPrint(`Last registration state: SipRegistrationState.${String(state)}`);
           if (state === null || state === "none") {
             debugPrint("Sip register finished but state was none.");
-            this.sendRegister(model);
+            this.sendRegister(model, run);
           }
         }
       }
-      this.publish(new InitialSipRegisterRegistered());
+      run.finished = true;
+      this.publish(
+        run.unreachable === null
+          ? new InitialSipRegisterRegistered()
+          : new InitialSipRegisterFailed(run.unreachable),
+      );
     } catch (error) {
+      run.finished = true;
       debugPrint(`Sip registration failed: ${String(error)}`);
       this.publish(new InitialSipRegisterFailed(error));
     }
   }
 
-  private async register(model: CallSipModel): Promise<void> {
+  private async register(model: CallSipModel, run: Run): Promise<void> {
     debugPrint("Registerig sip.");
-    this.sendRegister(model);
+    this.sendRegister(model, run);
     await this.callStorage.setSipAccount(model);
   }
 
@@ -104,10 +117,12 @@ export class InitialSipRegisterCubit extends Cubit<InitialSipRegisterState> {
    * Not awaited: a refused registration surfaces as the engine's `failed` state. An engine that
    * does not answer at all sends no state, so that case is published here as a failure.
    */
-  private sendRegister(model: CallSipModel): void {
+  private sendRegister(model: CallSipModel, run: Run): void {
     this.toolkit.registerSip(model).catch((error: unknown) => {
       debugPrint(`The call engine did not take the registration: ${String(error)}`);
-      if (isUnreachable(error)) this.publish(new InitialSipRegisterFailed(error));
+      if (!isUnreachable(error)) return;
+      if (run.finished) this.publish(new InitialSipRegisterFailed(error));
+      else run.unreachable = error;
     });
   }
 
