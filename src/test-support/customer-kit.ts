@@ -1,4 +1,13 @@
-import { LosslessNumber, encodeJson } from "../core/json";
+import { CallStorageServiceImpl, type CallToolkit } from "../brivel_linphone";
+import { MqttStorageImpl } from "../core/mqtt";
+import { NetworkService, type NetworkResponse } from "../core/network";
+import { ResponseHeaders } from "../core/network/response-headers";
+import { SecureStorageService } from "../core/storage";
+import type { DeviceInfo, ForegroundServicePort, PreferenceStore } from "../platform";
+import { FakePreferenceDisk, FakePushMessaging, FakeSecureStore } from "../platform/fake";
+import { CustomerRepositoryImpl } from "../features/main";
+
+import { LosslessNumber, decodeJson, encodeJson } from "../core/json";
 
 /** A JSON value as a test writes it: numbers may be `LosslessNumber` to keep "12.0" apart from 12. */
 export type BodyValue = unknown;
@@ -111,3 +120,120 @@ export function walletsBody(): Array<Record<string, BodyValue>> {
 
 /** The body's JSON text, numbers written as the body holds them. */
 export const bodyText = (body: BodyValue): string => encodeJson(body);
+
+export interface SentRequest {
+  method: "GET" | "PUT" | "POST";
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+/** Answers each path with a body (decoded as the REST client decodes it) or a failure. */
+export class ScriptedNetwork extends NetworkService {
+  readonly baseUrl = "http://127.0.0.1:9/";
+  readonly requests: SentRequest[] = [];
+  /** Per path, the answers in turn; the last one repeats. */
+  readonly answers = new Map<string, Array<{ body?: unknown; failure?: unknown }>>();
+
+  answer(path: string, ...answers: Array<{ body?: unknown; failure?: unknown }>): this {
+    this.answers.set(path, answers);
+    return this;
+  }
+
+  private respond(path: string): NetworkResponse {
+    const queue = this.answers.get(path);
+    if (!queue || queue.length === 0) throw new Error(`no answer scripted for ${path}`);
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    if (next.failure !== undefined) throw next.failure;
+    return { data: decodeJson(bodyText(next.body ?? {})), headers: ResponseHeaders.from({}) };
+  }
+
+  async get(path: string): Promise<NetworkResponse> {
+    this.requests.push({ method: "GET", path });
+    return this.respond(path);
+  }
+
+  async post(path: string, body: Record<string, unknown>): Promise<NetworkResponse> {
+    this.requests.push({ method: "POST", path, body });
+    return this.respond(path);
+  }
+
+  async put(path: string, body?: Record<string, unknown>): Promise<NetworkResponse> {
+    this.requests.push({ method: "PUT", path, body });
+    return this.respond(path);
+  }
+
+  updateBaseUrl(): void {}
+}
+
+export class FakeBackupService {
+  running = false;
+  stops = 0;
+  failure: unknown = null;
+
+  async isRunning(): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    return this.running;
+  }
+
+  async stop(): Promise<boolean> {
+    this.stops++;
+    this.running = false;
+    return true;
+  }
+}
+
+export class FakeToolkit {
+  unregisters = 0;
+  async unregisterSip(): Promise<void> {
+    this.unregisters++;
+  }
+}
+
+/** The repository over real stores on in-memory devices, with every outside party scripted. */
+export async function customerRig() {
+  const network = new ScriptedNetwork();
+  const secureStore = new FakeSecureStore();
+  const secure = new SecureStorageService(secureStore);
+  const disk = new FakePreferenceDisk();
+  const preferences: PreferenceStore = await disk.open();
+  const mqttStorage = new MqttStorageImpl(preferences, secure);
+  const callStorage = new CallStorageServiceImpl(secure, preferences);
+  const push = new FakePushMessaging();
+  const backup = new FakeBackupService();
+  const rig = {
+    network,
+    secureStore,
+    preferences,
+    mqttStorage,
+    push,
+    backup,
+    toolkit: null as FakeToolkit | null,
+    device: {
+      platform: "test",
+      model: "Pixel 8",
+      manufacturer: "Google",
+      osVersion: "14",
+      isPhysicalDevice: true,
+    },
+    settingsRefreshes: 0,
+    repository: null as unknown as CustomerRepositoryImpl,
+  };
+  rig.repository = new CustomerRepositoryImpl(
+    network,
+    () => mqttStorage,
+    () => callStorage,
+    {
+      refreshSettings: async () => {
+        rig.settingsRefreshes++;
+      },
+      foregroundService: () => backup as unknown as ForegroundServicePort,
+      pushToken: () => push.getToken(),
+      deviceInfo: async (): Promise<DeviceInfo> => rig.device,
+      callToolkit: () => rig.toolkit as unknown as CallToolkit | null,
+    },
+  );
+  return rig;
+}
+
+/** Lets the side effects that nobody waits for finish. */
+export const flushSideEffects = () => new Promise((resolve) => setTimeout(resolve, 0));
