@@ -5,6 +5,7 @@ import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { OutgoingCallBloc } from "../features/call";
+import { CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -29,6 +30,8 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     LanguageChangerCubit,
     OutgoingCallBloc,
     NotificationOverviewCubit,
+    CustomerInformationCubit,
+    WalletCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

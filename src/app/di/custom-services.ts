@@ -6,6 +6,7 @@ import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
 import { registerCall } from "../../features/call";
+import { registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -20,5 +21,6 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);
+  registerCustomer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

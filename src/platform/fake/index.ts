@@ -22,6 +22,7 @@ export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
