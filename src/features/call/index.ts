@@ -41,6 +41,7 @@ export { findContact, contactFullName, type CallContact } from "./logic/contact-
 export { CallContactsProvider, useContactName, type CallContactsSource } from "./view/call-contacts";
 export { useMakeCall } from "./view/use-make-call";
 export { SipRegisterIndicator, registerWith } from "./view/sip-register-indicator";
+export { SipRegistrationRule } from "./view/sip-registration-rule";
 export { MicrophoneToggle } from "./view/microphone-toggle";
 export { ProximitySensorScreenLockLayer } from "./view/proximity-sensor-screen-lock-layer";
 export { showMicrophonePermissionModal } from "./view/microphone-permission-modal";

@@ -4,6 +4,7 @@ import { useTranslate } from "../../../core/i18n";
 import { useScreenContext } from "../../../core/routing";
 import { SVGAssetHandler } from "../../../core/svg";
 import { Utilities } from "../../../core/utilities/utilities";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { InitialSipRegisterCubit, type SipAccountValues } from "../logic/initial-sip-register-cubit";
 import { SipRegisterationMessage, sipStateIcon } from "../logic/sip-registeration-message";
 import { InitializeSipState, SipStateBloc } from "../logic/sip-state-bloc";
@@ -24,8 +25,9 @@ export function registerWith(cubit: InitialSipRegisterCubit, account: SipAccount
  * The registration status icon of the app bars. A tap asks the engine again, registers again when
  * the customer may, and says what the icon showed.
  */
-export function SipRegisterIndicator({ account }: { account: SipAccountValues | null }) {
+export function SipRegisterIndicator() {
   const t = useTranslate();
+  const customer = useBloc(CustomerInformationCubit);
   const screen = useScreenContext();
   const bloc = useBloc(SipStateBloc);
   const cubit = useBloc(InitialSipRegisterCubit);
@@ -46,7 +48,8 @@ export function SipRegisterIndicator({ account }: { account: SipAccountValues | 
       aria-label={`${t("sipIndicatorLabel")}: ${message}`}
       onClick={() => {
         bloc.add(new InitializeSipState());
-        if (account !== null) void registerWith(cubit, account);
+        const record = customer.state instanceof CustomerInformationLoaded ? customer.state.customer : null;
+        if (record?.canRegisterSip && record.sipAccount !== null) void registerWith(cubit, record.sipAccount);
         Utilities.showSnackBar(screen, message);
       }}
     >

@@ -6,20 +6,24 @@ import { useRouter, useScreenContext } from "../../../core/routing";
 import { tr } from "../../../core/utilities/translate";
 import { Utilities } from "../../../core/utilities/utilities";
 import { CallToolkit } from "../../../brivel_linphone";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { CallUtilities, type CallingCustomer, type MakeCallContext } from "../logic/call-utilities";
 import { OutgoingCallBloc } from "../logic/outgoing-call-bloc";
 import { showMicrophonePermissionModal } from "./microphone-permission-modal";
 
 /**
- * `makeCall` for a screen: what it checks comes from the app-wide holders and the registry, read
- * when the call is placed. `customer` gives the loaded customer record (null while loading).
+ * `makeCall` for a screen (`const makeCall = useMakeCall(); makeCall(number)`): what it checks
+ * comes from the app-wide holders and the registry, read when the call is placed.
  */
-export function useMakeCall(customer: () => CallingCustomer | null): (number: string) => Promise<void> {
+export function useMakeCall(): (number: string) => Promise<void> {
+  const customerCubit = useBloc(CustomerInformationCubit);
   const router = useRouter();
   const screen = useScreenContext();
   const bloc = useBloc(OutgoingCallBloc);
   return useCallback(
     (number: string) => {
+      const customer = (): CallingCustomer | null =>
+        customerCubit.state instanceof CustomerInformationLoaded ? customerCubit.state.customer : null;
       const context: MakeCallContext = {
         screen,
         customer,
@@ -34,6 +38,6 @@ export function useMakeCall(customer: () => CallingCustomer | null): (number: st
       };
       return CallUtilities.makeCall(context, number);
     },
-    [router, screen, bloc, customer],
+    [router, screen, bloc, customerCubit],
   );
 }

@@ -7,7 +7,11 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
-import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
+import {
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import styles from "./main-page.module.css";
@@ -58,7 +62,9 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
       <IncomingCallRouterListener>
         <UpdateModalListener>
           <AuthListener>
-            <MainView navigation={navigation} body={body} />
+            <SipRegistrationRule>
+              <MainView navigation={navigation} body={body} />
+            </SipRegistrationRule>
           </AuthListener>
         </UpdateModalListener>
       </IncomingCallRouterListener>
