@@ -65,12 +65,21 @@ export function showOutgoingCallErrorModal(
   setTimeout(() => {
     if (!bloc.isClosed) bloc.add(new InitializeEvent());
   }, 0);
+  errorSheetsOpen += 1;
   return BottomSheetService.showBottomSheet(<OutgoingCallErrorSheet exception={exception} />, context, {
     backgroundColor: "var(--dv-surface)",
     canClose: false,
     closeButton: null,
+  }).finally(() => {
+    errorSheetsOpen -= 1;
   });
 }
+
+/**
+ * The engine reports a failed call twice ("error", then "released" with the same busy or declined
+ * message), which would stack a second sheet over the first: one is shown at a time.
+ */
+let errorSheetsOpen = 0;
 
 /** Shows each new outgoing-call failure in the error sheet (wraps the main shell). */
 export function OutgoingCallErrorModalHandler({ children }: { children?: ReactNode }) {
@@ -82,7 +91,8 @@ export function OutgoingCallErrorModalHandler({ children }: { children?: ReactNo
       if (!state.hasError) return;
       const exception = state.exception;
       setTimeout(() => {
-        if (screen.isMounted()) void showOutgoingCallErrorModal(screen, exception, bloc);
+        if (screen.isMounted() && errorSheetsOpen === 0)
+          void showOutgoingCallErrorModal(screen, exception, bloc);
       }, 0);
     },
     (previous, next) => previous.errorMessage !== next.errorMessage,
