@@ -160,3 +160,62 @@ test("with no engine answering, sign-in still completes and the failure is repor
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await registered(app);
 });
+
+/** Dials `number` on the call tab's dial pad and presses the call key. */
+async function dial(app: Page, number: string): Promise<void> {
+  await app
+    .getByRole("button", { name: /^(Call|تماس)$/ })
+    .first()
+    .click();
+  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
+  await app.getByTestId("dial-pad-call").click();
+}
+
+for (const language of ["fa", "en"] as const) {
+  test(`a call from the dial pad rings, is answered with a running timer, and hang-up returns (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
+    await signInToHome(app, stack, language);
+    await registered(app);
+    await dial(app, "09121112233");
+    const page = app.getByTestId("outgoing-call-page");
+    await expect(page).toBeVisible({ timeout: 15000 });
+    await expect(app).toHaveURL(/#\/outgoingCallPage\/09121112233\/\d+$/);
+    const status = app.getByTestId("call-status");
+    await expect(status).toHaveText(language === "en" ? "Ringing..." : "در حال زنگ خوردن...", {
+      timeout: 15000,
+    });
+    await shot(`call-outgoing-ringing-${language}`);
+    await expect(status).toHaveText(language === "en" ? "Answered" : "پاسخ داده شد", { timeout: 15000 });
+    await expect(app.getByTestId("call-elapsed")).toHaveText(/00:00:0[1-9]/, { timeout: 15000 });
+    await shot(`call-outgoing-answered-${language}`);
+    await app.getByRole("button", { name: language === "en" ? "Hang up" : "قطع تماس" }).click();
+    await expect(page).toHaveCount(0);
+    await expect(app.getByTestId("dial-pad")).toBeVisible();
+    expect(stack.backend.requests.entries.map((e) => e.path)).toContain(
+      "/restricted/core/apiv1/outgoing_calls",
+    );
+  });
+}
+
+test("calling while the registration is not ok shows the no-SIP warning and opens no call", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInToHome(app, stack, "en");
+  await registered(app);
+  expect(await toEngine(app, "unregister", null)).toEqual([]);
+  await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([3]);
+  await dial(app, "09121112233");
+  await expect(app.getByRole("status")).toHaveText(
+    "You are not connected to the call server; please try again shortly.",
+    { timeout: 15000 },
+  );
+  await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+  await shot("call-no-sip-warning-en");
+});
