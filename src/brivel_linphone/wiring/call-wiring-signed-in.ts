@@ -91,8 +91,9 @@ export function registerCallServices(
     () => new CallAudioOutputHandlerImpl(new SipToNativeApis()),
   );
 
-  // The factories of the call screens' state holders (TimerCubit, InitialSipRegisterCubit,
-  // SipStateBloc) join AudioOutputsBloc here when those screens land.
+  // The call screens' own holders (TimerCubit, InitialSipRegisterCubit, SipStateBloc,
+  // OutgoingCallBloc, IncomingCallBloc) are registered by the calling feature (registerCall), which
+  // sits above this plugin; they look these services up when they are made.
   if (!registry.isRegistered(AudioOutputsBloc)) {
     registry.registerFactory(
       AudioOutputsBloc,
@@ -108,7 +109,6 @@ export function registerCallServices(
     OutgoingCallService,
     () => new OutgoingCallServiceImpl(registry.get(OutgoingCallRepository)),
   );
-  // The OutgoingCallBloc factory joins here with the outgoing call screen.
 }
 
 /** The incoming-call services over the incoming-call server, once a token is known to be stored. */

@@ -59,7 +59,7 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
       const secure = secureStorage(registry);
       registerIfAbsent(registry, CallStorageService, () => new CallStorageServiceImpl(secure, preferences));
       registerIfAbsent(registry, StateChangeListener, () => new StateChangeListenerImpl());
-      // The TimerCubit factory joins here with the call screens.
+      // The TimerCubit factory comes with the call screens (registerCall).
       registerIfAbsent(registry, SecureStorageService, () => secure);
       registerIfAbsent(registry, AuthStorage, () => new AuthStorageImpl(registry.get(SecureStorageService)));
       registerIfAbsent(registry, PreferencesService, () => new SharedPreferencesServiceImpl(preferences));
