@@ -15,6 +15,7 @@ import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
+import { noTokenPushMessaging } from "./no-token-push-messaging";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -45,6 +46,7 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
+    pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
     messageChannels,
     emulatedEngineHost: {
