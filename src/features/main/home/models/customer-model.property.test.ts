@@ -135,11 +135,23 @@ describe("CustomerModel.fromMap under random changes of a valid body", () => {
               >)
             : body;
           if (Object.hasOwn(target, key)) return;
-          target[key] = extra.value;
+          // an own member, as the decoder makes it, even for a name like "__proto__"
+          Object.defineProperty(target, key, {
+            value: extra.value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
           expect(derived(parse(body))).toEqual(reference);
         },
       ),
-      { numRuns: 500 },
+      {
+        numRuns: 500,
+        examples: [
+          [[], "__proto__", { kind: "real", value: jsonReal(0) }],
+          [["customerSimCard"], "constructor", { kind: "object", value: {} }],
+        ],
+      },
     );
   });
 });
