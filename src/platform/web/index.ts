@@ -16,6 +16,7 @@ import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 import { webProximityLock } from "./web-proximity-lock";
+import { noTokenPushMessaging } from "./no-token-push-messaging";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -46,6 +47,7 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
+    pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
     messageChannels,
     emulatedEngineHost: {
