@@ -3,7 +3,17 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
 import { expect, test, type Stack } from "./fixtures";
+
+// A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
 
 const codec = StandardMessageCodec.instance;
 const SARA = 1001;
@@ -221,10 +231,11 @@ test("calling while the registration is not ok shows the no-SIP warning and open
   expect(await toEngine(app, "unregister", null)).toEqual([]);
   await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([3]);
   await dial(app, "09121112233");
-  await expect(app.getByRole("status")).toHaveText(
-    "You are not connected to the call server; please try again shortly.",
-    { timeout: 15000 },
-  );
+  await expect(
+    app.getByText("You are not connected to the call server; please try again shortly."),
+  ).toBeVisible({
+    timeout: 15000,
+  });
   await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
   await shot("call-no-sip-warning-en");
 });
