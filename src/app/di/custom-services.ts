@@ -5,6 +5,7 @@ import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
+import { registerCall } from "../../features/call";
 import { registerCustomer } from "../../features/main";
 
 /**
@@ -15,6 +16,8 @@ import { registerCustomer } from "../../features/main";
  * its one line at its place.
  */
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
+  // The call screens' holders first: their services come from the call wiring (steps 8 and 9).
+  registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);

@@ -16,6 +16,7 @@ import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 import { noTokenPushMessaging } from "./no-token-push-messaging";
+import { webProximityLock } from "./web-proximity-lock";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -59,6 +60,7 @@ export function createWebAdapters(): PlatformAdapters {
       },
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
+    proximityLock: webProximityLock,
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,
     ),

@@ -7,6 +7,11 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
+import {
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import styles from "./main-page.module.css";
@@ -53,11 +58,17 @@ function AuthListener({ children }: { children: ReactNode }) {
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   return (
-    <UpdateModalListener>
-      <AuthListener>
-        <MainView navigation={navigation} body={body} />
-      </AuthListener>
-    </UpdateModalListener>
+    <OutgoingCallErrorModalHandler>
+      <IncomingCallRouterListener>
+        <UpdateModalListener>
+          <AuthListener>
+            <SipRegistrationRule>
+              <MainView navigation={navigation} body={body} />
+            </SipRegistrationRule>
+          </AuthListener>
+        </UpdateModalListener>
+      </IncomingCallRouterListener>
+    </OutgoingCallErrorModalHandler>
   );
 }
 
