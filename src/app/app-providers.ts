@@ -4,6 +4,7 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
+import { ContactsCubit } from "../features/main/call";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -26,6 +27,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     InitialNavigatorCubit,
     AuthCubit,
     LanguageChangerCubit,
+    ContactsCubit,
     NotificationOverviewCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));

@@ -9,6 +9,7 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeContacts } from "./fake-contacts";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -20,6 +21,7 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakeContacts } from "./fake-contacts";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -31,6 +33,7 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  contacts: FakeContacts;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -64,6 +67,7 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    contacts: new FakeContacts(),
     ...overrides,
   } as FakePlatform;
 }
