@@ -10,8 +10,10 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { CallHistoryCubit } from "../../features/main/call";
 import {
   AuthPage,
+  CallView,
   MainPage,
   NotificationsPage,
   OnboardingPage,
@@ -33,15 +35,15 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
-      providers: [],
+      // SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
+      providers: [provide(CallHistoryCubit, () => locator.get(CallHistoryCubit))],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {

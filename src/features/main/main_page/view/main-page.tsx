@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { useEffect, type ReactNode, type RefObject } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
@@ -7,6 +7,7 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
+import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -61,6 +62,10 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 
 function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   const t = useTranslate();
+  const contacts = useBloc(ContactsCubit);
+  useEffect(() => {
+    void contacts.fetchContacts();
+  }, [contacts]);
   return (
     <div className={styles.shell} data-testid="main-page">
       {body}
