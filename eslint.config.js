@@ -45,11 +45,7 @@ const featureZone = (feature) =>
     ["app"],
     [
       {
-        // main holds several features (main/home, main/call, ...): each is used through its own index.ts
-        group: [
-          ...features.filter((other) => other !== feature).map((other) => `**/${other}/**`),
-          "!**/main/*",
-        ],
+        group: features.filter((other) => other !== feature).map((other) => `**/${other}/**`),
         message: "Use another feature only through its index.ts.",
       },
     ],
@@ -64,7 +60,7 @@ const importZones = [
     ["src/app/**/*.{ts,tsx}"],
     "src/app is the top layer; main.tsx attaches the engine.",
     [],
-    [{ group: ["**/features/*/**", "!**/features/main/*"], message: "Use a feature through its index.ts." }],
+    [{ group: ["**/features/*/**"], message: "Use a feature through its index.ts." }],
     ["src/app/routing/lazy-pages.tsx"],
   ),
   // The emulated engine speaks to the call plugin over the byte channels only.

@@ -4,7 +4,7 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
-import { ContactsCubit } from "../features/main/call";
+import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -29,6 +29,8 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     LanguageChangerCubit,
     ContactsCubit,
     NotificationOverviewCubit,
+    CustomerInformationCubit,
+    WalletCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

@@ -6,7 +6,7 @@ import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerNotifications } from "../features/notifications";
-import { registerCallTabs } from "../features/main/call";
+import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
 import { NetworkService } from "../core/network";
 import {
@@ -121,6 +121,7 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerCustomer(locator);
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);

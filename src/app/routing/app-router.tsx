@@ -10,7 +10,7 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
-import { CallHistoryCubit } from "../../features/main/call";
+import { CallHistoryCubit } from "../../features/main";
 import {
   AuthPage,
   CallView,

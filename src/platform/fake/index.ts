@@ -22,6 +22,7 @@ export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeContacts } from "./fake-contacts";
+export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
