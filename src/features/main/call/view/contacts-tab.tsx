@@ -41,8 +41,8 @@ function ContactRow({ contact, onCall }: { contact: ContactModel; onCall: (numbe
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{contact.fullName}</span>
-        <span className={styles.phone} dir="ltr">
-          {contact.phoneNumber}
+        <span className={styles.phone}>
+          <bdi dir="ltr">{contact.phoneNumber}</bdi>
         </span>
       </span>
       <button

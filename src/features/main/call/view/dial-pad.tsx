@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslate } from "../../../../core/i18n";
-import { SVGAssetHandler } from "../../../../core/svg";
+import { PhoneIcon } from "./call-icons";
 import { DIAL_MAX_DIGITS, maskDialText } from "./dial-mask";
 import styles from "./dial-pad.module.css";
 
@@ -97,7 +97,7 @@ export function DialPad({ onCall }: { onCall: (number: string) => void }) {
           aria-label={t("dialPadCall")}
           onClick={() => onCall(text)}
         >
-          {SVGAssetHandler.render("contacts_call_icon", 32, 0xffffffff)}
+          <PhoneIcon />
         </button>
         <button
           type="button"

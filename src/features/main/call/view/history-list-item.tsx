@@ -26,8 +26,8 @@ export function HistoryListItem({
         {SVGAssetHandler.render("empty_profile", 24)}
       </span>
       <span className={styles.rowText}>
-        <span className={styles.rowTitle} dir="ltr">
-          {name}
+        <span className={styles.rowTitle}>
+          <bdi dir="ltr">{name}</bdi>
         </span>
         <span className={styles.rowMeta}>
           <span
