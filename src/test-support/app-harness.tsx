@@ -6,7 +6,8 @@ import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerNotifications } from "../features/notifications";
-import { registerCustomer } from "../features/main";
+import { registerCallTabs, registerCustomer } from "../features/main";
+import { PermissionService } from "../core/permission";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -35,7 +36,6 @@ import {
   StateChangeListenerImpl,
 } from "../brivel_linphone";
 import { registerCall } from "../features/call";
-import { PermissionService } from "../core/permission";
 import type { Locator } from "../core/di/locator";
 
 export const TEST_ACCOUNT: GoogleAccount = {
@@ -140,6 +140,9 @@ export async function renderApp(
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
   registerCustomer(locator);
+  if (!locator.isRegistered(PermissionService))
+    locator.registerSingleton(PermissionService, new PermissionService());
+  registerCallTabs(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -6,7 +6,7 @@ import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
 import { registerCall } from "../../features/call";
-import { registerCustomer } from "../../features/main";
+import { registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -22,5 +22,6 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerSplash(locator, calls);
   registerNotifications(locator);
   registerCustomer(locator);
+  registerCallTabs(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

@@ -10,13 +10,14 @@ import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
+import { webContacts } from "./web-contacts";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
-import { webProximityLock } from "./web-proximity-lock";
 import { noTokenPushMessaging } from "./no-token-push-messaging";
+import { webProximityLock } from "./web-proximity-lock";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -49,6 +50,7 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
+    contacts: webContacts(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {

@@ -14,6 +14,7 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -76,13 +77,15 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
+  const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
-  }, [customer, wallets]);
+    void contacts.fetchContacts();
+  }, [customer, wallets, contacts]);
 }
 
 function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
