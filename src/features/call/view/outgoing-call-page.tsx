@@ -10,7 +10,7 @@ import {
   UpdateLastCalledNumberEvent,
 } from "../logic/outgoing-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
-import { useContactName } from "./call-contacts";
+import { useContactName } from "./use-contact-name";
 import { ContactAvatar } from "./contact-avatar";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";
