@@ -45,6 +45,12 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
     void router.pop();
   };
 
+  // A call that failed before the screen came up (its code loads on first use) still leaves it.
+  useEffect(() => {
+    if (bloc.state.endCall) leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
   useBlocListener(bloc, (next) => {
     if (next.endCall) leave();
     if (next.startTimer && !timerStartedRef.current) {
