@@ -1,7 +1,4 @@
 import type { Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
 import { expect, test, type Stack } from "./fixtures";
@@ -174,10 +171,6 @@ test("with no engine answering, sign-in still completes and the failure is repor
   await registered(app);
 });
 
-// The dial pad belongs to the call tabs; until they are built these flows have nothing to tap.
-const DIAL_PAD = join(dirname(fileURLToPath(import.meta.url)), "../src/features/main/call/view/dial-pad.tsx");
-const noDialPad = !existsSync(DIAL_PAD);
-
 /** Dials `number` on the call tab's dial pad and presses the call key. */
 async function dial(app: Page, number: string): Promise<void> {
   await app
@@ -195,7 +188,6 @@ for (const language of ["fa", "en"] as const) {
     stack,
     shot,
   }) => {
-    test.skip(noDialPad, "the dial pad is not built yet");
     await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
     await signInToHome(app, stack, language);
     await registered(app);
@@ -225,7 +217,6 @@ test("calling while the registration is not ok shows the no-SIP warning and open
   stack,
   shot,
 }) => {
-  test.skip(noDialPad, "the dial pad is not built yet");
   await signInToHome(app, stack, "en");
   await registered(app);
   expect(await toEngine(app, "unregister", null)).toEqual([]);
@@ -239,3 +230,39 @@ test("calling while the registration is not ok shows the no-SIP warning and open
   await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
   await shot("call-no-sip-warning-en");
 });
+
+for (const language of ["fa", "en"] as const) {
+  test(`the registration indicator goes from connecting to connected (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    // The engine's account check is held until the connecting state has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/dev\/engine\/sip\/check/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInToHome(app, stack, language);
+    await app
+      .getByRole("button", { name: /^(Call|تماس)$/ })
+      .first()
+      .click();
+    const indicator = app.getByTestId("sip-register-indicator");
+    await expect(indicator).toHaveAttribute("data-state", "progress", { timeout: 15000 });
+    await expect(indicator).toHaveAttribute("data-tutorial-target", "sipStateKey");
+    await shot(`call-sip-connecting-${language}`);
+    release();
+    await expect(indicator).toHaveAttribute("data-state", "ok", { timeout: 15000 });
+    await shot(`call-sip-connected-${language}`);
+    await indicator.click();
+    await expect(
+      app.getByText(
+        language === "en"
+          ? "You are connected to the call server and can make calls."
+          : "تماس‌ها آماده است؛ به سرور تماس وصل هستید.",
+      ),
+    ).toBeVisible();
+  });
+}

@@ -1,3 +1,4 @@
+import { SipRegisterIndicator } from "../../../call";
 import { CallTabsView } from "./call-tabs-view";
 import { ShowCallIfHavePackage } from "./show-call-if-have-package";
 import { useMakeCall } from "./use-make-call";
@@ -7,7 +8,7 @@ export function CallView() {
   const makeCall = useMakeCall();
   return (
     <ShowCallIfHavePackage>
-      <CallTabsView onCall={makeCall} />
+      <CallTabsView onCall={makeCall} indicator={<SipRegisterIndicator />} />
     </ShowCallIfHavePackage>
   );
 }

@@ -1,9 +1,7 @@
-import { useCallback } from "react";
-import { logger } from "../../../../core/logging";
+import { useMakeCall as useCallFeatureMakeCall } from "../../../call";
 
-/** Starts a call to a number from any of the call tabs. */
+/** Starts a call to a number from any of the call tabs (the calling feature's checks and screen). */
 export function useMakeCall(): (number: string) => void {
-  return useCallback((number: string) => {
-    logger.log(`[CallTabs] call requested (${number.length} digits)`);
-  }, []);
+  const makeCall = useCallFeatureMakeCall();
+  return (number: string) => void makeCall(number);
 }
