@@ -16,11 +16,14 @@ const codec = StandardMessageCodec.instance;
 const SARA = 1001;
 
 const TEXT = {
-  fa: { login: "ورود", language: "پارسی" },
-  en: {
-    busy: "The other side is busy or declined the call.",
-    gotIt: "Got it",
+  fa: {
+    login: "ورود",
+    language: "پارسی",
+    busy: "مخاطب مشغول است یا تماس را رد کرد.",
+    gotIt: "متوجه شدم",
+    wait: /\d ثانیه صبر کنید/,
   },
+  en: { busy: "The other side is busy or declined the call.", gotIt: "Got it", wait: /Wait \d seconds/ },
 };
 
 /** A request to the engine the way a worker sends it: over the page's BroadcastChannel. */
@@ -80,6 +83,17 @@ async function signInToHome(app: Page, stack: Stack, language: "fa" | "en"): Pro
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
 }
 
+/** Dials `number` on the call tab's dial pad and presses the call key. */
+async function dial(app: Page, number: string): Promise<void> {
+  await app
+    .getByRole("button", { name: /^(Call|تماس)$/ })
+    .first()
+    .click();
+  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
+  await app.getByTestId("dial-pad-call").click();
+}
+
 const registered = (app: Page) =>
   expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);
 
@@ -95,29 +109,34 @@ test("a signed-in customer with a verified line registers with the engine", asyn
   await shot("call-registered-home-fa");
 });
 
-test("a busy far end ends the call and shows the error sheet, whose button appears after the countdown", async ({
-  app,
-  stack,
-  shot,
-}) => {
-  await signInToHome(app, stack, "en");
-  await registered(app);
-  await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 1 });
-  expect(await toEngine(app, "call", ["309121112233"])).toEqual([]);
-  const sheet = app.getByTestId("outgoing-call-error-sheet");
-  await expect(sheet).toBeVisible({ timeout: 15000 });
-  await expect(sheet.getByText(TEXT.en.busy)).toBeVisible();
-  await expect(sheet.getByRole("button", { name: /Wait \d seconds/ })).toBeDisabled();
-  await shot("call-error-sheet-countdown-en");
-  // back does nothing while the countdown runs
-  await app.goBack();
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole("button", { name: TEXT.en.gotIt })).toBeVisible({ timeout: 15000 });
-  await shot("call-error-sheet-done-en");
-  await sheet.getByRole("button", { name: TEXT.en.gotIt }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(app.getByTestId("main-page")).toBeVisible();
-});
+for (const language of ["fa", "en"] as const) {
+  test(`a busy far end closes the in-call page and shows the error sheet, whose button appears after the countdown (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    const text = TEXT[language];
+    await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 2 });
+    await signInToHome(app, stack, language);
+    await registered(app);
+    await dial(app, "09121112233");
+    await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
+    const sheet = app.getByTestId("outgoing-call-error-sheet");
+    await expect(sheet).toBeVisible({ timeout: 15000 });
+    await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+    await expect(sheet.getByText(text.busy)).toBeVisible();
+    await expect(sheet.getByRole("button", { name: text.wait })).toBeDisabled();
+    await shot(`call-error-sheet-countdown-${language}`);
+    // back does nothing while the countdown runs
+    await app.goBack();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole("button", { name: text.gotIt })).toBeVisible({ timeout: 15000 });
+    await shot(`call-error-sheet-done-${language}`);
+    await sheet.getByRole("button", { name: text.gotIt }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(app.getByTestId("dial-pad")).toBeVisible();
+  });
+}
 
 test("an incoming call handed to the engine opens /incoming and returns home when it ends", async ({
   app,
@@ -170,17 +189,6 @@ test("with no engine answering, sign-in still completes and the failure is repor
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await registered(app);
 });
-
-/** Dials `number` on the call tab's dial pad and presses the call key. */
-async function dial(app: Page, number: string): Promise<void> {
-  await app
-    .getByRole("button", { name: /^(Call|تماس)$/ })
-    .first()
-    .click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
 
 for (const language of ["fa", "en"] as const) {
   test(`a call from the dial pad rings, is answered with a running timer, and hang-up returns (${language})`, async ({
