@@ -9,6 +9,8 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
+import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -20,6 +22,8 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakeBarcodeScanner } from "./fake-barcode-scanner";
+export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -31,6 +35,10 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  barcodeScanner: FakeBarcodeScanner;
+  share: FakeShare;
+  gallery: FakeGallery;
+  imageCapture: FakeImageCapture;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -64,6 +72,10 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    share: new FakeShare(),
+    gallery: new FakeGallery(),
+    imageCapture: new FakeImageCapture(),
     ...overrides,
   } as FakePlatform;
 }
