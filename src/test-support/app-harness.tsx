@@ -6,6 +6,8 @@ import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerNotifications } from "../features/notifications";
+import { registerTransactions } from "../features/transaction";
+import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -119,6 +121,8 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerTransactions(locator);
+  registerReciept(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -6,6 +6,8 @@ import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
 import { registerTransfer } from "../../features/transfer";
+import { registerTransactions } from "../../features/transaction";
+import { registerReciept } from "../../features/reciept";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -18,6 +20,8 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);
+  registerTransactions(locator);
   registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+  registerReciept(locator);
 }

@@ -25,6 +25,8 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/account/reciept", "reciept-page"],
+    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -33,11 +35,9 @@ describe("the app's routes", () => {
 
   it.each([
     ["/account", "AccountPage"],
-    ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
     ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
-    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();

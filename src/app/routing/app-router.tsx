@@ -11,10 +11,18 @@ import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import {
+  AllTransactionsCubit,
+  RecievedTransactionsCubit,
+  SentTransactionsCubit,
+} from "../../features/transaction";
+import { RecieptBloc } from "../../features/reciept";
+import {
   AuthPage,
   MainPage,
   NotificationsPage,
   OnboardingPage,
+  RecieptPage,
+  TransactionsPage,
   UpdateOnboardingPage,
   UpdatePage,
   VpnCheckPage,
@@ -47,8 +55,13 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.account,
       build: () => <PlaceholderPage name="AccountPage" />,
-      // RecieptBloc is provided by this child route once the receipt screen lands.
-      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+      children: [
+        {
+          path: Routes.reciept,
+          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          build: () => <RecieptPage />,
+        },
+      ],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
     {
@@ -56,7 +69,15 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
       build: () => <NotificationsPage />,
     },
-    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.transactions,
+      providers: [
+        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
+        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
+        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+      ],
+      build: () => <TransactionsPage />,
+    },
     {
       path: Routes.outgoingCallPage,
       build: (state: RouteState) => {

@@ -8,6 +8,8 @@ const loaders = {
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  transactions: () => import("../../features/transaction/view/transactions-page"),
+  reciept: () => import("../../features/reciept/view/reciept-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -20,6 +22,10 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const TransactionsPage = lazy(() =>
+  loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
+);
+export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

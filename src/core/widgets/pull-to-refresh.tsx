@@ -13,10 +13,15 @@ export function PullToRefresh({
   onRefresh,
   children,
   label,
+  scrollRef,
+  onScroll,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label?: string;
+  /** Receives the scrolling element (for a virtual list or a pagination controller). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  onScroll?: (element: HTMLDivElement) => void;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -47,7 +52,11 @@ export function PullToRefresh({
 
   return (
     <div
-      ref={area}
+      ref={(element) => {
+        area.current = element;
+        scrollRef?.(element);
+      }}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       className={styles.area}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
