@@ -4,6 +4,8 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
+import { OutgoingCallBloc } from "../features/call";
+import { CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -26,7 +28,10 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     InitialNavigatorCubit,
     AuthCubit,
     LanguageChangerCubit,
+    OutgoingCallBloc,
     NotificationOverviewCubit,
+    CustomerInformationCubit,
+    WalletCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

@@ -8,6 +8,8 @@ import { registerNotifications } from "../../features/notifications";
 import { registerTransfer } from "../../features/transfer";
 import { registerTransactions } from "../../features/transaction";
 import { registerReciept } from "../../features/reciept";
+import { registerCall } from "../../features/call";
+import { registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -17,9 +19,12 @@ import { registerReciept } from "../../features/reciept";
  * its one line at its place.
  */
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
+  // The call screens' holders first: their services come from the call wiring (steps 8 and 9).
+  registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);
+  registerCustomer(locator);
   registerTransactions(locator);
   registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));

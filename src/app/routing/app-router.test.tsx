@@ -27,6 +27,8 @@ describe("the app's routes", () => {
     ["/notifications", "notifications-page"],
     ["/account/reciept", "reciept-page"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
+    ["/incoming", "incoming-call-page"],
+    [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -36,9 +38,7 @@ describe("the app's routes", () => {
   it.each([
     ["/account", "AccountPage"],
     ["/faq", "FaqPage"],
-    ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
-    [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
     await act(() => router.push(path));

@@ -10,6 +10,8 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
+  outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
+  incomingCall: () => import("../../features/call/view/incoming-call-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -26,6 +28,12 @@ export const TransactionsPage = lazy(() =>
   loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
 );
 export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
+export const OutgoingCallPage = lazy(() =>
+  loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
+);
+export const IncomingCallPage = lazy(() =>
+  loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

@@ -11,6 +11,7 @@ import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
 import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
+import { FakeProximityLock } from "./fake-proximity-lock";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -24,6 +25,8 @@ export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
+export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -39,6 +42,7 @@ export interface FakePlatform extends PlatformAdapters {
   share: FakeShare;
   gallery: FakeGallery;
   imageCapture: FakeImageCapture;
+  proximityLock: FakeProximityLock;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -76,6 +80,7 @@ export function createFakePlatform(
     share: new FakeShare(),
     gallery: new FakeGallery(),
     imageCapture: new FakeImageCapture(),
+    proximityLock: new FakeProximityLock(),
     ...overrides,
   } as FakePlatform;
 }
