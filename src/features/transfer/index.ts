@@ -10,7 +10,6 @@ export {
   TransferInitialResponse,
 } from "./models/transfer-records";
 export { TransferStatus } from "./models/transfer-status";
-export type { TransferWallet } from "./models/transfer-wallet";
 export type { ReloadCustomerInformation } from "./view/transfer-modal";
 
 /** Opens the transfer sheet for a wallet; the sheet's code loads with its first opening. */

@@ -7,7 +7,7 @@ import { toCss, withOpacityExt } from "../../../core/theme";
 import type { TransactionModel } from "../models/transaction-model";
 import { TransactionStatus } from "../models/transaction-enums";
 import { GRAY, showsStatusInsteadOfAmount, toneColor, typeIconKey } from "../models/transaction-presentation";
-import { shortCurrencyTitleKey } from "./currency-title";
+import { CurrencyCodeEnumUi } from "../../main";
 import styles from "./transactions.module.css";
 
 /** One row: type icon and name, date and time, and the amount (or the failed/rolled-back status). */
@@ -52,7 +52,9 @@ export const TransactionListViewItem = memo(function TransactionListViewItem({
         ) : (
           <>
             {toPriceFormat(NumberLiteral.real(t.quoteAmount), t.baseCurrencyCode)}
-            <span className={styles.unit}>{translate(shortCurrencyTitleKey(t.baseCurrencyCode))}</span>
+            <span className={styles.unit}>
+              {translate(CurrencyCodeEnumUi.currencyTitleKey(t.baseCurrencyCode))}
+            </span>
           </>
         )}
       </span>

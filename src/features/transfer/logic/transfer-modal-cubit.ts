@@ -2,7 +2,7 @@ import { Cubit } from "../../../core/bloc";
 import { ExceptionHandler } from "../../../core/exceptions";
 import { parseReal } from "../../../core/extensions";
 import type { TransferRepository } from "../data/transfer-repository";
-import type { TransferWallet } from "../models/transfer-wallet";
+import type { WalletModel } from "../../main";
 import { TransferModalStage, TransferModalState } from "./transfer-modal-state";
 
 /** A transfer that asks to be confirmed before it was created. */
@@ -19,7 +19,7 @@ export class TransferModalCubit extends Cubit<TransferModalState> {
     super(new TransferModalState());
   }
 
-  modalOpened(wallet: TransferWallet): void {
+  modalOpened(wallet: WalletModel): void {
     this.emit(this.state.copyWith({ wallet }));
   }
 

@@ -4,7 +4,7 @@ import type {
   TransferFinalResponse,
   TransferInitialResponse,
 } from "../models/transfer-records";
-import type { TransferWallet } from "../models/transfer-wallet";
+import type { WalletModel } from "../../main";
 
 export enum TransferModalStage {
   initial = "initial",
@@ -16,7 +16,7 @@ const NO_ERROR = new UselessException();
 
 interface Fields {
   stage: TransferModalStage;
-  wallet: TransferWallet | null;
+  wallet: WalletModel | null;
   isLoading: boolean;
   value: number | null;
   destinationEmail: string | null;
@@ -27,7 +27,7 @@ interface Fields {
   error: BaseException;
 }
 
-const sameWallet = (a: TransferWallet | null, b: TransferWallet | null) =>
+const sameWallet = (a: WalletModel | null, b: WalletModel | null) =>
   a === b || (a !== null && b !== null && a.currencyCode === b.currencyCode);
 const sameError = (a: BaseException, b: BaseException) =>
   a === b || (a.constructor === b.constructor && a.message === b.message);
@@ -35,7 +35,7 @@ const sameError = (a: BaseException, b: BaseException) =>
 /** One transfer in its sheet: the stage shown and what the two steps have answered so far. */
 export class TransferModalState implements Fields {
   readonly stage: TransferModalStage;
-  readonly wallet: TransferWallet | null;
+  readonly wallet: WalletModel | null;
   readonly isLoading: boolean;
   readonly value: number | null;
   readonly destinationEmail: string | null;

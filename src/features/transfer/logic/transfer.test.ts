@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { NetworkException, SimpleException, UselessException } from "../../../core/exceptions";
-import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { WalletModel } from "../../main";
 import { decodeJson } from "../../../core/json";
 import { SecureStorageService } from "../../../core/storage/secure-storage-service";
 import { FakeSecureStore } from "../../../platform/fake";
@@ -13,7 +13,7 @@ import { TransferStatus } from "../models/transfer-status";
 import { TransferModalCubit } from "./transfer-modal-cubit";
 import { TransferModalStage, TransferModalState } from "./transfer-modal-state";
 
-const TOMAN = { currencyCode: "IRT", currency: CurrencyCodeEnum.iranianRial, balance: 2_500_000 };
+const TOMAN = new WalletModel("IRT", "toman wallet", "T", 2_500_000, "toman");
 const CUSTOMER = '{"id":1002,"customerId":1002,"name":"Reza Karimi","walletNumber":"62191002"}';
 const SUCCEEDED = '{"id":77,"status":"succeed","actions":[{"createdAt":"2026-03-20T21:30:05Z"}]}';
 
@@ -183,6 +183,10 @@ describe("TransferModalCubit", () => {
     const s = new TransferModalState();
     expect(s.equals(new TransferModalState())).toBe(true);
     expect(s.copyWith({ error: new SimpleException("x") }).hasError).toBe(true);
-    expect(s.copyWith({ wallet: TOMAN }).equals(s.copyWith({ wallet: { ...TOMAN, balance: 1 } }))).toBe(true);
+    expect(
+      s
+        .copyWith({ wallet: TOMAN })
+        .equals(s.copyWith({ wallet: new WalletModel("IRT", "other", "T", 1, "toman") })),
+    ).toBe(true);
   });
 });

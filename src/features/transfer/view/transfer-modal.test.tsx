@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/di/locator";
-import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { WalletModel } from "../../main";
 import { LocalizationProvider, type Localization } from "../../../core/i18n";
 import { SecureStorageService } from "../../../core/storage/secure-storage-service";
 import { BottomSheetHost, BottomSheetService } from "../../../core/widgets";
@@ -17,8 +17,8 @@ import { amountInWords } from "./currency-money-to-text";
 import { transferAmountValidator } from "./transfer-modal-initial-stage";
 import { showTransferModal } from "./transfer-modal";
 
-const TOMAN = { currencyCode: "IRT", currency: CurrencyCodeEnum.iranianRial, balance: 2_500_000 };
-const DOLLAR = { currencyCode: "USD", currency: CurrencyCodeEnum.americanDollar, balance: 35.75 };
+const TOMAN = new WalletModel("IRT", "toman wallet", "T", 2_500_000, "toman");
+const DOLLAR = new WalletModel("USD", "dollar wallet", "$", 35.75, "dollar");
 
 let network: RecordingNetworkService;
 let localization: Localization;
@@ -38,7 +38,7 @@ afterEach(() => {
   cleanup();
 });
 
-function open(wallet: typeof TOMAN) {
+function open(wallet: WalletModel) {
   render(
     <LocalizationProvider localization={localization}>
       <BottomSheetHost router={null} />

@@ -1,16 +1,18 @@
 import { useEffect } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../../../core/bloc";
-import { locator } from "../../../core/di/locator";
+import { BlocProvider, useBloc, useBlocState, type AnyBloc } from "../../../core/bloc";
+import { locator, type TypeKey } from "../../../core/di/locator";
 import { ExceptionHandler } from "../../../core/exceptions";
 import { toPriceFormat } from "../../../core/extensions";
 import { CurrencyCodeEnum } from "../../../core/general_data_models";
 import { useTranslate } from "../../../core/i18n";
+import { NumberLiteral } from "../../../core/json";
 import type { ScreenContext } from "../../../core/routing";
 import { BottomSheetService, snackBars, useSheet } from "../../../core/widgets";
 import { TransferModalCubit } from "../logic/transfer-modal-cubit";
 import { TransferModalStage } from "../logic/transfer-modal-state";
-import type { TransferWallet } from "../models/transfer-wallet";
-import { longCurrencyTitleKey, shortCurrencyTitleKey } from "./currency-titles";
+import type { WalletModel } from "../../main";
+import { CurrencyCodeEnumUi, CurrencyCodeUIData, CustomerInformationCubit, WalletCubit } from "../../main";
+import { NotificationOverviewCubit } from "../../notifications";
 import { TransferModalConfirmStage } from "./transfer-modal-confirm-stage";
 import { TrasferModalInitialStage } from "./transfer-modal-initial-stage";
 import { TransferModalResultStage } from "./transfer-modal-result-stage";
@@ -18,18 +20,43 @@ import { TransferModalResultStage } from "./transfer-modal-result-stage";
 /** Reloads the customer's record, wallets and inbox after a transfer went through. */
 export type ReloadCustomerInformation = () => void;
 
+/** An app-wide holder when the app provides it (a sheet tried alone has none). */
+function useAppWide<B extends AnyBloc>(type: TypeKey<B>): B | null {
+  try {
+    return useBloc(type);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The shared reload after a money movement: customer record, wallets and announcements, in this
+ * order, each started without waiting.
+ */
+function useReloadCustomerInformation(): ReloadCustomerInformation {
+  const customer = useAppWide(CustomerInformationCubit);
+  const wallets = useAppWide(WalletCubit);
+  const overview = useAppWide(NotificationOverviewCubit);
+  return () => {
+    void customer?.fetchCustomerInformation();
+    void wallets?.getWallets();
+    void overview?.fetchNotifications();
+  };
+}
+
 /** The sheet's content: the error view over any stage, else the stage's view. */
 export function TransferModal({
   wallet,
   onReload,
 }: {
-  wallet: TransferWallet;
+  wallet: WalletModel;
   onReload?: ReloadCustomerInformation;
 }) {
   const t = useTranslate();
   const sheet = useSheet();
   const cubit = useBloc(TransferModalCubit);
   const state = useBlocState(cubit);
+  const reload = useReloadCustomerInformation();
   useEffect(() => cubit.modalOpened(wallet), [cubit, wallet]);
 
   if (state.hasError)
@@ -39,7 +66,7 @@ export function TransferModal({
   const amountText =
     state.value === null
       ? ""
-      : `${toPriceFormat(state.value, currency)} ${t(shortCurrencyTitleKey(currency))}`;
+      : `${toPriceFormat(NumberLiteral.real(state.value), currency)} ${t(CurrencyCodeEnumUi.currencyTitleKey(currency))}`;
 
   switch (state.stage) {
     case TransferModalStage.initial:
@@ -47,7 +74,7 @@ export function TransferModal({
         <TrasferModalInitialStage
           isIranianRial={currency === CurrencyCodeEnum.iranianRial}
           maximum={wallet.balance}
-          currencyTitle={t(longCurrencyTitleKey(currency))}
+          currencyTitle={t(CurrencyCodeUIData.currencyTitleKey(wallet))}
           isLoading={state.isLoading}
           onContinue={(email, amount) => void cubit.continueButtonTapped(email, amount)}
           onScanError={(message) => {
@@ -75,7 +102,7 @@ export function TransferModal({
           amountText={amountText}
           onClose={() => sheet.close()}
           onDone={() => {
-            onReload?.();
+            (onReload ?? reload)();
             sheet.close();
           }}
         />
@@ -85,11 +112,11 @@ export function TransferModal({
 
 /**
  * Opens the transfer sheet for a wallet, with a new state holder that closes with the sheet.
- * `onReload` runs when a succeeded transfer is acknowledged.
+ * A succeeded transfer, once acknowledged, reloads the customer's data (or runs `onReload`).
  */
 export function showTransferModal(
   context: ScreenContext | null,
-  wallet: TransferWallet,
+  wallet: WalletModel,
   onReload?: ReloadCustomerInformation,
 ): Promise<unknown> {
   return BottomSheetService.showBottomSheet(
