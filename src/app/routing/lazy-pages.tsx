@@ -8,6 +8,8 @@ const loaders = {
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  transactions: () => import("../../features/transaction/view/transactions-page"),
+  reciept: () => import("../../features/reciept/view/reciept-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -23,6 +25,10 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const TransactionsPage = lazy(() =>
+  loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
+);
+export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
 );
