@@ -9,6 +9,8 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakePushMessaging } from "./fake-push-messaging";
+import { FakeLocalNotifications } from "./fake-local-notifications";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -20,6 +22,8 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakePushMessaging } from "./fake-push-messaging";
+export { FakeLocalNotifications } from "./fake-local-notifications";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -31,6 +35,8 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -64,6 +70,8 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   } as FakePlatform;
 }
