@@ -25,10 +25,8 @@ export abstract class MqttService {
 }
 
 export interface MqttServiceOptions {
+  /** Also gives the address of a host and port: TLS over TCP, or secure WebSocket in the browser. */
   transport: MqttTransportPort;
-  /** The address for a host and port: "mqtts://host:port" over TCP, a secure WebSocket in the browser. */
-  urlFor(host: string, port: number): string;
-  caPem?: string;
   reconnectPeriodMs?: number;
   disconnectPauseMs?: number;
   connectTimeoutMs?: number;
@@ -97,7 +95,7 @@ export class MqttServiceImpl extends MqttService {
     this.disconnectRequested = false;
     const connectTimeoutMs = this.options.connectTimeoutMs ?? MQTT_CONNECT_TIMEOUT_MS;
     const connection = await this.options.transport.connect({
-      url: this.options.urlFor(this.serverUrl, this.port),
+      url: this.options.transport.urlFor(this.serverUrl, this.port),
       clientId: this.clientIdentifier,
       username,
       password,
@@ -105,7 +103,6 @@ export class MqttServiceImpl extends MqttService {
       cleanSession: false,
       reconnectPeriodMs: this.options.reconnectPeriodMs ?? MQTT_RECONNECT_PERIOD_MS,
       connectTimeoutMs,
-      ...(this.options.caPem ? { caPem: this.options.caPem } : {}),
     });
     this.connection = connection;
     const first = this.firstOutcome(connection, connectTimeoutMs);

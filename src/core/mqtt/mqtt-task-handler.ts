@@ -5,7 +5,7 @@ import { requiredInt64 } from "../firebase/firebase-push-notification-event";
 import type { CallHandOver } from "../firebase/push-actions";
 import type { LocalNotificationService } from "../local_notification/local-notification-service";
 import type { SecureStorageService } from "../storage/secure-storage-service";
-import type { PreferenceStore } from "../../platform";
+import type { ForegroundTaskHandler, PreferenceStore, TaskStarterName } from "../../platform";
 import type { MqttConnectionState, MqttService } from "./mqtt-service";
 import { MqttStorageImpl, type MqttStorage } from "./mqtt-storage";
 import type { MqttSubscriptionDto } from "./mqtt-subscription-dto";
@@ -27,7 +27,7 @@ export interface MqttTaskContext {
 }
 
 /** Why the task started (the runner's own names). */
-export type TaskStarter = "developer" | "system";
+export type TaskStarter = TaskStarterName;
 
 export const DEACTIVATE_BUTTON_ID = "btn_deactivate";
 /** Retries of a failed start wait 2 s, 4 s, 8 s, … up to a minute. */
@@ -79,7 +79,7 @@ export function parsePort(text: string): number {
  * service's notification. A start that fails is retried with a growing pause (the stored account
  * is read again each time), so a refused password or an unreachable broker never spins.
  */
-export class MqttTaskHandler extends TaskMachine<Status, Event> {
+export class MqttTaskHandler extends TaskMachine<Status, Event> implements ForegroundTaskHandler {
   /** The MQTT service of the latest attempt. */
   mqttService: MqttService | null = null;
   localNotificationService: LocalNotificationService | null = null;

@@ -41,4 +41,9 @@ export interface MqttConnection {
 export interface MqttTransportPort {
   /** Starts connecting; resolves with the connection object at once, before the broker answers. */
   connect(options: MqttConnectOptions): Promise<MqttConnection>;
+  /**
+   * The broker address for an account's host and port: TLS over TCP ("mqtts://host:port") where
+   * the host can open sockets, MQTT over secure WebSocket in the browser.
+   */
+  urlFor(host: string, port: number): string;
 }

@@ -7,8 +7,19 @@ type MqttModule = typeof import("mqtt");
  * (Node, the Android task), secure WebSocket ("wss://") in the browser. The library loads on
  * first use.
  */
-export function mqttJsTransport(load: () => Promise<MqttModule> = () => import("mqtt")): MqttTransportPort {
+export interface MqttJsTransportOptions {
+  load?: () => Promise<MqttModule>;
+  /** An extra certificate authority to trust (development and tests). */
+  caPem?: string;
+  /** The address for a host and port; "mqtts://host:port" unless given. */
+  urlFor?: (host: string, port: number) => string;
+}
+
+export function mqttJsTransport(options: MqttJsTransportOptions = {}): MqttTransportPort {
+  const load = options.load ?? (() => import("mqtt"));
+  const extraCa = options.caPem;
   return {
+    urlFor: options.urlFor ?? ((host, port) => `mqtts://${host}:${port}`),
     async connect(options: MqttConnectOptions): Promise<MqttConnection> {
       const mod = await load();
       const connect = mod.connect ?? (mod as unknown as { default: MqttModule }).default.connect;
@@ -28,7 +39,7 @@ export function mqttJsTransport(load: () => Promise<MqttModule> = () => import("
         connectTimeout: options.connectTimeoutMs,
         reconnectOnConnackError: true,
         resubscribe: false,
-        ...(options.caPem ? { ca: options.caPem } : {}),
+        ...(options.caPem || extraCa ? { ca: options.caPem ?? extraCa } : {}),
         rejectUnauthorized: true,
       });
       client.on("connect", (ack) => emit({ kind: "connected", sessionPresent: ack.sessionPresent }));
