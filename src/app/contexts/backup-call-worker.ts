@@ -7,7 +7,7 @@ import {
 import { MqttServiceImpl, MqttStorage, MqttStorageImpl, MqttTaskHandler } from "../../core/mqtt";
 import type { TaskClock } from "../../core/tasks";
 import { SecureKeys, SecureStorageService } from "../../core/storage";
-import { IncomingCallService } from "../../brivel_linphone";
+import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { PreferenceStore, requirePort, type ForegroundTaskHost } from "../../platform";
 import { callWiring, startupStep } from "../di/startup-steps";
 
