@@ -30,6 +30,7 @@ import {
   onNotificationTap,
 } from "../../core/local_notification";
 import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
+import { registerBackupIncomingCall } from "../../features/backup_incoming_call";
 import { setupCustomServices } from "./custom-services";
 
 /** The call plugin's wiring over `registry`; it keeps no state of its own, all of it is in the registry. */
@@ -160,8 +161,11 @@ async function setupFeatures(registry: Locator): Promise<void> {
   setupCustomServices(registry, callWiring(registry));
 }
 
-/** Step 11: the backup incoming-call service. */
-async function setupBackupIncomingCall(_registry: Locator): Promise<void> {}
+/** Step 11: the backup incoming-call service: the runner's communication port, its repository and holder. */
+async function setupBackupIncomingCall(registry: Locator): Promise<void> {
+  platform().foregroundService?.initCommunicationPort();
+  registerBackupIncomingCall(registry);
+}
 
 /** The start-up steps, in their fixed order; each is awaited before the next. */
 export const STARTUP_STEPS = [

@@ -25,6 +25,7 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/emergency", "emergency-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -36,7 +37,6 @@ describe("the app's routes", () => {
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
     ["/incoming", "IncomingCallPage"],
-    ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {

@@ -10,8 +10,10 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import {
   AuthPage,
+  EmergencyBackupIncomingCallPermissionPage,
   MainPage,
   NotificationsPage,
   OnboardingPage,
@@ -33,8 +35,8 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
-      providers: [],
+      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit join here with their screens.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
@@ -68,7 +70,9 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

@@ -8,6 +8,8 @@ const loaders = {
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  emergency: () =>
+    import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -19,6 +21,9 @@ export const UpdatePage = lazy(() => loaders.update().then((m) => ({ default: m.
 export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.VpnCheckPage })));
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
+);
+export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
+  loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
 );
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 

@@ -11,6 +11,7 @@ import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
 import { FakePushMessaging } from "./fake-push-messaging";
 import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakeForegroundService } from "./fake-foreground-service";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -24,6 +25,7 @@ export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakePushMessaging } from "./fake-push-messaging";
 export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakeForegroundService } from "./fake-foreground-service";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -37,6 +39,7 @@ export interface FakePlatform extends PlatformAdapters {
   permissions: FakePermissions;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  foregroundService: FakeForegroundService;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -72,6 +75,7 @@ export function createFakePlatform(
     permissions: new FakePermissions(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    foregroundService: new FakeForegroundService(),
     ...overrides,
   } as FakePlatform;
 }
