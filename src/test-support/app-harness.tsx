@@ -5,6 +5,7 @@ import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { NetworkService } from "../core/network";
 import {
@@ -119,6 +120,7 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerBackupIncomingCall(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
