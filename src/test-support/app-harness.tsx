@@ -7,6 +7,7 @@ import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
+import { registerCustomer } from "../features/main";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -121,6 +122,7 @@ export async function renderApp(
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
   registerBackupIncomingCall(locator);
+  registerCustomer(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -22,7 +22,7 @@ export async function buildBackupCallWorkerRegistry(registry: Locator): Promise<
   if (!registry.isRegistered(MqttStorage)) {
     registry.registerSingleton(
       MqttStorage,
-      new MqttStorageImpl(registry.get(SecureStorageService), registry.get(PreferenceStore)),
+      new MqttStorageImpl(registry.get(PreferenceStore), registry.get(SecureStorageService)),
     );
   }
   return registry;

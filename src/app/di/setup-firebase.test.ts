@@ -40,7 +40,7 @@ describe("_setupFirebase", () => {
     expect(fake.pushMessaging.listenerCount).toBe(1);
     expect(lines).toContain("USER PUSH NOTIF PERMISSION: authorized");
     // The foreground path is live: an announcement becomes a notification.
-    await fake.pushMessaging.deliver({
+    await fake.pushMessaging.deliverData({
       type: "announcement",
       data: '{"title":"T","text_message":{"text":"B"}}',
     });

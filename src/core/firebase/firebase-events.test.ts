@@ -174,9 +174,9 @@ async function foreground() {
 describe("foreground actions", () => {
   it("shows announcements and wallet messages, Dialvora without a title", async () => {
     const { push, notifications, handler } = await foreground();
-    await push.deliver(msg("announcement", { title: null, text_message: { text: "A" } }).data);
-    await push.deliver(msg("transfer", { message: "W" }).data);
-    await push.deliver(msg("charge", { title: "Top-up", message: "+10" }).data);
+    await push.deliverData(msg("announcement", { title: null, text_message: { text: "A" } }).data);
+    await push.deliverData(msg("transfer", { message: "W" }).data);
+    await push.deliverData(msg("charge", { title: "Top-up", message: "+10" }).data);
     await handler.idle();
     expect(notifications.shown).toEqual([
       ["Dialvora", "A"],
@@ -187,7 +187,7 @@ describe("foreground actions", () => {
 
   it("hands a call over and notes it in the preference store", async () => {
     const { push, disk, calls, handler } = await foreground();
-    await push.deliver(msg("call", call).data);
+    await push.deliverData(msg("call", call).data);
     await handler.idle();
     await vi.waitFor(() => expect(disk.data.get("DialvoraCallCacheCallId")).toBe(42));
     expect(calls.ids).toEqual([42]);
@@ -197,7 +197,7 @@ describe("foreground actions", () => {
 
   it("an update announcement stores the locations and shows nothing", async () => {
     const { push, disk, notifications, handler } = await foreground();
-    await push.deliver(
+    await push.deliverData(
       msg("announcement", update({ iran_config_url: "https://n/i", global_config_url: "https://n/g" })).data,
     );
     await handler.idle();
@@ -209,9 +209,9 @@ describe("foreground actions", () => {
 
   it("a bad message is dropped with a log line and later ones still run", async () => {
     const { push, notifications, handler } = await foreground();
-    await push.deliver({ type: "announcement", data: "{" });
-    await push.deliver(msg("call", { id: 1, createdAt: call.createdAt }).data);
-    await push.deliver(msg("announcement", { title: "after", text_message: { text: "ok" } }).data);
+    await push.deliverData({ type: "announcement", data: "{" });
+    await push.deliverData(msg("call", { id: 1, createdAt: call.createdAt }).data);
+    await push.deliverData(msg("announcement", { title: "after", text_message: { text: "ok" } }).data);
     await handler.idle();
     expect(notifications.shown).toEqual([["after", "ok"]]);
     expect(lines.filter((l) => l.startsWith("Dropped a push message"))).toHaveLength(2);
@@ -253,13 +253,13 @@ describe("foreground actions", () => {
           const fields: Record<string, string> = { ...extra };
           if (type !== null) fields.type = type;
           if (data !== null) fields.data = data;
-          await push.deliver(fields);
+          await push.deliverData(fields);
         },
       ),
       { numRuns: 300 },
     );
     notifications.shown.length = 0;
-    await push.deliver(msg("announcement", { title: "still", text_message: { text: "alive" } }).data);
+    await push.deliverData(msg("announcement", { title: "still", text_message: { text: "alive" } }).data);
     await handler.idle();
     expect(notifications.shown).toEqual([["still", "alive"]]);
   });

@@ -1,5 +1,5 @@
 export { MqttAccount } from "./mqtt-account";
-export { MqttStorage, MqttStorageImpl } from "./mqtt-storage";
+export { MqttStorage, MqttStorageImpl, type StorableMqttAccount } from "./mqtt-storage";
 export { MqttSubscriptionDto } from "./mqtt-subscription-dto";
 export {
   MqttService,

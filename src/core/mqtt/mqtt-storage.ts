@@ -1,36 +1,48 @@
-import { debugPrint } from "../logging";
-import { PlainKeys, SecureKeys } from "../storage/storage-keys";
-import type { SecureStorageService } from "../storage/secure-storage-service";
 import type { PreferenceStore } from "../../platform";
+import { debugPrint } from "../logging";
+import { PlainKeys, SecureKeys, type SecureStorageService } from "../storage";
 import { MqttAccount } from "./mqtt-account";
 
-/** The broker account (encrypted store, it carries a password) and the customer id (plain store). */
-export abstract class MqttStorage {
-  abstract setMqttAccount(account: MqttAccount): Promise<void>;
-  abstract getMqttAccount(): Promise<MqttAccount | null>;
-  abstract setUserId(id: number): Promise<void>;
-  abstract getUserId(): Promise<number | null>;
+/** What the broker-account record gives the store: its own JSON text (it carries the password). */
+export interface StorableMqttAccount {
+  toJson(): string;
 }
 
 /**
- * Written by the page, read by the backup-call task: the preference handle is reloaded before
- * each read and write, since another context may have written since it was opened.
+ * The MQTT link's copy of the broker account and the customer id. The account carries a password
+ * and lives in the encrypted store; the id lives in the plain preference store.
  */
+export abstract class MqttStorage {
+  abstract setMqttAccount(account: StorableMqttAccount): Promise<void>;
+  /** The stored account's JSON text; null when none is stored. */
+  abstract getMqttAccountJson(): Promise<string | null>;
+  /** The stored account decoded; null when none is stored or it does not decode (logged). */
+  abstract getMqttAccount(): Promise<MqttAccount | null>;
+  abstract setUserId(id: number): Promise<void>;
+  /** Null when none is stored. */
+  abstract getUserId(): number | null;
+  /** Re-reads the plain store: another context may have written since this handle loaded. */
+  abstract reload(): Promise<void>;
+}
+
 export class MqttStorageImpl extends MqttStorage {
   constructor(
-    private readonly secure: SecureStorageService,
     private readonly preferences: PreferenceStore,
+    private readonly secureStorage: SecureStorageService,
   ) {
     super();
   }
 
-  async setMqttAccount(account: MqttAccount): Promise<void> {
-    await this.secure.write(SecureKeys.mqttAccount, account.toJson());
+  async setMqttAccount(account: StorableMqttAccount): Promise<void> {
+    await this.secureStorage.write(SecureKeys.mqttAccount, account.toJson());
   }
 
-  /** Null when nothing is stored; a stored value that does not decode counts as none (logged). */
+  getMqttAccountJson(): Promise<string | null> {
+    return this.secureStorage.read(SecureKeys.mqttAccount);
+  }
+
   async getMqttAccount(): Promise<MqttAccount | null> {
-    const text = await this.secure.read(SecureKeys.mqttAccount);
+    const text = await this.getMqttAccountJson();
     if (text === null) return null;
     try {
       return MqttAccount.fromJson(text);
@@ -43,12 +55,16 @@ export class MqttStorageImpl extends MqttStorage {
   }
 
   async setUserId(id: number): Promise<void> {
+    // another context (the MQTT task) may have written since this handle loaded
     await this.preferences.reload();
     await this.preferences.setInt(PlainKeys.mqttUserId, id);
   }
 
-  async getUserId(): Promise<number | null> {
-    await this.preferences.reload();
+  getUserId(): number | null {
     return this.preferences.getInt(PlainKeys.mqttUserId) ?? null;
+  }
+
+  reload(): Promise<void> {
+    return this.preferences.reload();
   }
 }

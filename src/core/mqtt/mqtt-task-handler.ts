@@ -96,7 +96,7 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
     try {
       this.localNotificationService = this.context.createLocalNotificationService();
       const { preferences, secure } = await this.context.openStores();
-      this.mqttStorage = new MqttStorageImpl(secure, preferences);
+      this.mqttStorage = new MqttStorageImpl(preferences, secure);
       this.texts = serviceNotificationTexts(await this.context.languageCode?.());
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
@@ -162,8 +162,9 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
     const storage = this.mqttStorage!;
     let service: MqttService | null = null;
     try {
+      await storage.reload();
       const account = await storage.getMqttAccount();
-      const userId = account ? await storage.getUserId() : null;
+      const userId = account ? storage.getUserId() : null;
       if (!account || userId === null) return this.dispatch({ type: "noAccount" }, status);
       const port = parsePort(account.port);
       service = this.context.createMqttService(`brivel_${userId}`, account.serverUrl, port);

@@ -1,21 +1,25 @@
 import type { PushBackgroundPort, PushMessage, PushMessagingPort, PushPermission } from "../ports";
 
 /**
- * The push service in memory. `deliver` hands a message to the foreground listeners, or to the
- * background handler when `foreground` is false. Knobs: `initializeDelayMs` (never resolves when
- * Infinity), `permission`, `token`, `failAt` (the operation that fails).
+ * Push messaging for tests: a settable token, delivered messages on demand. `deliver` hands a
+ * message to the foreground listeners, or to the background handler when `foreground` is false.
+ * Knobs: `initializeDelayMs` (never resolves when Infinity), `permission`, `failAt`.
  */
 export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort {
+  token: string | null = null;
+  /** When set, `getToken` fails with it (the push service unreachable). */
+  tokenFailure: unknown = null;
   permission: PushPermission = "authorized";
-  token: string | null = "fake-push-token";
+  initialMessage: PushMessage | null = null;
   initializeDelayMs = 0;
   foreground = true;
   failAt: "initialize" | "requestPermission" | "setAutoInitEnabled" | null = null;
   autoInitEnabled = false;
   backgroundRegistered = false;
   readonly calls: string[] = [];
-  private readonly listeners = new Set<(message: PushMessage) => void>();
-  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly tokenHandlers = new Set<(token: string) => void>();
+  private readonly messageHandlers = new Set<(message: PushMessage) => void>();
+  private readonly openedHandlers = new Set<(message: PushMessage) => void>();
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
   async initialize(): Promise<void> {
@@ -32,25 +36,27 @@ export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort 
   }
 
   async getToken(): Promise<string | null> {
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
 
   onTokenRefresh(handler: (token: string) => void): () => void {
-    this.tokenListeners.add(handler);
-    return () => this.tokenListeners.delete(handler);
+    this.tokenHandlers.add(handler);
+    return () => this.tokenHandlers.delete(handler);
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
-    this.listeners.add(handler);
-    return () => this.listeners.delete(handler);
+    this.messageHandlers.add(handler);
+    return () => this.messageHandlers.delete(handler);
   }
 
-  onMessageOpenedApp(): () => void {
-    return () => undefined;
+  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
+    this.openedHandlers.add(handler);
+    return () => this.openedHandlers.delete(handler);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    return this.initialMessage;
   }
 
   async registerBackgroundHandler(): Promise<void> {
@@ -69,17 +75,31 @@ export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort 
     return () => (this.backgroundHandler = null);
   }
 
+  /** Test drivers. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const handler of this.tokenHandlers) handler(token);
+  }
+
   /** Delivers a message as the push service would; resolves when a background run ends. */
-  async deliver(data: Record<string, string>): Promise<void> {
-    const message: PushMessage = { data };
+  async deliver(message: PushMessage): Promise<void> {
     if (this.foreground) {
-      for (const listener of [...this.listeners]) listener(message);
+      for (const handler of [...this.messageHandlers]) handler(message);
       return;
     }
     await this.backgroundHandler?.(message);
   }
 
+  /** `deliver` of a message with this data map. */
+  deliverData(data: Record<string, string>): Promise<void> {
+    return this.deliver({ data });
+  }
+
+  open(message: PushMessage): void {
+    for (const handler of this.openedHandlers) handler(message);
+  }
+
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.messageHandlers.size;
   }
 }
