@@ -19,7 +19,7 @@ export {
 } from "./logic/backup-incoming-call-event";
 export { BackupIncomingCallPermissionModel } from "./models/backup-incoming-call-permission-model";
 export type { BackupCustomer } from "./models/backup-customer";
-export { BackupIncomingCallToggleView } from "./view/backup-incoming-call-toggle";
+export { BackupIncomingCallToggle, BackupIncomingCallToggleView } from "./view/backup-incoming-call-toggle";
 export { showBackupIncomingCallPermissionModal } from "./view/backup-incoming-call-permission-modal";
 export {
   BackupIncomingCallPermissionsList,
@@ -27,4 +27,4 @@ export {
 } from "./view/backup-incoming-call-permissions-list";
 export { BackupIncomingCallHelpButton } from "./view/backup-incoming-call-help-button";
 export { EmergencyBackupIncomingCallPermissionPage } from "./view/emergency-backup-incoming-call-permission-page";
-export { applyBackupIncomingCallRules } from "./view/backup-incoming-call-rules";
+export { BackupIncomingCallRules, applyBackupIncomingCallRules } from "./view/backup-incoming-call-rules";

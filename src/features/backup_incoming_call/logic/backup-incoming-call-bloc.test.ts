@@ -86,6 +86,18 @@ describe("BackupIncomingCallBloc", () => {
     });
   });
 
+  it("an Initialize that read the service before a start finished does not undo the start", async () => {
+    await blocTest({
+      build,
+      act: (b) => {
+        b.add(new BackupIncomingCallInitializeEvent());
+        b.add(new BackupIncomingCallStartEvent());
+      },
+      expect: [state(true)],
+    });
+    expect(runner.running).toBe(true);
+  });
+
   it("Switch starts a stopped service and stops a running one", async () => {
     const { bloc } = await blocTest({
       build,

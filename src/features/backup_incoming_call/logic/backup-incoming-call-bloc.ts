@@ -19,15 +19,21 @@ const textOf = (error: unknown) => (error instanceof Error ? error.message : Str
 
 /** The backup service's state and the four permissions it needs, as the screens see them. */
 export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, BackupIncomingCallState> {
+  /** Counts the starts and stops that succeeded, so a slower Initialize does not undo them. */
+  private serviceChanges = 0;
+
   constructor(private readonly repository: BackupIncomingCallRepository) {
     super(new BackupIncomingCallState());
 
     this.on(BackupIncomingCallInitializeEvent, async (_event, emit) => {
-      const isServiceRunning = await repository.isServiceRunning();
+      const changesBefore = this.serviceChanges;
+      const read = await repository.isServiceRunning();
       const notification = await repository.hasNotificationPermission();
       const canDrawOverlays = await repository.canDrawOverlays();
       const canScheduleAlarms = await repository.canScheduleExactAlarms();
       const ignoreBatteryOptimizations = await repository.isIgnoringBatteryOptimizations();
+      // A start or stop that finished meanwhile knows better than the answer read before it.
+      const isServiceRunning = this.serviceChanges === changesBefore ? read : this.state.isServiceRunning;
       emit(
         this.state.copyWith({
           isServiceRunning,
@@ -44,6 +50,7 @@ export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, Backup
     this.on(BackupIncomingCallStartEvent, async (_event, emit) => {
       try {
         await repository.startService();
+        this.serviceChanges += 1;
         emit(this.state.copyWith({ isServiceRunning: true }));
       } catch (error) {
         this.failed(error, emit);
@@ -53,6 +60,7 @@ export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, Backup
     this.on(BackupIncomingCallStopEvent, async (_event, emit) => {
       try {
         await repository.stopService();
+        this.serviceChanges += 1;
         emit(this.state.copyWith({ isServiceRunning: false }));
       } catch (error) {
         this.failed(error, emit);

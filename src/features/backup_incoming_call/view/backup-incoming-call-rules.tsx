@@ -1,5 +1,8 @@
-import { Routes, type DialvoraRouter } from "../../../core/routing";
-import type { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
+import { useEffect } from "react";
+import { useBloc, useBlocListener } from "../../../core/bloc";
+import { Routes, useRouter, type DialvoraRouter } from "../../../core/routing";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import {
   BackupIncomingCallInitializeEvent,
   BackupIncomingCallSwitchEvent,
@@ -21,4 +24,22 @@ export function applyBackupIncomingCallRules(
   if (!customer.navigateToMqttEmergencyPage) return;
   if (!allGranted) void router.go(Routes.emergency);
   else if (!bloc.state.isServiceRunning) bloc.add(new BackupIncomingCallSwitchEvent());
+}
+
+/**
+ * Mounted once inside the main shell (below the shell's backup state holder): initialises that
+ * holder when the shell is created and applies the rules to every `CustomerInformationLoaded`.
+ */
+export function BackupIncomingCallRules() {
+  const customers = useBloc(CustomerInformationCubit);
+  const bloc = useBloc(BackupIncomingCallBloc);
+  const router = useRouter();
+  useEffect(() => {
+    bloc.add(new BackupIncomingCallInitializeEvent());
+  }, [bloc]);
+  useBlocListener(customers, (state) => {
+    if (state instanceof CustomerInformationLoaded)
+      applyBackupIncomingCallRules(state.customer, bloc, router);
+  });
+  return null;
 }

@@ -3,7 +3,6 @@ import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
 import { useScreenContext } from "../../../core/routing";
 import { SVGAssetHandler } from "../../../core/svg";
-import { tr } from "../../../core/utilities/translate";
 import { Utilities } from "../../../core/utilities/utilities";
 import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import {
@@ -11,6 +10,7 @@ import {
   BackupIncomingCallSwitchEvent,
 } from "../logic/backup-incoming-call-event";
 import type { BackupCustomer } from "../models/backup-customer";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { BackupIncomingCallHelpButton } from "./backup-incoming-call-help-button";
 import { showBackupIncomingCallPermissionModal } from "./backup-incoming-call-permission-modal";
 import styles from "./backup-incoming-call.module.css";
@@ -37,7 +37,7 @@ export function BackupIncomingCallToggleView({
   if (!customer || !customer.isMqttEnabled) return null;
 
   const onTap = () => {
-    if (customer.isEmergency) Utilities.showSnackBar(screen, tr("backupIncomingCallCannotDeactivate"));
+    if (customer.isEmergency) Utilities.showSnackBar(screen, t("backupIncomingCallCannotDeactivate"));
     else if (state.permissionModel.allGranted) bloc.add(new BackupIncomingCallSwitchEvent());
     else void showBackupIncomingCallPermissionModal(screen, bloc);
   };
@@ -68,5 +68,15 @@ export function BackupIncomingCallToggleView({
       </button>
       <BackupIncomingCallHelpButton />
     </section>
+  );
+}
+
+/** The card over the app-wide customer record: nothing until it is loaded. */
+export function BackupIncomingCallToggle() {
+  const state = useBlocState(useBloc(CustomerInformationCubit));
+  return (
+    <BackupIncomingCallToggleView
+      customer={state instanceof CustomerInformationLoaded ? state.customer : null}
+    />
   );
 }

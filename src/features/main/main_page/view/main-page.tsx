@@ -9,6 +9,9 @@ import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { locator } from "../../../../core/di/locator";
+import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -55,7 +58,10 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
   return (
     <UpdateModalListener>
       <AuthListener>
-        <MainView navigation={navigation} body={body} />
+        <LocalNotificationListenerLayer registry={locator}>
+          <BackupIncomingCallRules />
+          <MainView navigation={navigation} body={body} />
+        </LocalNotificationListenerLayer>
       </AuthListener>
     </UpdateModalListener>
   );
