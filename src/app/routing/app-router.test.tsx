@@ -26,6 +26,8 @@ describe("the app's routes", () => {
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
     ["/emergency", "emergency-page"],
+    ["/incoming", "incoming-call-page"],
+    [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -36,9 +38,7 @@ describe("the app's routes", () => {
     ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
-    ["/incoming", "IncomingCallPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
-    [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
     await act(() => router.push(path));

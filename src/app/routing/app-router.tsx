@@ -11,10 +11,16 @@ import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
+import { AudioOutputsBloc } from "../../brivel_linphone";
+import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
+import { CallHistoryCubit } from "../../features/main";
 import {
   AuthPage,
   EmergencyBackupIncomingCallPermissionPage,
+  IncomingCallPage,
+  CallView,
   MainPage,
+  OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
@@ -35,15 +41,20 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit join here with their screens.
-      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      providers: [
+        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
+        provide(SipStateBloc, () => locator.get(SipStateBloc)),
+        provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
+      ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {
@@ -61,13 +72,26 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,
+      providers: [
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
-        return <PlaceholderPage name="OutgoingCallPage" />;
+        return <OutgoingCallPage calleeNumber={state.params.calleeNumber ?? ""} />;
       },
     },
-    { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
+    {
+      path: Routes.incoming,
+      providers: [
+        provide(IncomingCallBloc, () => locator.get(IncomingCallBloc)),
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
+      build: () => <IncomingCallPage />,
+      onExit: () => true,
+    },
     {
       path: Routes.emergency,
       // A holder of its own, apart from the shell's: it gets no Initialize event.

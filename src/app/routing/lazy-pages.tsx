@@ -10,6 +10,9 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   emergency: () =>
     import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
+  outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
+  incomingCall: () => import("../../features/call/view/incoming-call-page"),
+  call: () => import("../../features/main/call/view/call-view"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -25,6 +28,13 @@ export const NotificationsPage = lazy(() =>
 export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
   loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
 );
+export const OutgoingCallPage = lazy(() =>
+  loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
+);
+export const IncomingCallPage = lazy(() =>
+  loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
+export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

@@ -12,6 +12,8 @@ import { FakePermissions } from "./fake-permissions";
 import { FakePushMessaging } from "./fake-push-messaging";
 import { FakeLocalNotifications } from "./fake-local-notifications";
 import { FakeForegroundService } from "./fake-foreground-service";
+import { FakeProximityLock } from "./fake-proximity-lock";
+import { FakeContacts } from "./fake-contacts";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -23,6 +25,8 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
 export { FakeLocalNotifications } from "./fake-local-notifications";
 export { FakeForegroundService } from "./fake-foreground-service";
@@ -40,6 +44,8 @@ export interface FakePlatform extends PlatformAdapters {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   foregroundService: FakeForegroundService;
+  proximityLock: FakeProximityLock;
+  contacts: FakeContacts;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -76,6 +82,8 @@ export function createFakePlatform(
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     foregroundService: new FakeForegroundService(),
+    proximityLock: new FakeProximityLock(),
+    contacts: new FakeContacts(),
     ...overrides,
   } as FakePlatform;
 }

@@ -26,10 +26,12 @@ export interface ForegroundServiceOptions {
   initialRoute: string;
 }
 
-export type SpecialPermission = "notification" | "systemAlertWindow" | "exactAlarm" | "ignoreBatteryOptimizations";
+export type SpecialPermission =
+  "notification" | "systemAlertWindow" | "exactAlarm" | "ignoreBatteryOptimizations";
 
 /** The runner's answer to a start, restart or stop. */
-export type ServiceRequestResult = { readonly success: true } | { readonly success: false; readonly error: string };
+export type ServiceRequestResult =
+  { readonly success: true } | { readonly success: false; readonly error: string };
 
 /** Runs a background task (Android foreground service; a dedicated worker in the browser). */
 export interface ForegroundServicePort {

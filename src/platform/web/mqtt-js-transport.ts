@@ -1,4 +1,10 @@
-import type { MqttConnectOptions, MqttConnection, MqttIncoming, MqttLinkEvent, MqttTransportPort } from "../ports";
+import type {
+  MqttConnectOptions,
+  MqttConnection,
+  MqttIncoming,
+  MqttLinkEvent,
+  MqttTransportPort,
+} from "../ports";
 
 type MqttModule = typeof import("mqtt");
 
