@@ -10,6 +10,7 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
@@ -21,6 +22,7 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
+  EmergencyBackupIncomingCallPermissionPage,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -52,6 +54,7 @@ export function appRouteTable(): RouteDefinition[] {
         provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
@@ -112,7 +115,9 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

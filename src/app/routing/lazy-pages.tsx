@@ -10,6 +10,8 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
+  emergency: () =>
+    import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -29,6 +31,9 @@ export const TransactionsPage = lazy(() =>
   loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
 );
 export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
+export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
+  loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
+);
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
 );
