@@ -146,16 +146,6 @@ function mount(
   return { reloads: () => reloads, support: () => support };
 }
 
-import { LocalizationProvider } from "../../../../core/i18n";
-function LocalizationProviderFor({
-  localization,
-  children,
-}: {
-  localization: Localization;
-  children: ReactNode;
-}) {
-  return <LocalizationProvider localization={localization}>{children}</LocalizationProvider>;
-}
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
