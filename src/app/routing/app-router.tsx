@@ -12,6 +12,7 @@ import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import {
   AuthPage,
+  HomeView,
   MainPage,
   NotificationsPage,
   OnboardingPage,
@@ -37,7 +38,7 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },

@@ -36,3 +36,4 @@ export function registerNotifications(locator: Locator): void {
     () => new NotificationDetailsCubit(locator.get(NotificationRepository)),
   );
 }
+export { AppBarNotificationButton } from "./view/app-bar-notification-button";

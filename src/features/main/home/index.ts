@@ -39,3 +39,6 @@ export {
   type WalletState,
 } from "./logic/wallet-cubit";
 export { customerEnvironment, registerCustomer } from "./register";
+// The home screen's pure pieces (its views load with the home tab, not from here).
+export { walletUi, walletInk, type WalletUi } from "./view/wallet-ui";
+export { isUnlimitedPackage, packageChartColor, remainingSeconds, countdownParts } from "./view/home-rules";

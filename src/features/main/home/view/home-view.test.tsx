@@ -146,7 +146,6 @@ function mount(
   return { reloads: () => reloads, support: () => support };
 }
 
-
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe("the home tab's body", () => {
