@@ -102,7 +102,6 @@ export function HomeRemainingPackagesInfo({
         type="button"
         className={styles.packagesArea}
         onClick={() => void showPackagesModal(context, customer.customerPackages)}
-        aria-label={t("packageInfoOpenDetailsLabel")}
         data-testid="home-packages-area"
       >
         <span className={styles.packagesHead}>

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   countdownParts,
   isUnlimitedPackage,
+  lineNumberText,
   packageChartColor,
   remainingSeconds,
   ringFill,
@@ -67,5 +68,16 @@ describe("package chart colours", () => {
     expect(colours[6]).toBe(colours[0]);
     expect(colours[0]).toBe(0xff2b3347);
     expect(packageChartColor(13)).toBe(colours[1]);
+  });
+});
+
+describe("the line's number", () => {
+  it.each([
+    ["9121001001", "09121001001"],
+    ["09121001001", "09121001001"],
+    ["+989121001001", "+989121001001"],
+    [" 9121001001 ", "09121001001"],
+  ])("%s is shown as %s", (stored, shown) => {
+    expect(lineNumberText(stored)).toBe(shown);
   });
 });

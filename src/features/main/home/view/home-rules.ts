@@ -64,7 +64,11 @@ export function packageChartColor(index: number): Color {
   return chart.colorFor(index);
 }
 
-/** The customer's line as it is shown and shared: a leading "0" and the stored number. */
+/**
+ * The customer's line as it is shown and shared: the stored number after a leading "0". A number
+ * that already starts with "0" or "+" is shown as it is, not with a second prefix.
+ */
 export function lineNumberText(phoneNumber: string): string {
-  return `0${phoneNumber}`;
+  const number = phoneNumber.trim();
+  return number.startsWith("0") || number.startsWith("+") ? number : `0${number}`;
 }
