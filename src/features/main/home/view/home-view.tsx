@@ -5,6 +5,7 @@ import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../no
 import {
   CustomerInformationCubit,
   CustomerInformationFailed,
+  CustomerInformationInitial,
   CustomerInformationLoaded,
   CustomerInformationLoading,
   type CustomerInformationState,
@@ -12,6 +13,7 @@ import {
 import {
   WalletCubit,
   WalletFailed,
+  WalletInitial,
   WalletLoaded,
   WalletLoading,
   type WalletState,
@@ -19,10 +21,18 @@ import {
 import type { HomeWallet } from "./home-shapes";
 import { HomeViewBody, type HomeLoads } from "./home-view-body";
 
-/** Where the two loads stand: loading wins over failed, as the tab shows it. */
+/**
+ * Where the two loads stand: loading wins over failed, as the tab shows it. A holder that has not
+ * fetched yet counts as loading: the shell starts both fetches as it opens, so the tab goes from
+ * the skeleton straight to its content instead of drawing an empty page first.
+ */
 export function homeLoads(customer: CustomerInformationState, wallets: WalletState): HomeLoads {
   return {
-    loading: customer instanceof CustomerInformationLoading || wallets instanceof WalletLoading,
+    loading:
+      customer instanceof CustomerInformationLoading ||
+      customer instanceof CustomerInformationInitial ||
+      wallets instanceof WalletLoading ||
+      wallets instanceof WalletInitial,
     failed: customer instanceof CustomerInformationFailed || wallets instanceof WalletFailed,
   };
 }
