@@ -24,6 +24,13 @@ import { packageChartColor } from "./home-rules";
 import type { HomeCustomer, HomeLine, HomePackage, HomeWallet } from "./home-shapes";
 import { HomeViewBody, type HomeLoads } from "./home-view-body";
 import { pageIndexAt } from "./home-wallets-carousel";
+import { homeLoads } from "./home-view";
+import {
+  CustomerInformationFailed,
+  CustomerInformationInitial,
+  CustomerInformationLoading,
+} from "../logic/customer-information-cubit";
+import { WalletFailed, WalletInitial, WalletLoaded, WalletLoading } from "../logic/wallet-cubit";
 
 const EMAIL = "sara.ahmadi@example.com";
 let ui: FakeUiBinding;
@@ -291,5 +298,27 @@ describe("package area", () => {
     fireEvent.click(await screen.findByTestId("home-phone-number"));
     expect((await screen.findByTestId("phone-number-sheet")).textContent).toContain("09121001001");
     expect(document.querySelector('img[src^="javascript"]')).toBeNull();
+  });
+});
+
+describe("where the two loads stand", () => {
+  const customerStates = {
+    initial: new CustomerInformationInitial(),
+    loading: new CustomerInformationLoading(),
+    failed: new CustomerInformationFailed(),
+  };
+  const walletStates = {
+    initial: new WalletInitial(),
+    loading: new WalletLoading(),
+    failed: new WalletFailed("down"),
+    loaded: new WalletLoaded([]),
+  };
+  it.each([
+    ["initial", "loaded", { loading: true, failed: false }],
+    ["loading", "failed", { loading: true, failed: true }],
+    ["failed", "loaded", { loading: false, failed: true }],
+    ["failed", "initial", { loading: true, failed: true }],
+  ] as const)("customer %s and wallets %s", (c, w, loads) => {
+    expect(homeLoads(customerStates[c], walletStates[w])).toEqual(loads);
   });
 });
