@@ -9,6 +9,9 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
+  incomingCall: () => import("../../features/call/view/incoming-call-page"),
+  call: () => import("../../features/main/call/view/call-view"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -21,6 +24,13 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const OutgoingCallPage = lazy(() =>
+  loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
+);
+export const IncomingCallPage = lazy(() =>
+  loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
+export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 export const HomeView = lazy(() => loaders.home().then((m) => ({ default: m.HomeView })));
 

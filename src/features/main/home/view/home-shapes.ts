@@ -1,5 +1,6 @@
-import type { CurrencyCodeEnum, LocalizedString } from "../../../../core/general_data_models";
-import type { DateTime, NumberLiteral } from "../../../../core/json";
+import type { LocalizedString } from "../../../../core/general_data_models";
+import type { DateTime } from "../../../../core/json";
+import type { WalletModel } from "../models/wallet-model";
 
 /** What the home screen reads of one bought package. */
 export interface HomePackage {
@@ -35,9 +36,5 @@ export interface HomeCustomer {
   readonly hasAnUnlimitedPackage: boolean;
 }
 
-/** What the home screen reads of one wallet. */
-export interface HomeWallet {
-  readonly currencyCode: string;
-  readonly currency: CurrencyCodeEnum;
-  readonly balance: number | NumberLiteral;
-}
+/** One wallet as the home screen shows it. */
+export type HomeWallet = WalletModel;

@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc";
 import { locator } from "../../../../core/di/locator";
-import { CurrencyCodeEnum, LocalizedString } from "../../../../core/general_data_models";
+import { LocalizedString } from "../../../../core/general_data_models";
+import { WalletModel } from "../models/wallet-model";
 import { LanguageChangerCubit, LocalizationProvider, type Localization } from "../../../../core/i18n";
 import { DateTime } from "../../../../core/json";
 import { DialvoraRouter, RouterView } from "../../../../core/routing";
@@ -103,11 +104,8 @@ function customer(simCard: HomeLine | null, packages: HomePackage[] = []): HomeC
   };
 }
 
-const wallet = (code: string, balance: number): HomeWallet => ({
-  currencyCode: code,
-  currency: CurrencyCodeEnum.fromString(code),
-  balance,
-});
+const wallet = (code: string, balance: number): HomeWallet =>
+  new WalletModel(code, code, "", balance, "main");
 const WALLETS = [wallet("IRT", 2_500_000), wallet("TRY", 20.5), wallet("USD", 35.75)];
 
 interface Mounted {

@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { AppNavigation } from "../../../../core/utilities";
+import { SipRegisterIndicator, SipRegistrationRule } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
 import {
   CustomerInformationCubit,
@@ -72,6 +73,7 @@ export function HomeView({
   const reload = useSharedReload();
   return (
     <>
+      <SipRegistrationRule />
       {rules ?? null}
       <HomeViewBody
         loads={homeLoads(customerState, walletState)}
@@ -80,7 +82,7 @@ export function HomeView({
         onReload={reload}
         onSupport={() => AppNavigation.openSupportUri()}
         onTransfer={onTransfer}
-        sipIndicator={sipIndicator}
+        sipIndicator={sipIndicator ?? <SipRegisterIndicator />}
         notificationButton={<AppBarNotificationButton />}
         backupToggle={backupToggle}
       />

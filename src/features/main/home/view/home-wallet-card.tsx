@@ -6,7 +6,8 @@ import { SVGAssetHandler } from "../../../../core/svg";
 import { imageAsset, toCss } from "../../../../core/theme";
 import type { HomeWallet } from "./home-shapes";
 import { QRUtilities, copyAndTell, readSignedInEmail } from "./home-sharing";
-import { walletInk, walletUi } from "./wallet-ui";
+import { CurrencyCodeUIData } from "./currency-code-ui";
+import { walletInk } from "./wallet-ui";
 import styles from "./home.module.css";
 
 export interface HomeWalletCardProps {
@@ -22,15 +23,14 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
   const t = useTranslate();
   const router = useRouter();
   const context = useScreenContext();
-  const ui = walletUi(wallet.currency);
   const copyEmail = async () => {
     const stored = await readSignedInEmail();
     if (stored !== null) await copyAndTell(context, stored);
   };
-  const ink = walletInk(ui.accentColor);
+  const ink = walletInk(CurrencyCodeUIData.accentColor(wallet));
   const upper = {
     "--wallet-ink": toCss(ink),
-    backgroundColor: toCss(ui.accentColor),
+    backgroundColor: toCss(CurrencyCodeUIData.accentColor(wallet)),
     backgroundImage: `url("${imageAsset("assets/images/wallet_bg_shade.png")}")`,
   } as CSSProperties;
   const balance = toPriceFormat(wallet.balance, wallet.currency);
@@ -46,10 +46,13 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
           data-testid="wallet-copy-area"
         />
         <div className={styles.walletHead}>
-          <span className={styles.currencyCircle} style={{ backgroundColor: toCss(ui.backgroundColor) }}>
-            {ui.currencySymbolLogo ? SVGAssetHandler.render(ui.currencySymbolLogo, 18, 0xffffffff) : null}
+          <span
+            className={styles.currencyCircle}
+            style={{ backgroundColor: toCss(CurrencyCodeUIData.backgroundColor(wallet)) }}
+          >
+            {CurrencyCodeUIData.currencySymbolLogo(wallet, 18, 0xffffffff)}
           </span>
-          <h2 className={styles.currencyTitle}>{t(ui.currencyTitle)}</h2>
+          <h2 className={styles.currencyTitle}>{t(CurrencyCodeUIData.currencyTitleKey(wallet))}</h2>
           <button
             type="button"
             className={styles.qrButton}
@@ -79,7 +82,7 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
           <span className={styles.balance} data-testid="wallet-balance">
             {balance}
           </span>
-          <span>{t(ui.currencyCodeString)}</span>
+          <span>{t(CurrencyCodeUIData.currencyCodeStringKey(wallet))}</span>
         </p>
       </div>
       <div className={styles.walletLower}>
