@@ -23,6 +23,7 @@ import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
   EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -58,7 +59,7 @@ export function appRouteTable(): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },

@@ -7,6 +7,7 @@ const loaders = {
   update: () => import("../../features/update/view/update-page"),
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
+  home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
@@ -42,9 +43,11 @@ export const IncomingCallPage = lazy(() =>
 );
 export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
+export const HomeView = lazy(() => loaders.home().then((m) => ({ default: m.HomeView })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
 export function prefetchEntryScreens(): void {
   void loaders.auth().catch(() => undefined);
   void loaders.main().catch(() => undefined);
+  void loaders.home().catch(() => undefined);
 }
