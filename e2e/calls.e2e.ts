@@ -257,7 +257,7 @@ for (const language of ["fa", "en"] as const) {
       .getByRole("button", { name: /^(Call|تماس)$/ })
       .first()
       .click();
-    const indicator = app.getByTestId("sip-register-indicator");
+    const indicator = app.getByTestId("call-view").getByTestId("sip-register-indicator");
     await expect(indicator).toHaveAttribute("data-state", "progress", { timeout: 15000 });
     await expect(indicator).toHaveAttribute("data-tutorial-target", "sipStateKey");
     await shot(`call-sip-connecting-${language}`);

@@ -7,11 +7,7 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
-import {
-  IncomingCallRouterListener,
-  OutgoingCallErrorModalHandler,
-  SipRegistrationRule,
-} from "../../../call";
+import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
@@ -78,9 +74,7 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
           <AuthListener>
             <LocalNotificationListenerLayer registry={locator}>
               <BackupIncomingCallRules />
-              <SipRegistrationRule>
-                <MainView navigation={navigation} body={body} />
-              </SipRegistrationRule>
+              <MainView navigation={navigation} body={body} />
             </LocalNotificationListenerLayer>
           </AuthListener>
         </UpdateModalListener>
