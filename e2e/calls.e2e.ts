@@ -104,6 +104,10 @@ test.beforeEach(async ({ stack }) => {
 test("a signed-in customer with a verified line registers with the engine", async ({ app, stack, shot }) => {
   await signInToHome(app, stack, "fa");
   await registered(app);
+  // the home app bar's indicator shows it
+  await expect(app.getByTestId("sip-register-indicator")).toHaveAttribute("data-state", "ok", {
+    timeout: 15000,
+  });
   const checks = stack.backend.requests.entries.filter((e) => e.path === "/dev/engine/sip/check");
   expect(checks.length).toBeGreaterThan(0);
   await shot("call-registered-home-fa");
