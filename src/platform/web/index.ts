@@ -10,6 +10,7 @@ import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
+import { webShare } from "./web-share";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -46,6 +47,7 @@ export function createWebAdapters(): PlatformAdapters {
           ),
     launcher: webLauncher(window),
     clipboard: webClipboard(navigator),
+    share: webShare(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
