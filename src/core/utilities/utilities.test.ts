@@ -149,3 +149,17 @@ describe("PermissionService", () => {
     expect(await service.hasContactsPermission()).toBe(false);
   });
 });
+
+describe("Utilities.dial", () => {
+  it.each([
+    ["tel:09121234567", true],
+    ["tel://+982100000000", true],
+    ["tel:0912;ext=1", false],
+    ["https://example.com", false],
+  ])("%s", async (address, opened) => {
+    const launcher = fakeLauncher();
+    installPlatform(createFakePlatform({ launcher: launcher.port }));
+    expect(await Utilities.dial(address)).toBe(opened);
+    expect(launcher.launched.length).toBe(opened ? 1 : 0);
+  });
+});

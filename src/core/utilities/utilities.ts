@@ -64,6 +64,13 @@ export const Utilities = {
     return launcher.launch(address.href, launchInExternalBrowser ? "externalApplication" : "platformDefault");
   },
 
+  /** Dials the telephone address `address` ("tel:" only) and waits for the launch; answers whether it was opened. */
+  async dial(address: string): Promise<boolean> {
+    const launcher = platform().launcher;
+    if (!launcher || !/^tel:(\/\/)?\+?[0-9*#]+$/.test(address)) return false;
+    return launcher.launch(address, "platformDefault");
+  },
+
   /**
    * Opens the support channel for `customer` (the loaded customer record, or null before it has
    * loaded) without waiting; a failure shows its message in a snack bar.
@@ -83,9 +90,7 @@ export const Utilities = {
   /** Dials the support office's number without waiting. */
   callSupport(): void {
     startLogged("Calling support", () => {
-      const launcher = platform().launcher;
-      if (!launcher) throw new Error("There is nothing on this device to dial with");
-      return launcher.launch(supportPhoneAddress(Settings.current()), "platformDefault");
+      return Utilities.dial(supportPhoneAddress(Settings.current()));
     });
   },
 
