@@ -5,6 +5,7 @@ import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
+import { registerTutorials } from "../../features/tutorial";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -18,4 +19,5 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerSplash(locator, calls);
   registerNotifications(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+  registerTutorials(locator);
 }
