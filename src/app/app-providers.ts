@@ -1,6 +1,7 @@
 import type { AnyBloc } from "../core/bloc";
 import { locator, type Locator, type TypeKey } from "../core/di/locator";
 import { LanguageChangerCubit } from "../core/i18n";
+import { AccountCubit } from "../features/account";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
@@ -27,6 +28,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     InitialNavigatorCubit,
     AuthCubit,
     LanguageChangerCubit,
+    AccountCubit,
     NotificationOverviewCubit,
     TutorialsCubit,
   ];

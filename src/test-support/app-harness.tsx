@@ -6,6 +6,8 @@ import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerNotifications } from "../features/notifications";
+import { registerAccount } from "../features/account";
+import { registerTutorials } from "../features/tutorial";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -119,6 +121,9 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  if (!locator.isRegistered(SecureStorageService)) locator.registerSingleton(SecureStorageService, secure);
+  registerAccount(locator);
+  registerTutorials(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

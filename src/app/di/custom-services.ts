@@ -4,6 +4,7 @@ import { PermissionService } from "../../core/permission";
 import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
+import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
 import { registerTutorials } from "../../features/tutorial";
 
@@ -17,6 +18,7 @@ import { registerTutorials } from "../../features/tutorial";
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
+  registerAccount(locator);
   registerNotifications(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerTutorials(locator);

@@ -25,6 +25,8 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/account", "account-page"],
+    ["/faq", "faq-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -32,9 +34,7 @@ describe("the app's routes", () => {
   });
 
   it.each([
-    ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
-    ["/faq", "FaqPage"],
     ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],

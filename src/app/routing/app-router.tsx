@@ -11,7 +11,9 @@ import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import {
+  AccountPage,
   AuthPage,
+  FaqPage,
   MainPage,
   NotificationsPage,
   OnboardingPage,
@@ -46,11 +48,11 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
+      build: () => <AccountPage />,
       // RecieptBloc is provided by this child route once the receipt screen lands.
       children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],

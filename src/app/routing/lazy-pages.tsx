@@ -8,6 +8,8 @@ const loaders = {
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  account: () => import("../../features/account/view/account-page"),
+  faq: () => import("../../features/account/view/faq-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -20,6 +22,8 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const AccountPage = lazy(() => loaders.account().then((m) => ({ default: m.AccountPage })));
+export const FaqPage = lazy(() => loaders.faq().then((m) => ({ default: m.FaqPage })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
