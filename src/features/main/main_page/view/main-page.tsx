@@ -1,11 +1,13 @@
-import type { ReactNode, RefObject } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
 import { SVGAssetHandler } from "../../../../core/svg";
 import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-keys";
 import { Utilities } from "../../../../core/utilities/utilities";
+import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
+import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
 import styles from "./main-page.module.css";
 
@@ -14,21 +16,30 @@ interface BarItem {
   readonly activeIcon: string;
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
+  readonly tutorialTarget: TutorialTargetKey | null;
 }
 
 const ITEMS: readonly BarItem[] = [
-  { icon: "bnb_home_not_selected", activeIcon: "bnb_home_selected", label: "bnbHome", tutorialKey: null },
+  {
+    icon: "bnb_home_not_selected",
+    activeIcon: "bnb_home_selected",
+    label: "bnbHome",
+    tutorialKey: null,
+    tutorialTarget: null,
+  },
   {
     icon: "bnb_package_not_selected",
     activeIcon: "bnb_package_selected",
     label: "bnbBuyPackage",
     tutorialKey: buyPackageBNBKey,
+    tutorialTarget: "buyPackageBNBKey",
   },
   {
     icon: "bnb_call_not_selected",
     activeIcon: "bnb_call_selected",
     label: "bnbCall",
     tutorialKey: callBNBKey,
+    tutorialTarget: "callBNBKey",
   },
 ];
 
@@ -50,19 +61,37 @@ function AuthListener({ children }: { children: ReactNode }) {
  * account, contacts and backup-call loads start here when their state holders join the app.
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+  const root = useRef<HTMLDivElement | null>(null);
+  const account = useBloc(AccountCubit);
+  const tutorials = useBloc(TutorialsCubit);
+  useEffect(() => {
+    void account.initializeAccountInfo();
+    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
+    void tutorials.showTutorials();
+  }, [account, tutorials]);
   return (
     <UpdateModalListener>
-      <AuthListener>
-        <MainView navigation={navigation} body={body} />
-      </AuthListener>
+      <TutorialLayer root={root}>
+        <AuthListener>
+          <MainView navigation={navigation} body={body} root={root} />
+        </AuthListener>
+      </TutorialLayer>
     </UpdateModalListener>
   );
 }
 
-function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+function MainView({
+  navigation,
+  body,
+  root,
+}: {
+  navigation: ShellNavigation;
+  body: ReactNode;
+  root: RefObject<HTMLDivElement | null>;
+}) {
   const t = useTranslate();
   return (
-    <div className={styles.shell} data-testid="main-page">
+    <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}
       <nav className={styles.bar}>
         {ITEMS.map((item, index) => {
@@ -77,6 +106,7 @@ function MainView({ navigation, body }: { navigation: ShellNavigation; body: Rea
             >
               <span
                 ref={item.tutorialKey as RefObject<HTMLSpanElement | null> | undefined}
+                data-tutorial-target={item.tutorialTarget ?? undefined}
                 className={selected ? `${styles.icon} ${styles.iconActive}` : styles.icon}
               >
                 {SVGAssetHandler.render(selected ? item.activeIcon : item.icon, 24)}
