@@ -11,6 +11,11 @@ export async function loadDriverCoachMarkEngine(): Promise<CoachMarkEngine> {
         step?.shape === "oval" ? 999 : TUTORIAL_CORNER_RADIUS;
       const tour = driver({
         steps: steps.map((step) => ({ element: step.element })),
+        // No popover is tied to the target: the relation attributes would describe nothing.
+        onHighlighted: (element) => {
+          for (const name of ["aria-expanded", "aria-haspopup", "aria-controls"])
+            element?.removeAttribute(name);
+        },
         animate: false,
         smoothScroll: false,
         allowClose: false,

@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { createPortal } from "react-dom";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { useScreenContext } from "../../../core/routing";
 import * as globalKeys from "../../../core/utilities/global-keys";
@@ -24,6 +25,12 @@ export function findTutorialTarget(root: Element | null, key: TutorialTargetKey)
   if (isLaidOut(marked)) return marked;
   const held = (globalKeys as Record<string, RefObject<Element | null> | undefined>)[key]?.current;
   return isLaidOut(held) ? held : null;
+}
+
+/** The language and writing direction the screen is shown in, for the card drawn outside it. */
+function languageOf(element: Element | null): { lang?: string; dir?: string } {
+  const holder = element?.closest("[lang]");
+  return { lang: holder?.getAttribute("lang") ?? undefined, dir: holder?.getAttribute("dir") ?? undefined };
 }
 
 const endOfFrame = () =>
@@ -57,19 +64,22 @@ export function TutorialLayer({
     (onChange) => cubit.overlay.subscribe(onChange),
     () => cubit.overlay.current,
   );
+  // Above the overlay, which the coach-mark library puts at the end of the document's body.
+  const host = root.current?.ownerDocument.body ?? null;
+  const card = item ? (
+    <TutorialItemWidget
+      key={item.targetKey}
+      text={item.text}
+      isLast={item.isLast}
+      bottom={item.bottom}
+      onNext={() => cubit.overlay.next()}
+      onSkip={() => cubit.skipTutorials(context)}
+    />
+  ) : null;
   return (
     <>
       {children}
-      {item ? (
-        <TutorialItemWidget
-          key={item.targetKey}
-          text={item.text}
-          isLast={item.isLast}
-          bottom={item.bottom}
-          onNext={() => cubit.overlay.next()}
-          onSkip={() => cubit.skipTutorials(context)}
-        />
-      ) : null}
+      {card && host ? createPortal(<div {...languageOf(root.current)}>{card}</div>, host) : card}
     </>
   );
 }

@@ -1,0 +1,125 @@
+import type { Page } from "@playwright/test";
+import { expect, test, type Stack } from "./fixtures";
+
+const TEXT = {
+  fa: {
+    google: "ثبت‌نام با گوگل",
+    skip: "رد شدن",
+    next: "بعدی",
+    account: "حساب کاربری",
+    faq: "سؤالات متداول",
+    support: "تماس با پشتیبانی",
+    signOut: "خروج از حساب",
+    signOutConfirm: "خروج",
+    refuse: "انصراف",
+    tourWallets: "این‌ها کیف پول‌های شما هستند",
+    tourBuy: "از اینجا برای خود یا مشتری دیگری بستهٔ تماس بخرید.",
+  },
+  en: { account: "My account", faq: "Frequently asked questions", signOut: "Sign out", english: "English" },
+};
+
+async function control(stack: Stack, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${stack.backend.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, `${path} answered`).toBe(200);
+}
+
+/** Signs in as the seeded customer `email` and skips the walkthrough to the main screen. */
+async function signInAs(app: Page, stack: Stack, email: string): Promise<void> {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: TEXT.fa.google, exact: true }).click();
+  const popup = await popupPromise;
+  await popup.getByRole("button", { name: new RegExp(email.replace(/\./g, "\\.")) }).click();
+  await app.getByRole("button", { name: TEXT.fa.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+}
+
+/** Ends the tour on its first card, if it shows. */
+async function skipTour(app: Page): Promise<void> {
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await card.getByRole("button", { name: TEXT.fa.skip }).click();
+  await expect(card).toHaveCount(0);
+}
+
+/** Opens the account page from the main screen. */
+async function openAccount(app: Page): Promise<void> {
+  const button = app.getByTestId("home-account-button");
+  if ((await button.count()) > 0) await button.click();
+  else await app.evaluate(() => (window.location.hash = "#/account"));
+  await expect(app.getByTestId("account-page")).toBeVisible({ timeout: 15000 });
+}
+
+test.beforeEach(async ({ stack }) => {
+  await control(stack, "/dev/api/reset", {});
+});
+
+test("the tour on the first visit of the main screen: skip ends it, and it never shows again", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await expect(card.getByRole("button", { name: TEXT.fa.next })).toBeVisible();
+  await shot("tour-first-item-fa");
+  // A tap on the dimmed overlay moves on, as "next" does.
+  const first = await card.textContent();
+  await app.mouse.click(20, 20);
+  await expect(card).not.toHaveText(first ?? "");
+  await skipTour(app);
+  await app.reload();
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await app.waitForLoadState("networkidle");
+  await expect(card).toHaveCount(0);
+});
+
+test("account page with a photo, the FAQ, and a cancelled then confirmed sign-out", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  await skipTour(app);
+  await openAccount(app);
+  const page = app.getByTestId("account-page");
+  await expect(page.getByRole("heading", { name: TEXT.fa.account })).toBeVisible();
+  await expect(page.getByTestId("account-photo")).toBeVisible();
+  await expect(page.getByTestId("account-photo")).toHaveJSProperty("complete", true);
+  await expect(page).toContainText("Sara Ahmadi");
+  await expect(page).toContainText("sara.ahmadi@example.com");
+  await shot("account-photo-fa");
+
+  await page.getByRole("button", { name: TEXT.fa.faq }).click();
+  const faq = app.getByTestId("faq-page");
+  await expect(faq).toBeVisible({ timeout: 15000 });
+  await expect(faq.locator("details")).toHaveCount(7);
+  await faq.locator("summary").first().click();
+  await expect(faq.locator("details").first()).toHaveAttribute("open", "");
+  await shot("faq-fa");
+  await app.goBack();
+  await expect(page).toBeVisible();
+
+  await page.getByRole("button", { name: TEXT.fa.signOut }).click();
+  const sheet = app.getByTestId("sign-out-sheet");
+  await expect(sheet).toBeVisible();
+  await shot("sign-out-sheet-fa");
+  await sheet.getByRole("button", { name: TEXT.fa.refuse }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toBeVisible();
+
+  await page.getByRole("button", { name: TEXT.fa.signOut }).click();
+  await app
+    .getByTestId("sign-out-sheet")
+    .getByRole("button", { name: TEXT.fa.signOutConfirm, exact: true })
+    .click();
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  await expect(app).toHaveURL(/#\/auth$/);
+  await expect(app.getByTestId("main-page")).toHaveCount(0);
+});
