@@ -6,6 +6,7 @@ import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { TutorialsCubit } from "../features/tutorial";
+import { CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -30,6 +31,8 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     LanguageChangerCubit,
     AccountCubit,
     NotificationOverviewCubit,
+    CustomerInformationCubit,
+    WalletCubit,
     TutorialsCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));

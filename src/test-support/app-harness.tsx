@@ -8,6 +8,7 @@ import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../fe
 import { registerNotifications } from "../features/notifications";
 import { registerAccount } from "../features/account";
 import { registerTutorials } from "../features/tutorial";
+import { registerCustomer } from "../features/main";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -124,6 +125,7 @@ export async function renderApp(
   if (!locator.isRegistered(SecureStorageService)) locator.registerSingleton(SecureStorageService, secure);
   registerAccount(locator);
   registerTutorials(locator);
+  registerCustomer(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -7,6 +7,7 @@ import { registerSplash } from "../../features/splash";
 import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
 import { registerTutorials } from "../../features/tutorial";
+import { registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -20,6 +21,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerSplash(locator, calls);
   registerAccount(locator);
   registerNotifications(locator);
+  registerCustomer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerTutorials(locator);
 }

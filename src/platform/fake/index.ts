@@ -21,6 +21,7 @@ export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeShare } from "./fake-share";
+export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;

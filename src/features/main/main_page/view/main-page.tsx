@@ -9,6 +9,8 @@ import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
+import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
+import { WalletCubit } from "../../home/logic/wallet-cubit";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -57,18 +59,11 @@ function AuthListener({ children }: { children: ReactNode }) {
 
 /**
  * The shell of the three main areas: the current area above the bottom navigation bar, wrapped
- * in the listeners that act on the whole main screen (outermost first). The customer, wallet,
- * account, contacts and backup-call loads start here when their state holders join the app.
+ * in the listeners that act on the whole main screen (outermost first). Opening it starts the
+ * customer and wallet loads (the account, contacts and backup-call loads join them here).
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   const root = useRef<HTMLDivElement | null>(null);
-  const account = useBloc(AccountCubit);
-  const tutorials = useBloc(TutorialsCubit);
-  useEffect(() => {
-    void account.initializeAccountInfo();
-    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
-    void tutorials.showTutorials();
-  }, [account, tutorials]);
   return (
     <UpdateModalListener>
       <TutorialLayer root={root}>
@@ -78,6 +73,24 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
       </TutorialLayer>
     </UpdateModalListener>
   );
+}
+
+/** The loads the shell starts once when it is first shown; none is awaited. */
+function useShellStartupLoads(): void {
+  const customer = useBloc(CustomerInformationCubit);
+  const wallets = useBloc(WalletCubit);
+  const account = useBloc(AccountCubit);
+  const tutorials = useBloc(TutorialsCubit);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void customer.fetchCustomerInformation();
+    void wallets.getWallets();
+    void account.initializeAccountInfo();
+    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
+    void tutorials.showTutorials();
+  }, [customer, wallets, account, tutorials]);
 }
 
 function MainView({
@@ -90,6 +103,7 @@ function MainView({
   root: RefObject<HTMLDivElement | null>;
 }) {
   const t = useTranslate();
+  useShellStartupLoads();
   return (
     <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}

@@ -1,0 +1,45 @@
+import { CallStorageService, CallToolkit } from "../../../brivel_linphone";
+import type { Locator } from "../../../core/di/locator";
+import { MqttStorage } from "../../../core/mqtt";
+import { NetworkService } from "../../../core/network";
+import { fetchSettingsInto } from "../../../core/settings";
+import { lazyAsync, platform } from "../../../platform";
+import { CustomerRepository } from "./data/customer-repository";
+import type { CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
+import { CustomerInformationCubit } from "./logic/customer-information-cubit";
+import { WalletCubit } from "./logic/wallet-cubit";
+
+/** The registry and the installed device adapters, looked up at the moment of use. */
+export function customerEnvironment(locator: Locator): CustomerRepositoryEnvironment {
+  return {
+    refreshSettings: () => fetchSettingsInto(locator),
+    foregroundService: () => platform().foregroundService,
+    pushToken: async () => (await platform().pushMessaging?.getToken()) ?? null,
+    deviceInfo: () => platform().deviceInfo.deviceInfo(),
+    callToolkit: () => (locator.isRegistered(CallToolkit) ? locator.get(CallToolkit) : null),
+  };
+}
+
+/** The customer repository (one instance) and the customer and wallet state holders (factories). */
+export function registerCustomer(locator: Locator): void {
+  const network = locator.get(NetworkService);
+  const environment = customerEnvironment(locator);
+  // The records and their readers load with the first request, not with the first screen.
+  locator.registerSingleton(
+    CustomerRepository,
+    lazyAsync<CustomerRepository>(async () => {
+      const { CustomerRepositoryImpl } = await import("./data/customer-repository-impl");
+      return new CustomerRepositoryImpl(
+        network,
+        () => locator.get(MqttStorage),
+        () => locator.get(CallStorageService),
+        environment,
+      );
+    }),
+  );
+  locator.registerFactory(
+    CustomerInformationCubit,
+    () => new CustomerInformationCubit(locator.get(CustomerRepository)),
+  );
+  locator.registerFactory(WalletCubit, () => new WalletCubit(locator.get(CustomerRepository)));
+}

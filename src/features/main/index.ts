@@ -1,0 +1,2 @@
+// Other features and the app reach the main area through this file.
+export * from "./home";
