@@ -14,7 +14,9 @@ const TEXT = {
     refuse: "انصراف",
     tourWallets: "این‌ها کیف پول‌های شما هستند",
     tourBuy: "از اینجا برای خود یا مشتری دیگری بستهٔ تماس بخرید.",
+    gotIt: "متوجه شدم",
   },
+  ps: { google: "د ګوګل له لارې نوم لیکنه", skip: "تېرول" },
   en: { account: "My account", faq: "Frequently asked questions", signOut: "Sign out", english: "English" },
 };
 
@@ -68,12 +70,11 @@ test("the tour on the first visit of the main screen: skip ends it, and it never
   const card = app.getByTestId("tutorial-card");
   await expect(card).toBeVisible({ timeout: 15000 });
   await expect(card.getByRole("button", { name: TEXT.fa.next })).toBeVisible();
+  await expect(card.getByRole("button", { name: TEXT.fa.skip })).toBeVisible();
   await shot("tour-first-item-fa");
-  // A tap on the dimmed overlay moves on, as "next" does.
-  const first = await card.textContent();
-  await app.mouse.click(20, 20);
-  await expect(card).not.toHaveText(first ?? "");
+  // "skip" on the first item ends the tour for good.
   await skipTour(app);
+  await expect(app.locator(".driver-overlay")).toHaveCount(0);
   await app.reload();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await app.waitForLoadState("networkidle");
@@ -122,4 +123,64 @@ test("account page with a photo, the FAQ, and a cancelled then confirmed sign-ou
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   await expect(app).toHaveURL(/#\/auth$/);
   await expect(app.getByTestId("main-page")).toHaveCount(0);
+});
+
+test("the tour goes item by item with taps on the overlay; the last item has got-it and no skip", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInAs(app, stack, "reza.karimi@example.com");
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  const seen: string[] = [];
+  for (let i = 0; i < 5 && (await card.getByRole("button", { name: TEXT.fa.skip }).count()) > 0; i++) {
+    const text = (await card.textContent()) ?? "";
+    seen.push(text);
+    await app.mouse.click(195, 20); // the dimmed overlay, away from every target
+    await expect(card).not.toHaveText(text);
+  }
+  await expect(card.getByRole("button", { name: TEXT.fa.gotIt })).toBeVisible();
+  await expect(card.getByRole("button", { name: TEXT.fa.skip })).toHaveCount(0);
+  await shot("tour-last-item-fa");
+  await card.getByRole("button", { name: TEXT.fa.gotIt }).click();
+  await expect(card).toHaveCount(0);
+  expect(seen.length).toBeGreaterThan(0);
+});
+
+test("switching to Pashto turns the interface right to left and the next request carries locale ps; then English", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  await app.getByRole("button", { name: "پارسی" }).click();
+  await app.getByTestId("language-sheet").getByRole("button", { name: "پشتو" }).click();
+  await expect(app.locator("html")).toHaveAttribute("lang", "ps");
+  await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+  await shot("auth-ps");
+  stack.backend.requests.clear();
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: TEXT.ps.google, exact: true }).click();
+  const popup = await popupPromise;
+  await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+  await expect(app.getByTestId("onboarding-page")).toBeVisible({ timeout: 15000 });
+  const first = stack.backend.requests.entries.find((e) => !e.path.startsWith("/dev/"));
+  expect(first?.locale, `locale of ${first?.path}`).toBe("ps");
+  await app.getByRole("button", { name: TEXT.ps.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await expect(app.locator('[lang="ps"][dir="rtl"] [data-testid="tutorial-card"]')).toBeVisible();
+  await shot("tour-ps");
+  await card.getByRole("button", { name: TEXT.ps.skip }).click();
+  await expect
+    .poll(() => stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).length)
+    .toBeGreaterThan(0);
+  expect(
+    new Set(
+      stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).map((e) => e.locale),
+    ),
+  ).toEqual(new Set(["ps"]));
 });
