@@ -5,6 +5,7 @@ import { AccountCubit } from "../features/account";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
+import { OutgoingCallBloc } from "../features/call";
 import { TutorialsCubit } from "../features/tutorial";
 import { CustomerInformationCubit, WalletCubit } from "../features/main";
 
@@ -29,6 +30,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     InitialNavigatorCubit,
     AuthCubit,
     LanguageChangerCubit,
+    OutgoingCallBloc,
     AccountCubit,
     NotificationOverviewCubit,
     CustomerInformationCubit,

@@ -20,6 +20,25 @@ import { installPlatform, type GoogleAccount } from "../platform";
 import { createFakePlatform, FakeGoogleSignIn, FakeHistory, type FakePlatform } from "../platform/fake";
 import { createApp } from "../app/create-app";
 import { testLocalization } from "./test-localization";
+import {
+  AudioOutputsBloc,
+  CallAudioOutputHandler,
+  CallAudioOutputHandlerImpl,
+  CallPermissionHandler,
+  CallPermissionHandlerImpl,
+  CallStorageService,
+  CallStorageServiceImpl,
+  CallToolkit,
+  IncomingCallService,
+  OutgoingCallService,
+  PermissionRepositoryImpl,
+  SipToNativeApis,
+  StateChangeListener,
+  StateChangeListenerImpl,
+} from "../brivel_linphone";
+import { registerCall } from "../features/call";
+import { PermissionService } from "../core/permission";
+import type { Locator } from "../core/di/locator";
 
 export const TEST_ACCOUNT: GoogleAccount = {
   id: "g-1",
@@ -140,6 +159,7 @@ export async function renderApp(
     return cubit;
   });
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(authStorage));
+  await registerOfflineCallServices(locator, platform, secure);
 
   const { router, element } = createApp({ platform, locator });
   const view = render(element);
@@ -156,4 +176,53 @@ export async function renderApp(
       locator.reset();
     },
   };
+}
+
+/**
+ * The call services over the fake host's byte channels, where no engine answers (every engine
+ * request fails as unanswered), and the call screens' holders.
+ */
+async function registerOfflineCallServices(
+  registry: Locator,
+  platform: FakePlatform,
+  secure: SecureStorageService,
+): Promise<void> {
+  const channels = platform.messageChannels;
+  registry.registerSingleton(CallToolkit, new CallToolkit(new SipToNativeApis(channels)));
+  registry.registerSingleton(StateChangeListener, new StateChangeListenerImpl(channels));
+  registry.registerSingleton(
+    CallStorageService,
+    new CallStorageServiceImpl(secure, await platform.preferences.open()),
+  );
+  registry.registerSingleton(
+    CallPermissionHandler,
+    new CallPermissionHandlerImpl(new PermissionRepositoryImpl(platform.permissions)),
+  );
+  registry.registerSingleton(
+    CallAudioOutputHandler,
+    new CallAudioOutputHandlerImpl(new SipToNativeApis(channels), platform.audioDevices),
+  );
+  registry.registerFactory(
+    AudioOutputsBloc,
+    () => new AudioOutputsBloc(registry.get(CallAudioOutputHandler)),
+  );
+  class OfflineOutgoingCalls extends OutgoingCallService {
+    async call(): Promise<void> {
+      throw new Error("offline");
+    }
+  }
+  registry.registerSingleton(OutgoingCallService, new OfflineOutgoingCalls());
+  class NoIncomingCalls extends IncomingCallService {
+    async handleIncomingCall(): Promise<void> {}
+    async isInIncomingCall(): Promise<boolean> {
+      return false;
+    }
+    async getLastIncomingCallAddress(): Promise<string | null> {
+      return null;
+    }
+  }
+  registry.registerSingleton(IncomingCallService, new NoIncomingCalls());
+  if (!registry.isRegistered(PermissionService))
+    registry.registerSingleton(PermissionService, new PermissionService());
+  registerCall(registry);
 }

@@ -7,6 +7,7 @@ import { registerSplash } from "../../features/splash";
 import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
 import { registerTutorials } from "../../features/tutorial";
+import { registerCall } from "../../features/call";
 import { registerCustomer } from "../../features/main";
 
 /**
@@ -17,6 +18,8 @@ import { registerCustomer } from "../../features/main";
  * its one line at its place.
  */
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
+  // The call screens' holders first: their services come from the call wiring (steps 8 and 9).
+  registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerAccount(locator);

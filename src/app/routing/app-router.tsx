@@ -10,11 +10,15 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { AudioOutputsBloc } from "../../brivel_linphone";
+import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import {
   AccountPage,
   AuthPage,
   FaqPage,
+  IncomingCallPage,
   MainPage,
+  OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
@@ -35,8 +39,12 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
-      providers: [],
+      // CallHistoryCubit and BackupIncomingCallBloc join here with their screens, in the order
+      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      providers: [
+        provide(SipStateBloc, () => locator.get(SipStateBloc)),
+        provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+      ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
@@ -61,13 +69,26 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,
+      providers: [
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
-        return <PlaceholderPage name="OutgoingCallPage" />;
+        return <OutgoingCallPage calleeNumber={state.params.calleeNumber ?? ""} />;
       },
     },
-    { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
+    {
+      path: Routes.incoming,
+      providers: [
+        provide(IncomingCallBloc, () => locator.get(IncomingCallBloc)),
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
+      build: () => <IncomingCallPage />,
+      onExit: () => true,
+    },
     {
       path: Routes.emergency,
       build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,

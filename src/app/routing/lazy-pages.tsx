@@ -10,6 +10,8 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   account: () => import("../../features/account/view/account-page"),
   faq: () => import("../../features/account/view/faq-page"),
+  outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
+  incomingCall: () => import("../../features/call/view/incoming-call-page"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -24,6 +26,12 @@ export const NotificationsPage = lazy(() =>
 );
 export const AccountPage = lazy(() => loaders.account().then((m) => ({ default: m.AccountPage })));
 export const FaqPage = lazy(() => loaders.faq().then((m) => ({ default: m.FaqPage })));
+export const OutgoingCallPage = lazy(() =>
+  loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
+);
+export const IncomingCallPage = lazy(() =>
+  loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

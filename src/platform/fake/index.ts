@@ -9,6 +9,7 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeProximityLock } from "./fake-proximity-lock";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -21,6 +22,7 @@ export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeShare } from "./fake-share";
+export { FakeProximityLock } from "./fake-proximity-lock";
 export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
@@ -33,6 +35,7 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  proximityLock: FakeProximityLock;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -66,6 +69,7 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    proximityLock: new FakeProximityLock(),
     ...overrides,
   } as FakePlatform;
 }

@@ -1,8 +1,3 @@
-export interface ProximityLockPort {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
-
 export interface DeviceContact {
   id: string;
   displayName: string;

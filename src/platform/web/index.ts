@@ -16,6 +16,8 @@ import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
+import { noTokenPushMessaging } from "./no-token-push-messaging";
+import { webProximityLock } from "./web-proximity-lock";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -46,6 +48,7 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
+    pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
     share: webShare(navigator),
     messageChannels,
@@ -59,6 +62,7 @@ export function createWebAdapters(): PlatformAdapters {
       },
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
+    proximityLock: webProximityLock,
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,
     ),

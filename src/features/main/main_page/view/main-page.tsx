@@ -9,6 +9,11 @@ import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
+import {
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import styles from "./main-page.module.css";
@@ -65,13 +70,19 @@ function AuthListener({ children }: { children: ReactNode }) {
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   const root = useRef<HTMLDivElement | null>(null);
   return (
-    <UpdateModalListener>
-      <TutorialLayer root={root}>
-        <AuthListener>
-          <MainView navigation={navigation} body={body} root={root} />
-        </AuthListener>
-      </TutorialLayer>
-    </UpdateModalListener>
+    <OutgoingCallErrorModalHandler>
+      <IncomingCallRouterListener>
+        <UpdateModalListener>
+          <TutorialLayer root={root}>
+            <AuthListener>
+              <SipRegistrationRule>
+                <MainView navigation={navigation} body={body} root={root} />
+              </SipRegistrationRule>
+            </AuthListener>
+          </TutorialLayer>
+        </UpdateModalListener>
+      </IncomingCallRouterListener>
+    </OutgoingCallErrorModalHandler>
   );
 }
 
