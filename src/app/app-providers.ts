@@ -7,7 +7,7 @@ import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { OutgoingCallBloc } from "../features/call";
 import { TutorialsCubit } from "../features/tutorial";
-import { CustomerInformationCubit, WalletCubit } from "../features/main";
+import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -31,6 +31,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     AuthCubit,
     LanguageChangerCubit,
     OutgoingCallBloc,
+    ContactsCubit,
     AccountCubit,
     NotificationOverviewCubit,
     CustomerInformationCubit,

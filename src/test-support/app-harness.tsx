@@ -8,7 +8,8 @@ import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../fe
 import { registerNotifications } from "../features/notifications";
 import { registerAccount } from "../features/account";
 import { registerTutorials } from "../features/tutorial";
-import { registerCustomer } from "../features/main";
+import { registerCallTabs, registerCustomer } from "../features/main";
+import { PermissionService } from "../core/permission";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -37,7 +38,6 @@ import {
   StateChangeListenerImpl,
 } from "../brivel_linphone";
 import { registerCall } from "../features/call";
-import { PermissionService } from "../core/permission";
 import type { Locator } from "../core/di/locator";
 
 export const TEST_ACCOUNT: GoogleAccount = {
@@ -145,6 +145,9 @@ export async function renderApp(
   registerAccount(locator);
   registerTutorials(locator);
   registerCustomer(locator);
+  if (!locator.isRegistered(PermissionService))
+    locator.registerSingleton(PermissionService, new PermissionService());
+  registerCallTabs(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -8,7 +8,7 @@ import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
 import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
-import { registerCustomer } from "../../features/main";
+import { registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -25,6 +25,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerAccount(locator);
   registerNotifications(locator);
   registerCustomer(locator);
+  registerCallTabs(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerTutorials(locator);
 }

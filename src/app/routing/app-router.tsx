@@ -12,11 +12,13 @@ import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
+import { CallHistoryCubit } from "../../features/main";
 import {
   AccountPage,
   AuthPage,
   FaqPage,
   IncomingCallPage,
+  CallView,
   MainPage,
   OutgoingCallPage,
   NotificationsPage,
@@ -39,9 +41,9 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit and BackupIncomingCallBloc join here with their screens, in the order
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
       providers: [
+        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
       ],
@@ -51,7 +53,7 @@ export function appRouteTable(): RouteDefinition[] {
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {

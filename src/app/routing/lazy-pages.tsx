@@ -12,6 +12,7 @@ const loaders = {
   faq: () => import("../../features/account/view/faq-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
+  call: () => import("../../features/main/call/view/call-view"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -32,6 +33,7 @@ export const OutgoingCallPage = lazy(() =>
 export const IncomingCallPage = lazy(() =>
   loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
 );
+export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

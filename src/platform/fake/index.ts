@@ -10,6 +10,7 @@ import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
 import { FakeProximityLock } from "./fake-proximity-lock";
+import { FakeContacts } from "./fake-contacts";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -23,6 +24,7 @@ export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeShare } from "./fake-share";
 export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
@@ -36,6 +38,7 @@ export interface FakePlatform extends PlatformAdapters {
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
   proximityLock: FakeProximityLock;
+  contacts: FakeContacts;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -70,6 +73,7 @@ export function createFakePlatform(
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
     proximityLock: new FakeProximityLock(),
+    contacts: new FakeContacts(),
     ...overrides,
   } as FakePlatform;
 }

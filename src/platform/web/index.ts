@@ -11,6 +11,7 @@ import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
 import { webShare } from "./web-share";
+import { webContacts } from "./web-contacts";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -51,6 +52,7 @@ export function createWebAdapters(): PlatformAdapters {
     pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
     share: webShare(navigator),
+    contacts: webContacts(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {

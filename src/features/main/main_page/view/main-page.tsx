@@ -16,6 +16,7 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -92,6 +93,7 @@ function useShellStartupLoads(): void {
   const wallets = useBloc(WalletCubit);
   const account = useBloc(AccountCubit);
   const tutorials = useBloc(TutorialsCubit);
+  const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -99,9 +101,10 @@ function useShellStartupLoads(): void {
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
     void account.initializeAccountInfo();
+    void contacts.fetchContacts();
     // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
     void tutorials.showTutorials();
-  }, [customer, wallets, account, tutorials]);
+  }, [customer, wallets, account, contacts, tutorials]);
 }
 
 function MainView({
