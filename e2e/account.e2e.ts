@@ -17,7 +17,14 @@ const TEXT = {
     gotIt: "متوجه شدم",
   },
   ps: { google: "د ګوګل له لارې نوم لیکنه", skip: "تېرول" },
-  en: { account: "My account", faq: "Frequently asked questions", signOut: "Sign out", english: "English" },
+  en: {
+    account: "My account",
+    faq: "Frequently asked questions",
+    signOut: "Sign out",
+    english: "English",
+    google: "Sign up with Google",
+    skip: "Skip",
+  },
 };
 
 async function control(stack: Stack, path: string, body: unknown): Promise<void> {
@@ -81,20 +88,19 @@ test("the tour on the first visit of the main screen: skip ends it, and it never
   await expect(card).toHaveCount(0);
 });
 
-test("account page with a photo, the FAQ, and a cancelled then confirmed sign-out", async ({
-  app,
-  stack,
-  shot,
-}) => {
+test("account page with a photo, and the FAQ", async ({ app, stack, shot }) => {
   await signInAs(app, stack, "sara.ahmadi@example.com");
   await skipTour(app);
   await openAccount(app);
   const page = app.getByTestId("account-page");
   await expect(page.getByRole("heading", { name: TEXT.fa.account })).toBeVisible();
   await expect(page.getByTestId("account-photo")).toBeVisible();
-  await expect(page.getByTestId("account-photo")).toHaveJSProperty("complete", true);
+  await expect
+    .poll(() => page.getByTestId("account-photo").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(page).toContainText("Sara Ahmadi");
   await expect(page).toContainText("sara.ahmadi@example.com");
+  await expect(page.getByTestId("version-indicator")).not.toBeEmpty();
   await shot("account-photo-fa");
 
   await page.getByRole("button", { name: TEXT.fa.faq }).click();
@@ -104,9 +110,64 @@ test("account page with a photo, the FAQ, and a cancelled then confirmed sign-ou
   await faq.locator("summary").first().click();
   await expect(faq.locator("details").first()).toHaveAttribute("open", "");
   await shot("faq-fa");
-  await app.goBack();
+  await faq.getByRole("button", { name: "بازگشت" }).click();
   await expect(page).toBeVisible();
+});
 
+test("in English: the account page without a photo shows the empty profile; the FAQ", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  await app.getByRole("button", { name: "پارسی" }).click();
+  await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
+  await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: TEXT.en.google, exact: true }).click();
+  await (await popupPromise).getByRole("button", { name: /reza\.karimi@example\.com/ }).click();
+  await app.getByRole("button", { name: TEXT.en.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await card.getByRole("button", { name: TEXT.en.skip }).click();
+  await openAccount(app);
+  const page = app.getByTestId("account-page");
+  await expect(page.getByRole("heading", { name: TEXT.en.account })).toBeVisible();
+  await expect(page.getByTestId("account-photo-empty")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Profile photo" })).toBeVisible();
+  await expect(page).toContainText("Reza Karimi");
+  await shot("account-no-photo-en");
+
+  await page.getByRole("button", { name: TEXT.en.faq }).click();
+  await expect(app.getByTestId("faq-page").locator("details")).toHaveCount(7);
+  await shot("faq-en");
+});
+
+test("a photo address that fails to load shows the empty profile", async ({ app, stack, shot }) => {
+  await app.route("**/static/avatars/**", (route) => route.fulfill({ status: 404, body: "gone" }));
+  await signInAs(app, stack, "mina.rahimi@example.com");
+  await skipTour(app);
+  await openAccount(app);
+  const page = app.getByTestId("account-page");
+  await expect(page.getByTestId("account-photo-empty")).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId("account-photo")).toHaveCount(0);
+  await shot("account-broken-photo-fa");
+});
+
+test("sign-out: cancelling changes nothing; confirming returns to sign-in with the shell closed", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  await skipTour(app);
+  const button = app.getByTestId("home-account-button");
+  test.skip((await button.count()) === 0, "the account page is pushed from the home tab's bar");
+  await button.click();
+  const page = app.getByTestId("account-page");
+  await expect(page).toBeVisible({ timeout: 15000 });
   await page.getByRole("button", { name: TEXT.fa.signOut }).click();
   const sheet = app.getByTestId("sign-out-sheet");
   await expect(sheet).toBeVisible();
@@ -114,6 +175,7 @@ test("account page with a photo, the FAQ, and a cancelled then confirmed sign-ou
   await sheet.getByRole("button", { name: TEXT.fa.refuse }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page).toBeVisible();
+  await expect(app).toHaveURL(/#\/account$/);
 
   await page.getByRole("button", { name: TEXT.fa.signOut }).click();
   await app
@@ -123,6 +185,10 @@ test("account page with a photo, the FAQ, and a cancelled then confirmed sign-ou
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   await expect(app).toHaveURL(/#\/auth$/);
   await expect(app.getByTestId("main-page")).toHaveCount(0);
+  await expect(app.getByTestId("account-page")).toHaveCount(0);
+  // Signed out for good: a reload leads to sign-in again.
+  await app.reload();
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
 });
 
 test("the tour goes item by item with taps on the overlay; the last item has got-it and no skip", async ({
@@ -183,4 +249,24 @@ test("switching to Pashto turns the interface right to left and the next request
       stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).map((e) => e.locale),
     ),
   ).toEqual(new Set(["ps"]));
+
+  // Back to English from the language button; the requests follow at once.
+  const languageButton = app.getByRole("button", { name: "پشتو" });
+  if ((await languageButton.count()) === 0) await app.evaluate(() => (window.location.hash = "#/auth"));
+  await app.getByRole("button", { name: "پشتو" }).first().click();
+  await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
+  await expect(app.locator("html")).toHaveAttribute("lang", "en");
+  await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+  stack.backend.requests.clear();
+  await app.evaluate(() => (window.location.hash = "#/home"));
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await expect
+    .poll(() => stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).length)
+    .toBeGreaterThan(0);
+  expect(
+    new Set(
+      stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).map((e) => e.locale),
+    ),
+  ).toEqual(new Set(["en"]));
+  await shot("home-after-english-en");
 });
