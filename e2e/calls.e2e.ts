@@ -263,7 +263,6 @@ for (const language of ["fa", "en"] as const) {
       .click();
     const indicator = app.getByTestId("call-view").getByTestId("sip-register-indicator");
     await expect(indicator).toHaveAttribute("data-state", "progress", { timeout: 15000 });
-    await expect(indicator).toHaveAttribute("data-tutorial-target", "sipStateKey");
     await shot(`call-sip-connecting-${language}`);
     release();
     await expect(indicator).toHaveAttribute("data-state", "ok", { timeout: 15000 });

@@ -8,7 +8,7 @@ export function CallView() {
   const makeCall = useMakeCall();
   return (
     <ShowCallIfHavePackage>
-      <CallTabsView onCall={makeCall} indicator={<SipRegisterIndicator />} />
+      <CallTabsView onCall={makeCall} indicator={<SipRegisterIndicator tutorialAnchor={false} />} />
     </ShowCallIfHavePackage>
   );
 }
