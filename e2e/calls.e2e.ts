@@ -81,11 +81,6 @@ async function signInToHome(app: Page, stack: Stack, language: "fa" | "en"): Pro
   await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
   await app.goto(stack.client.url);
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  // The guided tour opens over a fresh profile's first home screen.
-  await app.getByRole("button", { name: language === "en" ? "Skip" : "رد شدن", exact: true }).click({
-    timeout: 15000,
-  });
-  await expect(app.locator(".driver-overlay")).toHaveCount(0);
 }
 
 /** Dials `number` on the call tab's dial pad and presses the call key. */
