@@ -10,13 +10,30 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
+import { AudioOutputsBloc } from "../../brivel_linphone";
+import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
 import {
+  AllTransactionsCubit,
+  RecievedTransactionsCubit,
+  SentTransactionsCubit,
+} from "../../features/transaction";
+import { RecieptBloc } from "../../features/reciept";
+import {
   AuthPage,
+  EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
+  AccountPage,
+  FaqPage,
+  IncomingCallPage,
   CallView,
   MainPage,
+  OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
+  RecieptPage,
+  TransactionsPage,
   UpdateOnboardingPage,
   UpdatePage,
   VpnCheckPage,
@@ -35,11 +52,16 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
-      providers: [provide(CallHistoryCubit, () => locator.get(CallHistoryCubit))],
+      // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      providers: [
+        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
+        provide(SipStateBloc, () => locator.get(SipStateBloc)),
+        provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
+      ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
@@ -48,29 +70,57 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
-      // RecieptBloc is provided by this child route once the receipt screen lands.
-      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+      build: () => <AccountPage />,
+      children: [
+        {
+          path: Routes.reciept,
+          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          build: () => <RecieptPage />,
+        },
+      ],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
       build: () => <NotificationsPage />,
     },
-    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.transactions,
+      providers: [
+        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
+        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
+        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+      ],
+      build: () => <TransactionsPage />,
+    },
     {
       path: Routes.outgoingCallPage,
+      providers: [
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
-        return <PlaceholderPage name="OutgoingCallPage" />;
+        return <OutgoingCallPage calleeNumber={state.params.calleeNumber ?? ""} />;
       },
     },
-    { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
+    {
+      path: Routes.incoming,
+      providers: [
+        provide(IncomingCallBloc, () => locator.get(IncomingCallBloc)),
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
+      build: () => <IncomingCallPage />,
+      onExit: () => true,
+    },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

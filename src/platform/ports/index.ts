@@ -7,18 +7,19 @@ import type {
   GalleryPort,
   LauncherPort,
   PermissionsPort,
-  ProximityLockPort,
   SharePort,
 } from "./device-facilities";
 import type { DeviceInfoPort } from "./device-info";
 import type { ForegroundServicePort } from "./foreground-service";
 import type { GoogleSignInPort } from "./google-sign-in";
 import type { HistoryPort } from "./history";
+import type { ImageCapturePort } from "./image-capture";
 import type { LocalNotificationsPort } from "./local-notifications";
 import type { ByteMessageChannelPort, EmulatedEngineHostPort } from "./message-channels";
 import type { MqttTransportPort } from "./mqtt-transport";
 import type { IpGeolocationPort, VpnDetectorPort } from "./network-probe";
 import type { PreferenceStoreOpener } from "./preference-store";
+import type { ProximityLockPort } from "./proximity-lock";
 import type { PushMessagingPort } from "./push-messaging";
 import type { SecureKeyValueStore } from "./secure-store";
 import type { UiBindingPort } from "./ui-binding";
@@ -30,11 +31,13 @@ export * from "./device-info";
 export * from "./foreground-service";
 export * from "./google-sign-in";
 export * from "./history";
+export * from "./image-capture";
 export * from "./local-notifications";
 export * from "./message-channels";
 export * from "./mqtt-transport";
 export * from "./network-probe";
 export * from "./preference-store";
+export * from "./proximity-lock";
 export * from "./push-messaging";
 export * from "./secure-store";
 export * from "./ui-binding";
@@ -68,4 +71,5 @@ export interface PlatformAdapters {
   clipboard?: ClipboardPort;
   gallery?: GalleryPort;
   barcodeScanner?: BarcodeScannerPort;
+  imageCapture?: ImageCapturePort;
 }
