@@ -115,7 +115,11 @@ function HistoryList({
   });
   return (
     <PullToRefresh onRefresh={onRefresh} label={t("callViewDHistoryTitle")} scrollRef={setScroll}>
-      <ul ref={virtualizer.containerRef} className={styles.virtualList} data-testid="history-list">
+      <ul
+        className={styles.virtualList}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        data-testid="history-list"
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <li
             key={row.key}
