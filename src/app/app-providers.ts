@@ -4,6 +4,7 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
+import { BuyPackagesCubit } from "../features/main/buy_packages";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -27,6 +28,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     AuthCubit,
     LanguageChangerCubit,
     NotificationOverviewCubit,
+    BuyPackagesCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }
