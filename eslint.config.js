@@ -60,7 +60,7 @@ const importZones = [
     ["src/app/**/*.{ts,tsx}"],
     "src/app is the top layer; main.tsx attaches the engine.",
     [],
-    [{ group: ["**/features/*/**", "!**/features/main/*"], message: "Use a feature through its index.ts." }],
+    [{ group: ["**/features/*/**"], message: "Use a feature through its index.ts." }],
     ["src/app/routing/lazy-pages.tsx"],
   ),
   // The emulated engine speaks to the call plugin over the byte channels only.

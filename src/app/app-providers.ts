@@ -4,7 +4,7 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
-import { BuyPackagesCubit } from "../features/main/buy_packages";
+import { BuyPackagesCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -29,6 +29,8 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     LanguageChangerCubit,
     NotificationOverviewCubit,
     BuyPackagesCubit,
+    CustomerInformationCubit,
+    WalletCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

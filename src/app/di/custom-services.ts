@@ -5,7 +5,7 @@ import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
-import { registerBuyPackages } from "../../features/main/buy_packages";
+import { registerBuyPackages, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -18,6 +18,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);
+  registerCustomer(locator);
   registerBuyPackages(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

@@ -16,6 +16,7 @@ import {
 import { LogTags, debugPrint } from "../../core/logging";
 import { DioNetworkService, NetworkService } from "../../core/network";
 import { fetchSettingsInto } from "../../core/settings";
+import { MqttStorage, MqttStorageImpl } from "../../core/mqtt";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
 import { registerCallPlugin, type CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { GoogleAuthService, registerAuth } from "../../features/auth";
@@ -44,6 +45,11 @@ async function setupSharedPrefrences(registry: Locator): Promise<void> {
 /** Step 2: the stores and their wrappers. */
 async function setupStorage(registry: Locator): Promise<void> {
   registry.registerSingleton(SecureStorageService, new SecureStorageService(platform().secureStore));
+  if (!registry.isRegistered(MqttStorage))
+    registry.registerSingleton(
+      MqttStorage,
+      new MqttStorageImpl(registry.get(PreferenceStore), registry.get(SecureStorageService)),
+    );
   registry.registerSingleton(
     PreferencesService,
     new SharedPreferencesServiceImpl(registry.get(PreferenceStore)),

@@ -9,7 +9,7 @@ import {
   type BuyPackageModel,
   type BuyPackageOperator,
 } from "../models/buy-package-models";
-import type { PayingWallet as WalletModel } from "../models/paying-wallet";
+import type { WalletModel } from "../../home";
 import { BuyPackagesState } from "./buy-packages-state";
 
 /** The four-stage purchase of a call package: receiver and wallet, operator, package, order. */

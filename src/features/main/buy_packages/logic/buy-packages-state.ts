@@ -1,6 +1,6 @@
 import { UselessException, type BaseException } from "../../../../core/exceptions";
 import type { NumberLiteral } from "../../../../core/json";
-import type { PayingWallet as WalletModel } from "../models/paying-wallet";
+import type { WalletModel } from "../../home";
 import {
   BuyPackageDestinationApp,
   type BuyPackageCustomerInformation,

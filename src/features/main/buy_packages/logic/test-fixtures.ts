@@ -1,18 +1,11 @@
 import { CurrencyCodeEnum, LocalizedString } from "../../../../core/general_data_models";
 import { NumberLiteral } from "../../../../core/json";
 import { BuyPackageModel, BuyPackageOperator, PackagePrice, PackageType } from "../models/buy-package-models";
-import type { PayingWallet } from "../models/paying-wallet";
+import { WalletModel } from "../../home";
 
 /** Records for the purchase tests. */
-export const wallet = (
-  code: "IRT" | "TRY" | "USD",
-  type = code === "IRT" ? "toman" : code,
-): PayingWallet => ({
-  currencyCode: code,
-  currency: CurrencyCodeEnum.fromString(code),
-  type,
-  balance: 1000,
-});
+export const wallet = (code: "IRT" | "TRY" | "USD", type = code === "IRT" ? "toman" : code): WalletModel =>
+  new WalletModel(code, code, code, 1000, type);
 export const toman = wallet("IRT");
 export const lira = wallet("TRY");
 export const dollar = wallet("USD");

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
@@ -7,6 +7,8 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
+import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
+import { WalletCubit } from "../../home/logic/wallet-cubit";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -46,8 +48,8 @@ function AuthListener({ children }: { children: ReactNode }) {
 
 /**
  * The shell of the three main areas: the current area above the bottom navigation bar, wrapped
- * in the listeners that act on the whole main screen (outermost first). The customer, wallet,
- * account, contacts and backup-call loads start here when their state holders join the app.
+ * in the listeners that act on the whole main screen (outermost first). Opening it starts the
+ * customer and wallet loads (the account, contacts and backup-call loads join them here).
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   return (
@@ -59,8 +61,22 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
   );
 }
 
+/** The loads the shell starts once when it is first shown; none is awaited. */
+function useShellStartupLoads(): void {
+  const customer = useBloc(CustomerInformationCubit);
+  const wallets = useBloc(WalletCubit);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void customer.fetchCustomerInformation();
+    void wallets.getWallets();
+  }, [customer, wallets]);
+}
+
 function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   const t = useTranslate();
+  useShellStartupLoads();
   return (
     <div className={styles.shell} data-testid="main-page">
       {body}

@@ -1,0 +1,1 @@
+export { MqttStorage, MqttStorageImpl, type StorableMqttAccount } from "./mqtt-storage";

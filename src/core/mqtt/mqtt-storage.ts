@@ -1,0 +1,47 @@
+import type { PreferenceStore } from "../../platform";
+import { PlainKeys, SecureKeys, type SecureStorageService } from "../storage";
+
+/** What the broker-account record gives the store: its own JSON text (it carries the password). */
+export interface StorableMqttAccount {
+  toJson(): string;
+}
+
+/**
+ * The MQTT link's copy of the broker account and the customer id. The account carries a password
+ * and lives in the encrypted store; the id lives in the plain preference store.
+ */
+export abstract class MqttStorage {
+  abstract setMqttAccount(account: StorableMqttAccount): Promise<void>;
+  /** The stored account's JSON text; null when none is stored. */
+  abstract getMqttAccountJson(): Promise<string | null>;
+  abstract setUserId(id: number): Promise<void>;
+  /** Null when none is stored. */
+  abstract getUserId(): number | null;
+}
+
+export class MqttStorageImpl extends MqttStorage {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly secureStorage: SecureStorageService,
+  ) {
+    super();
+  }
+
+  async setMqttAccount(account: StorableMqttAccount): Promise<void> {
+    await this.secureStorage.write(SecureKeys.mqttAccount, account.toJson());
+  }
+
+  getMqttAccountJson(): Promise<string | null> {
+    return this.secureStorage.read(SecureKeys.mqttAccount);
+  }
+
+  async setUserId(id: number): Promise<void> {
+    // another context (the MQTT task) may have written since this handle loaded
+    await this.preferences.reload();
+    await this.preferences.setInt(PlainKeys.mqttUserId, id);
+  }
+
+  getUserId(): number | null {
+    return this.preferences.getInt(PlainKeys.mqttUserId) ?? null;
+  }
+}

@@ -1,0 +1,39 @@
+import { CallStorageService, CallToolkit } from "../../../brivel_linphone";
+import type { Locator } from "../../../core/di/locator";
+import { MqttStorage } from "../../../core/mqtt";
+import { NetworkService } from "../../../core/network";
+import { fetchSettingsInto } from "../../../core/settings";
+import { platform } from "../../../platform";
+import { CustomerRepository } from "./data/customer-repository";
+import { CustomerRepositoryImpl, type CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
+import { CustomerInformationCubit } from "./logic/customer-information-cubit";
+import { WalletCubit } from "./logic/wallet-cubit";
+
+/** The registry and the installed device adapters, looked up at the moment of use. */
+export function customerEnvironment(locator: Locator): CustomerRepositoryEnvironment {
+  return {
+    refreshSettings: () => fetchSettingsInto(locator),
+    foregroundService: () => platform().foregroundService,
+    pushToken: async () => (await platform().pushMessaging?.getToken()) ?? null,
+    deviceInfo: () => platform().deviceInfo.deviceInfo(),
+    callToolkit: () => (locator.isRegistered(CallToolkit) ? locator.get(CallToolkit) : null),
+  };
+}
+
+/** The customer repository (one instance) and the customer and wallet state holders (factories). */
+export function registerCustomer(locator: Locator): void {
+  locator.registerSingleton(
+    CustomerRepository,
+    new CustomerRepositoryImpl(
+      locator.get(NetworkService),
+      () => locator.get(MqttStorage),
+      () => locator.get(CallStorageService),
+      customerEnvironment(locator),
+    ),
+  );
+  locator.registerFactory(
+    CustomerInformationCubit,
+    () => new CustomerInformationCubit(locator.get(CustomerRepository)),
+  );
+  locator.registerFactory(WalletCubit, () => new WalletCubit(locator.get(CustomerRepository)));
+}
