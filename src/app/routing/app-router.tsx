@@ -12,6 +12,7 @@ import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
 import {
   AuthPage,
+  BuyPackageView,
   MainPage,
   NotificationsPage,
   OnboardingPage,
@@ -39,7 +40,7 @@ export function appRouteTable(): RouteDefinition[] {
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
         {
-          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+          routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
         { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
       ],
