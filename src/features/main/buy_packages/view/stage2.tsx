@@ -123,7 +123,7 @@ export function PackageWithDiscountItem({ pkg, onTap }: { pkg: BuyPackageModel; 
       <CardTop pkg={pkg} />
       <span className={styles.tinted}>
         <span>{t("buyPackagePackagePriceLabel")}</span>
-        <span>
+        <span className={styles.prices}>
           <s className={styles.struck}>{toPriceFormat(pkg.price.baseAmount, currency)}</s>
           <span className={styles.offerPrice}>
             {toPriceFormat(pkg.price.amount, currency)} {shortCurrencyTitle(currency)}
