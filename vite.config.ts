@@ -41,6 +41,14 @@ export default defineConfig({
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Importing one of our modules configures nothing (the app is put together by its roots),
+      // so a module none of whose exports is used can go, even though kept class names make
+      // every class look like it has effects. Style sheets and the early database open do run.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[/\\]src[/\\]/.test(id) ||
+          /\.css$|early-start\.ts$|main\.tsx$|[/\\]src[/\\]workers[/\\]/.test(id),
+      },
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.
       // Only class names are kept: functions may be renamed freely.

@@ -1,7 +1,7 @@
 import type { Locator } from "../../core/di/locator";
 import { NetworkService } from "../../core/network";
 import { NotificationRepository } from "./data/notification-repository";
-import { NotificationRepositoryImpl } from "./data/notification-repository-impl";
+import { lazyAsync } from "../../platform";
 import { NotificationDetailsCubit } from "./logic/notification-details-cubit";
 import { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
 import { NotificationsCubit } from "./logic/notifications-cubit";
@@ -19,9 +19,14 @@ export {
 
 /** The inbox's repository (one instance) and its three state holders (a new one per request). */
 export function registerNotifications(locator: Locator): void {
+  const network = locator.get(NetworkService);
+  // The records and their readers load with the first request, not with the first screen.
   locator.registerSingleton(
     NotificationRepository,
-    new NotificationRepositoryImpl(locator.get(NetworkService)),
+    lazyAsync<NotificationRepository>(async () => {
+      const { NotificationRepositoryImpl } = await import("./data/notification-repository-impl");
+      return new NotificationRepositoryImpl(network);
+    }),
   );
   locator.registerFactory(
     NotificationOverviewCubit,

@@ -3,9 +3,9 @@ import type { Locator } from "../../../core/di/locator";
 import { MqttStorage } from "../../../core/mqtt";
 import { NetworkService } from "../../../core/network";
 import { fetchSettingsInto } from "../../../core/settings";
-import { platform } from "../../../platform";
+import { lazyAsync, platform } from "../../../platform";
 import { CustomerRepository } from "./data/customer-repository";
-import { CustomerRepositoryImpl, type CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
+import type { CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
 import { CustomerInformationCubit } from "./logic/customer-information-cubit";
 import { WalletCubit } from "./logic/wallet-cubit";
 
@@ -22,14 +22,20 @@ export function customerEnvironment(locator: Locator): CustomerRepositoryEnviron
 
 /** The customer repository (one instance) and the customer and wallet state holders (factories). */
 export function registerCustomer(locator: Locator): void {
+  const network = locator.get(NetworkService);
+  const environment = customerEnvironment(locator);
+  // The records and their readers load with the first request, not with the first screen.
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepositoryImpl(
-      locator.get(NetworkService),
-      () => locator.get(MqttStorage),
-      () => locator.get(CallStorageService),
-      customerEnvironment(locator),
-    ),
+    lazyAsync<CustomerRepository>(async () => {
+      const { CustomerRepositoryImpl } = await import("./data/customer-repository-impl");
+      return new CustomerRepositoryImpl(
+        network,
+        () => locator.get(MqttStorage),
+        () => locator.get(CallStorageService),
+        environment,
+      );
+    }),
   );
   locator.registerFactory(
     CustomerInformationCubit,
