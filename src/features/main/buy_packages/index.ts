@@ -1,6 +1,5 @@
 export { registerBuyPackages } from "./register";
 export { BuyPackageRepository } from "./data/buy-package-repository";
-export { BuyPackageRepositoryImpl } from "./data/buy-package-repository-impl";
 export { BuyPackagesCubit } from "./logic/buy-packages-cubit";
 export { BuyPackagesState } from "./logic/buy-packages-state";
 export {
