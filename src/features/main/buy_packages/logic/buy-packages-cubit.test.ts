@@ -1,82 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { NetworkException, SimpleException, UselessException } from "../../../../core/exceptions";
-import { LocalizedString } from "../../../../core/general_data_models";
-import { DateTime } from "../../../../core/json";
+import { SimpleException, UselessException } from "../../../../core/exceptions";
 import { SecureKeys, SecureStorageService } from "../../../../core/storage";
 import { tr } from "../../../../core/utilities";
 import { FakeSecureStore } from "../../../../platform/fake";
 import { blocTest } from "../../../../test-support/bloc-test";
 import { initTestI18n } from "../../../../test-support/test-localization";
-import { BuyPackageRepository } from "../data/buy-package-repository";
-import {
-  BuyPackageCustomerInformation,
-  BuyPackageDestinationApp,
-  BuyPackageDiscount,
-  BuyPackageResponse,
-  BuyPackageResponsePackage,
-} from "../models/buy-package-models";
+import { BuyPackageDestinationApp, BuyPackageDiscount } from "../models/buy-package-models";
 import { BuyPackagesCubit } from "./buy-packages-cubit";
-import { dollar, lira, offer, operator, toman } from "./test-fixtures";
+import { FakeRepository, down, dollar, lira, me, offer, operator, response, reza, toman } from "./test-fixtures";
 import { BuyPackagesState } from "./buy-packages-state";
-
-const me = new BuyPackageCustomerInformation(1001, "Sara Ahmadi");
-const reza = new BuyPackageCustomerInformation(1002, "Reza Karimi");
-const response = new BuyPackageResponse(
-  9,
-  DateTime.parse("2027-01-01T00:00:00Z"),
-  new BuyPackageResponsePackage(new LocalizedString("a", "b"), "x"),
-  1,
-  1,
-  1,
-  1,
-  1,
-);
-const down = new NetworkException("The server is unreachable", 503);
-
-type Call = [string, ...unknown[]];
-
-/** Records every call; a method named in `fail` rejects with its failure; `hold` keeps a purchase pending. */
-class FakeRepository extends BuyPackageRepository {
-  readonly calls: Call[] = [];
-  fail: Partial<Record<string, unknown>> = {};
-  operators = [operator];
-  packages = [offer(1, 120000), offer(2, 120000, 150000)];
-  release: (() => void) | null = null;
-  hold = false;
-
-  private async answer<T>(call: Call, value: T): Promise<T> {
-    this.calls.push(call);
-    if (call[0] in this.fail) throw this.fail[call[0]];
-    return value;
-  }
-  fetchOperators() {
-    return this.answer(["fetchOperators"], this.operators);
-  }
-  fetchPackages(currencyCode: string, customerId: string, operatorId: string) {
-    return this.answer(["fetchPackages", currencyCode, customerId, operatorId], this.packages);
-  }
-  getInformationByEmail(email: string) {
-    return this.answer(["getInformationByEmail", email], email === "sara.ahmadi@example.com" ? me : reza);
-  }
-  getInformationByWalletNumber(walletNumber: string) {
-    return this.answer(["getInformationByWalletNumber", walletNumber], reza);
-  }
-  checkDiscount(currencyCode: string, code: string) {
-    return this.answer(
-      ["checkDiscount", currencyCode, code],
-      new BuyPackageDiscount(10, 5000, code.toUpperCase()),
-    );
-  }
-  async buyPackage(
-    destinationId: string | null,
-    discountCode: string | null,
-    priceId: string,
-    walletType: string,
-  ) {
-    if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
-    return this.answer(["buyPackage", destinationId, discountCode, priceId, walletType], response);
-  }
-}
 
 function setUp(stored: Record<string, string> = { [SecureKeys.googleAuthEmail]: "sara.ahmadi@example.com" }) {
   const repository = new FakeRepository();
