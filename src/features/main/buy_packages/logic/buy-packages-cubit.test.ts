@@ -7,7 +7,18 @@ import { blocTest } from "../../../../test-support/bloc-test";
 import { initTestI18n } from "../../../../test-support/test-localization";
 import { BuyPackageDestinationApp, BuyPackageDiscount } from "../models/buy-package-models";
 import { BuyPackagesCubit } from "./buy-packages-cubit";
-import { FakeRepository, down, dollar, lira, me, offer, operator, response, reza, toman } from "./test-fixtures";
+import {
+  FakeRepository,
+  down,
+  dollar,
+  lira,
+  me,
+  offer,
+  operator,
+  response,
+  reza,
+  toman,
+} from "./test-fixtures";
 import { BuyPackagesState } from "./buy-packages-state";
 
 function setUp(stored: Record<string, string> = { [SecureKeys.googleAuthEmail]: "sara.ahmadi@example.com" }) {

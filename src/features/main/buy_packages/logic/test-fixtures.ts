@@ -100,4 +100,3 @@ export class FakeRepository extends BuyPackageRepository {
     return this.answer(["buyPackage", destinationId, discountCode, priceId, walletType], response);
   }
 }
-
