@@ -59,7 +59,9 @@ beforeAll(() => initTestI18n("en"));
 
 describe("catalogue", () => {
   it("asks for the priced operators of the fixed country and keeps their order", async () => {
-    const { network, repository } = repo(`[${OPERATOR}, ${OPERATOR.replace('"id": 1', '"id": 2')}]`);
+    const { network, repository } = repo(
+      `[${OPERATOR}, ${OPERATOR.replace('"id": 1', '"id": 2, "country": "IR", "rank": 3.5')}]`,
+    );
     const operators = await repository.fetchOperators();
     expect(operators.map((o) => o.id)).toEqual([1, 2]);
     expect(operators[0].name.getLocalized("en")).toBe("Hamrah Aval");

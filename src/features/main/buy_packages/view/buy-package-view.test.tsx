@@ -10,7 +10,14 @@ import { renderView } from "../../../../test-support/render-view";
 import { CustomerRepository, WalletCubit, WalletLoaded, type WalletModel } from "../../home";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackagesState } from "../logic/buy-packages-state";
-import { BuyPackageDestinationApp, BuyPackageDiscount, BuyPackageModel } from "../models/buy-package-models";
+import { LocalizedString } from "../../../../core/general_data_models";
+import {
+  BuyPackageDestinationApp,
+  BuyPackageDiscount,
+  BuyPackageModel,
+  BuyPackageOperator,
+} from "../models/buy-package-models";
+import { BuyPackageOperatorSelector } from "./stage1";
 import { FakeRepository, dollar, lira, offer, operator, reza, toman } from "../logic/test-fixtures";
 import { confirmationModal, minutesText } from "./result-sheet";
 import { BuyPackageStage0 } from "./stage0";
@@ -156,6 +163,16 @@ describe("stage 3", () => {
       "X",
       order.selectedPackage,
     ]);
+  });
+});
+
+describe("operators", () => {
+  it("loads only http(s) logos the server names", async () => {
+    const bad = new BuyPackageOperator(2, new LocalizedString("ب", "Bad"), "javascript:alert(1)");
+    await renderView(<BuyPackageOperatorSelector operators={[operator, bad]} onPick={() => undefined} />);
+    const images = [...document.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(images).toEqual([operator.logo]);
+    expect(screen.getByRole("button", { name: "Bad" })).toBeTruthy();
   });
 });
 
