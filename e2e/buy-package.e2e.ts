@@ -130,7 +130,7 @@ test("buys for another customer of this app found by e-mail; a bad address sends
   await stage(app, 2).getByTestId("package-11").click();
   const s3 = stage(app, 3);
   // dollar amounts keep their point; no VAT inside this app
-  await expect(s3.getByTestId("row-buyPackagePackageFinalPriceLabel")).toContainText("2.5 dollar");
+  await expect(s3.getByTestId("row-buyPackagePackageFinalPriceLabel")).toContainText("2.5 Dollar");
   await expect(s3.getByTestId("row-vatLabel")).toHaveCount(0);
   await s3.getByTestId("discount-field").fill("A/B?x=1");
   await s3.getByTestId("discount-apply").click();

@@ -4,7 +4,8 @@ import { LanguageChangerCubit } from "../core/i18n";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
-import { BuyPackagesCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
+import { OutgoingCallBloc } from "../features/call";
+import { BuyPackagesCubit, ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -27,6 +28,8 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     InitialNavigatorCubit,
     AuthCubit,
     LanguageChangerCubit,
+    OutgoingCallBloc,
+    ContactsCubit,
     NotificationOverviewCubit,
     BuyPackagesCubit,
     CustomerInformationCubit,

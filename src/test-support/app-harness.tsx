@@ -6,7 +6,8 @@ import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerNotifications } from "../features/notifications";
-import { registerCustomer } from "../features/main";
+import { registerCallTabs, registerCustomer } from "../features/main";
+import { PermissionService } from "../core/permission";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -18,6 +19,24 @@ import { installPlatform, type GoogleAccount } from "../platform";
 import { createFakePlatform, FakeGoogleSignIn, FakeHistory, type FakePlatform } from "../platform/fake";
 import { createApp } from "../app/create-app";
 import { testLocalization } from "./test-localization";
+import {
+  AudioOutputsBloc,
+  CallAudioOutputHandler,
+  CallAudioOutputHandlerImpl,
+  CallPermissionHandler,
+  CallPermissionHandlerImpl,
+  CallStorageService,
+  CallStorageServiceImpl,
+  CallToolkit,
+  IncomingCallService,
+  OutgoingCallService,
+  PermissionRepositoryImpl,
+  SipToNativeApis,
+  StateChangeListener,
+  StateChangeListenerImpl,
+} from "../brivel_linphone";
+import { registerCall } from "../features/call";
+import type { Locator } from "../core/di/locator";
 
 export const TEST_ACCOUNT: GoogleAccount = {
   id: "g-1",
@@ -121,6 +140,9 @@ export async function renderApp(
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
   registerCustomer(locator);
+  if (!locator.isRegistered(PermissionService))
+    locator.registerSingleton(PermissionService, new PermissionService());
+  registerCallTabs(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {
@@ -135,6 +157,7 @@ export async function renderApp(
     return cubit;
   });
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(authStorage));
+  await registerOfflineCallServices(locator, platform, secure);
 
   const { router, element } = createApp({ platform, locator });
   const view = render(element);
@@ -151,4 +174,53 @@ export async function renderApp(
       locator.reset();
     },
   };
+}
+
+/**
+ * The call services over the fake host's byte channels, where no engine answers (every engine
+ * request fails as unanswered), and the call screens' holders.
+ */
+async function registerOfflineCallServices(
+  registry: Locator,
+  platform: FakePlatform,
+  secure: SecureStorageService,
+): Promise<void> {
+  const channels = platform.messageChannels;
+  registry.registerSingleton(CallToolkit, new CallToolkit(new SipToNativeApis(channels)));
+  registry.registerSingleton(StateChangeListener, new StateChangeListenerImpl(channels));
+  registry.registerSingleton(
+    CallStorageService,
+    new CallStorageServiceImpl(secure, await platform.preferences.open()),
+  );
+  registry.registerSingleton(
+    CallPermissionHandler,
+    new CallPermissionHandlerImpl(new PermissionRepositoryImpl(platform.permissions)),
+  );
+  registry.registerSingleton(
+    CallAudioOutputHandler,
+    new CallAudioOutputHandlerImpl(new SipToNativeApis(channels), platform.audioDevices),
+  );
+  registry.registerFactory(
+    AudioOutputsBloc,
+    () => new AudioOutputsBloc(registry.get(CallAudioOutputHandler)),
+  );
+  class OfflineOutgoingCalls extends OutgoingCallService {
+    async call(): Promise<void> {
+      throw new Error("offline");
+    }
+  }
+  registry.registerSingleton(OutgoingCallService, new OfflineOutgoingCalls());
+  class NoIncomingCalls extends IncomingCallService {
+    async handleIncomingCall(): Promise<void> {}
+    async isInIncomingCall(): Promise<boolean> {
+      return false;
+    }
+    async getLastIncomingCallAddress(): Promise<string | null> {
+      return null;
+    }
+  }
+  registry.registerSingleton(IncomingCallService, new NoIncomingCalls());
+  if (!registry.isRegistered(PermissionService))
+    registry.registerSingleton(PermissionService, new PermissionService());
+  registerCall(registry);
 }

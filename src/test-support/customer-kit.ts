@@ -190,8 +190,8 @@ export class FakeToolkit {
 }
 
 /** The repository over real stores on in-memory devices, with every outside party scripted. */
-export async function customerRig() {
-  const network = new ScriptedNetwork();
+export async function customerRig<N extends NetworkService = ScriptedNetwork>(options: { network?: N } = {}) {
+  const network = (options.network ?? new ScriptedNetwork()) as N;
   const secureStore = new FakeSecureStore();
   const secure = new SecureStorageService(secureStore);
   const disk = new FakePreferenceDisk();

@@ -23,6 +23,7 @@ import {
 } from "../../brivel_linphone";
 import { EmulatedCallEngine } from "../../engine";
 import { ServiceLocator } from "./service-locator";
+import { callWiring } from "./startup-steps";
 
 const STEP_TWO_OF_INCOMING: TypeKey<unknown>[] = [
   PreferenceStore,
@@ -140,13 +141,25 @@ describe("call wiring with a stored token", () => {
     expect((locator.get(OutgoingCallService) as OutgoingCallServiceImpl).repository).toBe(first[4]);
   });
 
-  it("without an engine, the incoming-call set-up fails with the bridge's channel error", async () => {
+  it("without an engine, the incoming-call set-up completes; the address is handed over again before the next registration", async () => {
     start({ token: "tok-1" });
+    const lines: string[] = [];
+    restoreLog();
+    restoreLog = logger.capture((line) => lines.push(line));
     engine.attach()();
     await ServiceLocator.setupSharedPrefrences();
     await ServiceLocator.setupStorage();
     await ServiceLocator.setupBaseUrlService();
-    await expect(ServiceLocator.setupIncomingCall()).rejects.toMatchObject({ code: "channel-error" });
+    await ServiceLocator.setUpGoogleServices();
+    await ServiceLocator.setupCall();
+    await expect(ServiceLocator.setupIncomingCall()).resolves.toBeUndefined();
+    expect(locator.isRegistered(IncomingCallService)).toBe(true);
+    expect(lines.some((l) => l.includes("did not take the incoming-call address"))).toBe(true);
+
+    engine.attach();
+    await callWiring(locator).retryIncomingCallBaseUrl();
+    const url = (locator.get(IncomingCallRepository) as IncomingCallRepositoryImpl).incomingCallBaseUrl;
+    expect(engine.currentBaseUrl).toBe(url.replace(/\/+$/, ""));
   });
 });
 

@@ -5,7 +5,8 @@ import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
-import { registerBuyPackages, registerCustomer } from "../../features/main";
+import { registerCall } from "../../features/call";
+import { registerBuyPackages, registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -15,10 +16,13 @@ import { registerBuyPackages, registerCustomer } from "../../features/main";
  * its one line at its place.
  */
 export function setupCustomServices(locator: Locator, calls: CallWiring): void {
+  // The call screens' holders first: their services come from the call wiring (steps 8 and 9).
+  registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
   registerNotifications(locator);
   registerCustomer(locator);
+  registerCallTabs(locator);
   registerBuyPackages(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
 }

@@ -25,6 +25,8 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/incoming", "incoming-call-page"],
+    [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
@@ -35,10 +37,8 @@ describe("the app's routes", () => {
     ["/account", "AccountPage"],
     ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
-    ["/incoming", "IncomingCallPage"],
     ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
-    [Routes.generateOutgoingCallPage("+98 912", 12), "OutgoingCallPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
     await act(() => router.push(path));

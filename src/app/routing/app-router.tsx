@@ -10,10 +10,16 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { AudioOutputsBloc } from "../../brivel_linphone";
+import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
+import { CallHistoryCubit } from "../../features/main";
 import {
   AuthPage,
   BuyPackageView,
+  IncomingCallPage,
+  CallView,
   MainPage,
+  OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
   UpdateOnboardingPage,
@@ -34,15 +40,19 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc join here with their screens.
-      providers: [],
+      // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      providers: [
+        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
+        provide(SipStateBloc, () => locator.get(SipStateBloc)),
+        provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+      ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
         { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {
@@ -60,13 +70,26 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
     {
       path: Routes.outgoingCallPage,
+      providers: [
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
-        return <PlaceholderPage name="OutgoingCallPage" />;
+        return <OutgoingCallPage calleeNumber={state.params.calleeNumber ?? ""} />;
       },
     },
-    { path: Routes.incoming, build: () => <PlaceholderPage name="IncomingCallPage" />, onExit: () => true },
+    {
+      path: Routes.incoming,
+      providers: [
+        provide(IncomingCallBloc, () => locator.get(IncomingCallBloc)),
+        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
+        provide(TimerCubit, () => locator.get(TimerCubit)),
+      ],
+      build: () => <IncomingCallPage />,
+      onExit: () => true,
+    },
     {
       path: Routes.emergency,
       build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,

@@ -9,6 +9,9 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
   buyPackage: () => import("../../features/main/buy_packages/view/buy-package-view"),
+  outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
+  incomingCall: () => import("../../features/call/view/incoming-call-page"),
+  call: () => import("../../features/main/call/view/call-view"),
 };
 
 export const AuthPage = lazy(() => loaders.auth().then((m) => ({ default: m.AuthPage })));
@@ -22,6 +25,13 @@ export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
 export const BuyPackageView = lazy(() => loaders.buyPackage().then((m) => ({ default: m.BuyPackageView })));
+export const OutgoingCallPage = lazy(() =>
+  loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
+);
+export const IncomingCallPage = lazy(() =>
+  loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
+export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

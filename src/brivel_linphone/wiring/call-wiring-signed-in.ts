@@ -29,6 +29,8 @@ import {
 import { OutgoingCallService, OutgoingCallServiceImpl } from "../outgoing_call/outgoing-call-service";
 import { CallToolkit } from "../toolkit/call-toolkit";
 import { registerIfAbsent, secureStorage, type CallWiringDeps } from "./call-wiring-support";
+import { debugPrint } from "../../core/logging";
+import { reportHandledError } from "../../core/reporting";
 
 /*
  * The half of the call wiring that exists only while a sign-in token is stored. It loads with
@@ -89,8 +91,9 @@ export function registerCallServices(
     () => new CallAudioOutputHandlerImpl(new SipToNativeApis()),
   );
 
-  // The factories of the call screens' state holders (TimerCubit, InitialSipRegisterCubit,
-  // SipStateBloc) join AudioOutputsBloc here when those screens land.
+  // The call screens' own holders (TimerCubit, InitialSipRegisterCubit, SipStateBloc,
+  // OutgoingCallBloc, IncomingCallBloc) are registered by the calling feature (registerCall), which
+  // sits above this plugin; they look these services up when they are made.
   if (!registry.isRegistered(AudioOutputsBloc)) {
     registry.registerFactory(
       AudioOutputsBloc,
@@ -106,7 +109,6 @@ export function registerCallServices(
     OutgoingCallService,
     () => new OutgoingCallServiceImpl(registry.get(OutgoingCallRepository)),
   );
-  // The OutgoingCallBloc factory joins here with the outgoing call screen.
 }
 
 /** The incoming-call services over the incoming-call server, once a token is known to be stored. */
@@ -114,8 +116,8 @@ export async function registerIncomingCallServicesWith(registry: Locator, token:
   const incomingCallBaseUrl = await registry.get(BaseUrlService).fetchIncomingCallBaseUrl();
   if (!registry.isRegistered(IncomingCallRepository))
     registerIncomingCallServices(registry, incomingCallBaseUrl, token);
-  // The IncomingCallBloc factory joins here with the incoming call screen.
-  await registry.get(IncomingCallRepository).pushBaseUrl();
+  // The IncomingCallBloc factory is registered with the call screens (registerCall).
+  await pushBaseUrl(registry);
 }
 
 /** The incoming-call services rebuilt over the chosen server. */
@@ -124,7 +126,36 @@ export async function refreshIncomingCallServices(registry: Locator, token: stri
   if (registry.isRegistered(IncomingCallRepository)) registry.unregister(IncomingCallRepository);
   if (registry.isRegistered(IncomingCallService)) registry.unregister(IncomingCallService);
   registerIncomingCallServices(registry, incomingCallBaseUrl, token);
-  await registry.get(IncomingCallRepository).pushBaseUrl();
+  await pushBaseUrl(registry);
+}
+
+/** Registries whose engine has not taken the incoming-call address yet. */
+const baseUrlPending = new WeakSet<Locator>();
+let baseUrlFailureReported = false;
+
+/**
+ * Hands the incoming-call address to the engine. An engine that does not take it must not fail
+ * sign-in or start-up: the failure is logged, reported once per run, and the address is handed
+ * over again before the next registration (`retryIncomingCallBaseUrl`).
+ */
+async function pushBaseUrl(registry: Locator): Promise<void> {
+  try {
+    await registry.get(IncomingCallRepository).pushBaseUrl();
+    baseUrlPending.delete(registry);
+  } catch (error) {
+    baseUrlPending.add(registry);
+    debugPrint(`The call engine did not take the incoming-call address: ${String(error)}`);
+    if (!baseUrlFailureReported) {
+      baseUrlFailureReported = true;
+      reportHandledError(error);
+    }
+  }
+}
+
+/** Hands the incoming-call address over again when the last attempt failed. */
+export async function retryIncomingCallBaseUrl(registry: Locator): Promise<void> {
+  if (baseUrlPending.has(registry) && registry.isRegistered(IncomingCallRepository))
+    await pushBaseUrl(registry);
 }
 
 /**

@@ -38,6 +38,8 @@ export interface CallWiring {
   refreshIncomingCallBaseUrl(): Promise<void>;
   /** After server selection: the outgoing-call REST client, repository and service over the chosen server. */
   refreshOutgoingCallBaseUrl(): Promise<void>;
+  /** Before a registration: hands the incoming-call address to the engine again if that failed. */
+  retryIncomingCallBaseUrl(): Promise<void>;
   /** Sign-out, and each sign-in before the call services are built: drops every token-holding service. */
   dropSignedInServices(): Promise<void>;
 }
@@ -57,7 +59,7 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
       const secure = secureStorage(registry);
       registerIfAbsent(registry, CallStorageService, () => new CallStorageServiceImpl(secure, preferences));
       registerIfAbsent(registry, StateChangeListener, () => new StateChangeListenerImpl());
-      // The TimerCubit factory joins here with the call screens.
+      // The TimerCubit factory comes with the call screens (registerCall).
       registerIfAbsent(registry, SecureStorageService, () => secure);
       registerIfAbsent(registry, AuthStorage, () => new AuthStorageImpl(registry.get(SecureStorageService)));
       registerIfAbsent(registry, PreferencesService, () => new SharedPreferencesServiceImpl(preferences));
@@ -81,6 +83,11 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
     async refreshOutgoingCallBaseUrl() {
       if (!registry.isRegistered(CallStorageService)) return;
       (await signedIn()).refreshOutgoingCallServices(registry, deps);
+    },
+
+    async retryIncomingCallBaseUrl() {
+      if (!registry.isRegistered(CallStorageService)) return;
+      await (await signedIn()).retryIncomingCallBaseUrl(registry);
     },
 
     async dropSignedInServices() {

@@ -36,8 +36,6 @@ export class MqttStorageImpl extends MqttStorage {
   }
 
   async setUserId(id: number): Promise<void> {
-    // another context (the MQTT task) may have written since this handle loaded
-    await this.preferences.reload();
     await this.preferences.setInt(PlainKeys.mqttUserId, id);
   }
 

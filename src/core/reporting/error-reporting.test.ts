@@ -26,6 +26,10 @@ function testHost(loadFails = false) {
           log.push("capture");
           captured.push([error, kind]);
         },
+        captureHandled: (error: unknown) => {
+          log.push("handled");
+          captured.push([error, "handled" as UncaughtErrorKind]);
+        },
       };
     },
   };

@@ -10,6 +10,8 @@ export interface ErrorReportingOptions {
 export interface ReportingClient {
   init(options: ErrorReportingOptions): void;
   captureUncaught(error: unknown, kind: UncaughtErrorKind): void;
+  /** Sends an error the app caught and handled but wants to hear about. */
+  captureHandled(error: unknown): void;
 }
 
 /** Where reporting gets the host's uncaught errors, its moment to start, and its client. */
@@ -22,6 +24,18 @@ export interface ReportingHost {
 export interface ErrorReporting {
   /** Settles once the client has started and sent what was held back (at once when reporting is off). */
   readonly started: Promise<void>;
+}
+
+const heldHandled: unknown[] = [];
+let handledSink: ((error: unknown) => void) | null = null;
+
+/**
+ * Reports an error that was caught and handled (the app goes on) but should reach the reports:
+ * sent once the reporting client has started, held until then; dropped when reporting is off.
+ */
+export function reportHandledError(error: unknown): void {
+  if (handledSink) handledSink(error);
+  else if (heldHandled.length < HELD_ERRORS_LIMIT) heldHandled.push(error);
 }
 
 /** More than this many errors before the client starts is a loop; the rest are counted, not kept. */
@@ -62,6 +76,8 @@ export async function startErrorReporting(
             client.init(options);
             stopHolding();
             for (const [error, kind] of held.splice(0)) client.captureUncaught(error, kind);
+            handledSink = (error) => client.captureHandled(error);
+            for (const error of heldHandled.splice(0)) client.captureHandled(error);
             if (dropped > 0) devLog(`Error reporting: ${dropped} errors before its start were not kept`);
           })
           .catch((error: unknown) => {

@@ -1,6 +1,7 @@
 export {
   startErrorReporting,
   HELD_ERRORS_LIMIT,
+  reportHandledError,
   type ErrorReporting,
   type ErrorReportingOptions,
   type ReportingClient,

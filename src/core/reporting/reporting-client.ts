@@ -22,3 +22,8 @@ export function captureUncaught(error: unknown, kind: UncaughtErrorKind): void {
     mechanism: { type: kind === "error" ? "onerror" : "onunhandledrejection", handled: false },
   });
 }
+
+/** Sends an error the app caught and handled. */
+export function captureHandled(error: unknown): void {
+  Sentry.captureException(error, { mechanism: { type: "generic", handled: true } });
+}

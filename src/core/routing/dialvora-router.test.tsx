@@ -239,6 +239,41 @@ describe("DialvoraRouter shell", () => {
     expect(paths(router)).toEqual(["shell[/a,/a/inner|/b|/c]@2"]);
   });
 
+  it.each([
+    // a push inside the branch, as pushes in the shell do
+    ["push", "/a", ["shell[/a,/a/inner,/a|/b|]@0"]],
+    ["push", "/b", ["shell[/a,/a/inner|/b|]@1"]],
+    ["push", "/a/inner", ["shell[/a,/a/inner|/b|]@0"]],
+    ["go", "/b", ["shell[/a,/a/inner|/b|]@1"]],
+  ] as const)(
+    "%s of shell path %s from pages above the shell returns to the one shell, its holders and tab stacks kept",
+    async (how, path, expected) => {
+      const { router } = setup();
+      await act(() => router.go("/a"));
+      await act(() => router.push("/a/inner"));
+      await act(() => router.goBranch(1));
+      await act(() => router.goBranch(0));
+      const shellKey = router.entries[0].key;
+      const created = CounterCubit.created;
+      await act(() => router.push("/account"));
+      await act(() => router.push("/item/3"));
+      await act(() => router[how](path));
+      expect(paths(router)).toEqual(expected);
+      expect(router.entries[0].key).toBe(shellKey);
+      expect(router.entries.filter((e) => e.kind === "shell")).toHaveLength(1);
+      expect(CounterCubit.created).toBe(created);
+    },
+  );
+
+  it("a shell path pushed over a page that was itself opened first stays one shell above it", async () => {
+    const { router } = setup();
+    await act(() => router.go("/auth"));
+    await act(() => router.push("/b"));
+    await act(() => router.push("/account"));
+    await act(() => router.push("/a"));
+    expect(paths(router)).toEqual(["/auth", "shell[/a|/b|]@0"]);
+  });
+
   it("creates the shell's holders lazily and closes them when the shell goes", async () => {
     const { router } = setup();
     await act(() => router.go("/a"));

@@ -251,11 +251,12 @@ export class DialvoraRouter {
   private stackFor(path: string, current: readonly StackEntry[]): StackEntry[] {
     const { pages, shell } = this.chainPages(path);
     if (!shell) return reuse(current, pages);
-    const bottom = current[0];
-    if (bottom?.kind === "shell" && bottom.route === shell.route) {
-      const branches = [...bottom.branches];
-      branches[shell.branch] = reuse(bottom.branches[shell.branch], pages);
-      return [{ ...bottom, branches, current: shell.branch }];
+    // The shell already open (wherever it stands) is kept with its branches' stacks.
+    const open = current.find((e): e is ShellEntry => e.kind === "shell" && e.route === shell.route);
+    if (open) {
+      const branches = [...open.branches];
+      branches[shell.branch] = reuse(open.branches[shell.branch], pages);
+      return [{ ...open, branches, current: shell.branch }];
     }
     return [this.shell(shell.route, shell.branch, pages)];
   }
@@ -270,6 +271,20 @@ export class DialvoraRouter {
       branches[shell.branch] =
         branches[shell.branch].length === 0 ? pages : [...branches[shell.branch], page];
       return [...this.stack.slice(0, -1), { ...top, branches, current: shell.branch }];
+    }
+    // A shell path pushed from a page above the shell goes back down to that shell: a second
+    // shell would duplicate its holders and lose its tab stacks. The branch's own top page is
+    // shown again rather than opened twice.
+    const at = this.stack.findIndex((e) => e.kind === "shell" && e.route === shell.route);
+    if (at !== -1) {
+      const open = this.stack[at] as ShellEntry;
+      const branches = [...open.branches];
+      const branch = branches[shell.branch];
+      const branchTop = branch[branch.length - 1];
+      if (branch.length === 0) branches[shell.branch] = pages;
+      else if (branchTop.route !== page.route || branchTop.state.path !== page.state.path)
+        branches[shell.branch] = [...branch, page];
+      return [...this.stack.slice(0, at), { ...open, branches, current: shell.branch }];
     }
     return [...this.stack, this.shell(shell.route, shell.branch, pages)];
   }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { CircularProgress } from "./progress";
 import styles from "./pull-to-refresh.module.css";
 
@@ -13,12 +13,22 @@ export function PullToRefresh({
   onRefresh,
   children,
   label,
+  scrollRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label?: string;
+  /** Receives the scrolling element, for lists that virtualise or paginate over it. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }) {
-  const area = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  const setArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -47,7 +57,7 @@ export function PullToRefresh({
 
   return (
     <div
-      ref={area}
+      ref={setArea}
       className={styles.area}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}

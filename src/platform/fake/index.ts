@@ -9,6 +9,8 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeProximityLock } from "./fake-proximity-lock";
+import { FakeContacts } from "./fake-contacts";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -20,6 +22,8 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
 
 export interface FakePlatform extends PlatformAdapters {
@@ -32,6 +36,8 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  proximityLock: FakeProximityLock;
+  contacts: FakeContacts;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -65,6 +71,8 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    proximityLock: new FakeProximityLock(),
+    contacts: new FakeContacts(),
     ...overrides,
   } as FakePlatform;
 }

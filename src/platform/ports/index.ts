@@ -7,7 +7,6 @@ import type {
   GalleryPort,
   LauncherPort,
   PermissionsPort,
-  ProximityLockPort,
   SharePort,
 } from "./device-facilities";
 import type { DeviceInfoPort } from "./device-info";
@@ -19,6 +18,7 @@ import type { ByteMessageChannelPort, EmulatedEngineHostPort } from "./message-c
 import type { MqttTransportPort } from "./mqtt-transport";
 import type { IpGeolocationPort, VpnDetectorPort } from "./network-probe";
 import type { PreferenceStoreOpener } from "./preference-store";
+import type { ProximityLockPort } from "./proximity-lock";
 import type { PushMessagingPort } from "./push-messaging";
 import type { SecureKeyValueStore } from "./secure-store";
 import type { UiBindingPort } from "./ui-binding";
@@ -35,6 +35,7 @@ export * from "./message-channels";
 export * from "./mqtt-transport";
 export * from "./network-probe";
 export * from "./preference-store";
+export * from "./proximity-lock";
 export * from "./push-messaging";
 export * from "./secure-store";
 export * from "./ui-binding";

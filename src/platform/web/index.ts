@@ -10,11 +10,14 @@ import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
+import { webContacts } from "./web-contacts";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
+import { noTokenPushMessaging } from "./no-token-push-messaging";
+import { webProximityLock } from "./web-proximity-lock";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -45,7 +48,9 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
+    pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
+    contacts: webContacts(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
@@ -57,6 +62,7 @@ export function createWebAdapters(): PlatformAdapters {
       },
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
+    proximityLock: webProximityLock,
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,
     ),

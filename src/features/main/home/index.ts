@@ -39,3 +39,4 @@ export {
   type WalletState,
 } from "./logic/wallet-cubit";
 export { customerEnvironment, registerCustomer } from "./register";
+export { CurrencyCodeEnumUi, CurrencyCodeUIData } from "./view/currency-code-ui";

@@ -4,6 +4,7 @@ import { toPriceFormat } from "../../../../core/extensions";
 import { CurrencyCodeEnum, LocalizedString } from "../../../../core/general_data_models";
 import { NumberLiteral } from "../../../../core/json";
 import { Setting, Settings } from "../../../../core/settings";
+import { tr } from "../../../../core/utilities";
 import { initTestI18n } from "../../../../test-support/test-localization";
 import {
   BuyPackageCustomerInformation,
@@ -155,16 +156,16 @@ describe("order summary", () => {
     Object.fromEntries(orderInfoRows(s, settings).map((r) => [r.key, r.value]));
 
   it.each([
-    ["USD", "20", "20000.0 dollar", "120000.0 dollar"],
-    ["TRY", "20", "20000.0 lira", "120000.0 lira"],
-    ["IRT", "9", "۹٬۰۰۰ toman", "۱۰۹٬۰۰۰ toman"],
-    ["USD", "9", "9000.0 dollar", "109000.00000000001 dollar"],
+    ["USD", "20", "20000.0", "120000.0", "dollar"],
+    ["TRY", "20", "20000.0", "120000.0", "lira"],
+    ["IRT", "9", "۹٬۰۰۰", "۱۰۹٬۰۰۰", "tooman"],
+    ["USD", "9", "9000.0", "109000.00000000001", "dollar"],
   ] as const)(
-    "for the other app in %s at %s %% shows VAT %s and pays %s",
-    (code, rate, vatText, finalText) => {
+    "for the other app in %s at %s %%: VAT %s, pays %s",
+    (code, rate, vatText, finalText, title) => {
       const r = rows(order(code, 100000, true, BuyPackageDestinationApp.brivel), vat(rate));
-      expect(r.vatLabel).toBe(vatText);
-      expect(r.buyPackagePackageFinalPriceLabel).toBe(finalText);
+      expect(r.vatLabel).toBe(`${vatText} ${tr(title)}`);
+      expect(r.buyPackagePackageFinalPriceLabel).toBe(`${finalText} ${tr(title)}`);
     },
   );
 
@@ -175,7 +176,7 @@ describe("order summary", () => {
     ]) {
       const r = rows(s, vat("9"));
       expect(r.vatLabel).toBeUndefined();
-      expect(r.buyPackagePackageFinalPriceLabel).toBe("۱۰۰٬۰۰۰ toman");
+      expect(r.buyPackagePackageFinalPriceLabel).toBe(`۱۰۰٬۰۰۰ ${tr("tooman")}`);
     }
     expect(rows(order("USD", 100, true, BuyPackageDestinationApp.brivel), vat("0")).vatLabel).toBeUndefined();
   });

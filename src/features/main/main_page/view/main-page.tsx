@@ -7,8 +7,14 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { UpdateModalListener } from "../../../update";
+import {
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -53,11 +59,17 @@ function AuthListener({ children }: { children: ReactNode }) {
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
   return (
-    <UpdateModalListener>
-      <AuthListener>
-        <MainView navigation={navigation} body={body} />
-      </AuthListener>
-    </UpdateModalListener>
+    <OutgoingCallErrorModalHandler>
+      <IncomingCallRouterListener>
+        <UpdateModalListener>
+          <AuthListener>
+            <SipRegistrationRule>
+              <MainView navigation={navigation} body={body} />
+            </SipRegistrationRule>
+          </AuthListener>
+        </UpdateModalListener>
+      </IncomingCallRouterListener>
+    </OutgoingCallErrorModalHandler>
   );
 }
 
@@ -65,13 +77,15 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
+  const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
-  }, [customer, wallets]);
+    void contacts.fetchContacts();
+  }, [customer, wallets, contacts]);
 }
 
 function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {

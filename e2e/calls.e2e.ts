@@ -1,0 +1,230 @@
+import type { Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { expect, test, type Stack } from "./fixtures";
+
+const codec = StandardMessageCodec.instance;
+const SARA = 1001;
+
+const TEXT = {
+  fa: { login: "ورود", language: "پارسی" },
+  en: {
+    busy: "The other side is busy or declined the call.",
+    gotIt: "Got it",
+  },
+};
+
+/** A request to the engine the way a worker sends it: over the page's BroadcastChannel. */
+async function toEngine(
+  page: Page,
+  operation: Parameters<typeof toNativeChannel>[0],
+  args: unknown[] | null,
+) {
+  const message = Array.from(codec.encodeMessage(args)!);
+  const reply = await page.evaluate(
+    ({ channel, message }) =>
+      new Promise<number[] | null>((resolve) => {
+        const bc = new BroadcastChannel("dialvora-call-bridge");
+        const id = `e2e-${Math.random()}`;
+        const timer = setTimeout(() => resolve(null), 4000);
+        bc.onmessage = (event: MessageEvent) => {
+          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
+          if (frame.kind !== "reply" || frame.id !== id) return;
+          clearTimeout(timer);
+          bc.close();
+          resolve(frame.message === null ? null : Array.from(frame.message));
+        };
+        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
+      }),
+    { channel: toNativeChannel(operation), message },
+  );
+  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
+}
+
+async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${stack.backend.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, `${path} answered`).toBe(200);
+  return response.json();
+}
+
+async function toEnglish(app: Page): Promise<void> {
+  await app.getByRole("button", { name: TEXT.fa.language }).click();
+  await app.getByRole("button", { name: "English" }).click();
+  await expect(app.locator("html")).toHaveAttribute("lang", "en");
+}
+
+/** Signs Sara in (log-in button, her account in the chooser) and opens the app again at home. */
+async function signInToHome(app: Page, stack: Stack, language: "fa" | "en"): Promise<void> {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  if (language === "en") await toEnglish(app);
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: language === "en" ? "Log in" : TEXT.fa.login, exact: true }).click();
+  const popup = await popupPromise;
+  await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+}
+
+const registered = (app: Page) =>
+  expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);
+
+test.beforeEach(async ({ stack }) => {
+  await control(stack, "/dev/api/reset", {});
+});
+
+test("a signed-in customer with a verified line registers with the engine", async ({ app, stack, shot }) => {
+  await signInToHome(app, stack, "fa");
+  await registered(app);
+  const checks = stack.backend.requests.entries.filter((e) => e.path === "/dev/engine/sip/check");
+  expect(checks.length).toBeGreaterThan(0);
+  await shot("call-registered-home-fa");
+});
+
+test("a busy far end ends the call and shows the error sheet, whose button appears after the countdown", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInToHome(app, stack, "en");
+  await registered(app);
+  await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 1 });
+  expect(await toEngine(app, "call", ["309121112233"])).toEqual([]);
+  const sheet = app.getByTestId("outgoing-call-error-sheet");
+  await expect(sheet).toBeVisible({ timeout: 15000 });
+  await expect(sheet.getByText(TEXT.en.busy)).toBeVisible();
+  await expect(sheet.getByRole("button", { name: /Wait \d seconds/ })).toBeDisabled();
+  await shot("call-error-sheet-countdown-en");
+  // back does nothing while the countdown runs
+  await app.goBack();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("button", { name: TEXT.en.gotIt })).toBeVisible({ timeout: 15000 });
+  await shot("call-error-sheet-done-en");
+  await sheet.getByRole("button", { name: TEXT.en.gotIt }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(app.getByTestId("main-page")).toBeVisible();
+});
+
+test("an incoming call handed to the engine opens /incoming and returns home when it ends", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInToHome(app, stack, "fa");
+  await registered(app);
+  const { callId } = (await control(stack, "/dev/api/incoming-calls", {
+    customerId: SARA,
+    callerNumber: "+989121234567",
+    via: "push",
+    hangupAfterSeconds: 4,
+  })) as { callId: number };
+  const sip = stack.backend.world.customer(SARA)!.sip!;
+  expect(
+    await toEngine(app, "handleIncomingCall", [new RegisterSipModel({ ...sip }), "e2e-token", callId]),
+  ).toEqual([]);
+  await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
+  await expect(app).toHaveURL(/#\/incoming$/);
+  await expect(app.getByTestId("call-elapsed")).toHaveText(/00:00:0[1-9]/, { timeout: 15000 });
+  await shot("call-incoming-fa");
+  await expect(app).toHaveURL(/#\/home$/, { timeout: 15000 });
+  await expect(app.getByTestId("main-page")).toBeVisible();
+});
+
+test("with no engine answering, sign-in still completes and the failure is reported once; with the engine back the customer registers", async ({
+  app,
+  stack,
+}) => {
+  // The emulated engine's code never arrives: every request to the engine goes unanswered.
+  await app.route(/attach-web/, (route) => route.abort());
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: TEXT.fa.login, exact: true }).click();
+  await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
+  const unanswered = (r: { exceptionValues: string[] }) =>
+    r.exceptionValues.some((v) => v.includes("setBaseUrl"));
+  await stack.backend.reports.waitFor(unanswered, 15000);
+  await app.goto(`${stack.client.url}#/home`);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  expect(await toEngine(app, "isRegisteredOnce", null)).toBeNull();
+  // the shell's registration attempt handed the address over again, unanswered, and reported nothing more
+  expect(stack.backend.reports.received.filter(unanswered)).toHaveLength(1);
+
+  await app.unroute(/attach-web/);
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await registered(app);
+});
+
+// The dial pad belongs to the call tabs; until they are built these flows have nothing to tap.
+const DIAL_PAD = join(dirname(fileURLToPath(import.meta.url)), "../src/features/main/call/view/dial-pad.tsx");
+const noDialPad = !existsSync(DIAL_PAD);
+
+/** Dials `number` on the call tab's dial pad and presses the call key. */
+async function dial(app: Page, number: string): Promise<void> {
+  await app
+    .getByRole("button", { name: /^(Call|تماس)$/ })
+    .first()
+    .click();
+  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
+  await app.getByTestId("dial-pad-call").click();
+}
+
+for (const language of ["fa", "en"] as const) {
+  test(`a call from the dial pad rings, is answered with a running timer, and hang-up returns (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    test.skip(noDialPad, "the dial pad is not built yet");
+    await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
+    await signInToHome(app, stack, language);
+    await registered(app);
+    await dial(app, "09121112233");
+    const page = app.getByTestId("outgoing-call-page");
+    await expect(page).toBeVisible({ timeout: 15000 });
+    await expect(app).toHaveURL(/#\/outgoingCallPage\/09121112233\/\d+$/);
+    const status = app.getByTestId("call-status");
+    await expect(status).toHaveText(language === "en" ? "Ringing..." : "در حال زنگ خوردن...", {
+      timeout: 15000,
+    });
+    await shot(`call-outgoing-ringing-${language}`);
+    await expect(status).toHaveText(language === "en" ? "Answered" : "پاسخ داده شد", { timeout: 15000 });
+    await expect(app.getByTestId("call-elapsed")).toHaveText(/00:00:0[1-9]/, { timeout: 15000 });
+    await shot(`call-outgoing-answered-${language}`);
+    await app.getByRole("button", { name: language === "en" ? "Hang up" : "قطع تماس" }).click();
+    await expect(page).toHaveCount(0);
+    await expect(app.getByTestId("dial-pad")).toBeVisible();
+    expect(stack.backend.requests.entries.map((e) => e.path)).toContain(
+      "/restricted/core/apiv1/outgoing_calls",
+    );
+  });
+}
+
+test("calling while the registration is not ok shows the no-SIP warning and opens no call", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  test.skip(noDialPad, "the dial pad is not built yet");
+  await signInToHome(app, stack, "en");
+  await registered(app);
+  expect(await toEngine(app, "unregister", null)).toEqual([]);
+  await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([3]);
+  await dial(app, "09121112233");
+  await expect(app.getByRole("status")).toHaveText(
+    "You are not connected to the call server; please try again shortly.",
+    { timeout: 15000 },
+  );
+  await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+  await shot("call-no-sip-warning-en");
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from "react";
+import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
+import { useTranslate } from "../../../core/i18n";
+import { PopScope, useRouter } from "../../../core/routing";
+import { AudioOutputSwitch } from "../../../brivel_linphone";
+import {
+  HangupCallEvent,
+  OutgoingCallBloc,
+  SetMicStateEvent,
+  UpdateLastCalledNumberEvent,
+} from "../logic/outgoing-call-bloc";
+import { TimerCubit } from "../logic/timer-cubit";
+import { useContactName } from "./call-contacts";
+import { ContactAvatar } from "./contact-avatar";
+import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
+import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";
+import styles from "./call.module.css";
+
+/** The in-call screen of an outgoing call. System back is refused; leaving it hangs up. */
+export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
+  const t = useTranslate();
+  const router = useRouter();
+  const bloc = useBloc(OutgoingCallBloc);
+  const timer = useBloc(TimerCubit);
+  const state = useBlocState(bloc);
+  const elapsed = useBlocState(timer);
+  const [micOn, setMicOn] = useState(true);
+  const [timerStarted, setTimerStarted] = useState(false);
+  const left = useRef(false);
+  const timerStartedRef = useRef(false);
+  const name = useContactName(calleeNumber);
+
+  useEffect(() => {
+    bloc.add(new UpdateLastCalledNumberEvent(calleeNumber));
+    bloc.add(new SetMicStateEvent(true));
+    // The page leaves the stack only by a pop (its own or the hang-up button's).
+    return () => {
+      if (!bloc.isClosed) bloc.add(new HangupCallEvent());
+    };
+  }, [bloc, calleeNumber]);
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    void router.pop();
+  };
+
+  useBlocListener(bloc, (next) => {
+    if (next.endCall) leave();
+    if (next.startTimer && !timerStartedRef.current) {
+      timerStartedRef.current = true;
+      setTimerStarted(true);
+      timer.startTimer();
+    }
+  });
+
+  return (
+    <PopScope canPop={false}>
+      <ProximitySensorScreenLockLayer>
+        <main className={styles.screen} data-testid="outgoing-call-page">
+          <h1 className={styles.name}>{name ?? calleeNumber}</h1>
+          {name !== null ? (
+            <div className={styles.contact}>
+              <ContactAvatar />
+              <span>{name}</span>
+            </div>
+          ) : null}
+          <div className={styles.gap} />
+          <div className={styles.controls}>
+            <MicrophoneToggle
+              value={micOn}
+              onChanged={(on) => {
+                setMicOn(on);
+                bloc.add(new SetMicStateEvent(on));
+              }}
+            />
+            {state.showAudioSwitch ? <AudioOutputSwitch /> : null}
+          </div>
+          <p className={styles.status} data-testid="call-status" aria-live="polite">
+            {state.callState ?? ""}
+          </p>
+          <p className={styles.elapsed} data-testid="call-elapsed">
+            {timerStarted ? elapsed : ""}
+          </p>
+          <button
+            type="button"
+            className={styles.hangup}
+            aria-label={t("callHangupLabel")}
+            onClick={() => {
+              bloc.add(new HangupCallEvent());
+              leave();
+            }}
+          >
+            <PhoneIcon />
+          </button>
+        </main>
+      </ProximitySensorScreenLockLayer>
+    </PopScope>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import { useBloc, useBlocListener } from "../../../core/bloc";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { InitialSipRegisterCubit, InitialSipRegisterFailed } from "../logic/initial-sip-register-cubit";
+import { SetSipState, SipStateBloc } from "../logic/sip-state-bloc";
+import { registerWith } from "./sip-register-indicator";
+
+/**
+ * Starts SIP registration with each freshly loaded customer record that may register. A run that
+ * fails (an engine that does not answer, a storage failure) shows as the failed registration
+ * state, since the engine itself may send none.
+ */
+export function SipRegistrationRule({ children }: { children?: ReactNode }) {
+  const customer = useBloc(CustomerInformationCubit);
+  const register = useBloc(InitialSipRegisterCubit);
+  const sipState = useBloc(SipStateBloc);
+  useBlocListener(customer, (state) => {
+    if (!(state instanceof CustomerInformationLoaded)) return;
+    const record = state.customer;
+    if (record.canRegisterSip && record.sipAccount !== null) void registerWith(register, record.sipAccount);
+  });
+  useBlocListener(register, (state) => {
+    if (state instanceof InitialSipRegisterFailed && !sipState.isClosed)
+      sipState.add(new SetSipState("failed"));
+  });
+  return <>{children}</>;
+}
