@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { useScreenContext } from "../../../../core/routing";
 import { snackBars } from "../../../../core/widgets";
+import { SipRegisterIndicator } from "../../../call";
 import { NotificationOverviewCubit } from "../../../notifications";
 import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../home";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
@@ -66,6 +67,9 @@ export function BuyPackageView({ shareSave }: { shareSave?: ShareSaveSlot } = {}
     <main className={styles.page} data-testid="buy-package-page">
       <header className={styles.appBar}>
         <h1>{t("buyPackagePageTitle")}</h1>
+        <span className={styles.appBarAction}>
+          <SipRegisterIndicator />
+        </span>
       </header>
       <BuyPackageStageIndicator stage={state.stage} />
       <div className={styles.pages} ref={captureRef}>
