@@ -207,6 +207,24 @@ describe("submitUser", () => {
   });
 });
 
+it("asks once for a double tap on proceed or apply", async () => {
+  const { repository, build } = setUp();
+  const cubit = build();
+  cubit.selectWallet(toman);
+  await Promise.all([cubit.submitUser(), cubit.submitUser()]);
+  cubit.setPackage(offer(1, 100));
+  await Promise.all([cubit.checkDiscount("A"), cubit.checkDiscount("A")]);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(repository.calls.map((c) => c[0])).toEqual([
+    "getInformationByEmail",
+    "fetchOperators",
+    "checkDiscount",
+  ]);
+  // once done, each may run again
+  await cubit.submitUser();
+  expect(repository.calls.filter((c) => c[0] === "getInformationByEmail")).toHaveLength(2);
+});
+
 describe("operators and packages", () => {
   it("puts a failed operator load into the error, and clears it at the next load", async () => {
     const { repository, build } = setUp();

@@ -16,6 +16,9 @@ import { BuyPackagesState } from "./buy-packages-state";
 export class BuyPackagesCubit extends Cubit<BuyPackagesState> {
   /** Set from the moment a purchase starts until it ends: a second call meanwhile is dropped. */
   private purchasing = false;
+  /** The same for the receiver lookup and the discount check, so a double tap asks once. */
+  private submitting = false;
+  private checking = false;
 
   constructor(
     private readonly repository: BuyPackageRepository,
@@ -86,6 +89,19 @@ export class BuyPackagesCubit extends Cubit<BuyPackagesState> {
   async submitUser(
     args: { somebodyElsesEmail?: string | null; someoneElsesWalletNumber?: string | null } = {},
   ): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.lookUpReceiver(args);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async lookUpReceiver(args: {
+    somebodyElsesEmail?: string | null;
+    someoneElsesWalletNumber?: string | null;
+  }): Promise<void> {
     const email = args.somebodyElsesEmail ?? null;
     const walletNumber = args.someoneElsesWalletNumber ?? null;
     const storedEmail = await this.storedEmail();
@@ -160,6 +176,8 @@ export class BuyPackagesCubit extends Cubit<BuyPackagesState> {
   }
 
   async checkDiscount(code: string): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
     this.update({ isCheckingDiscount: true });
     try {
       const wallet = required(this.state.selectedWallet);
@@ -168,6 +186,7 @@ export class BuyPackagesCubit extends Cubit<BuyPackagesState> {
     } catch (error) {
       this.showErrorSnackBar(error);
     } finally {
+      this.checking = false;
       this.update({ isCheckingDiscount: false });
     }
   }
