@@ -8,6 +8,8 @@ import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../fe
 import { registerNotifications } from "../features/notifications";
 import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
+import { registerTransactions } from "../features/transaction";
+import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -143,6 +145,8 @@ export async function renderApp(
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerTransactions(locator);
+  registerReciept(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

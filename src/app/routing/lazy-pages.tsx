@@ -9,6 +9,8 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
   buyPackage: () => import("../../features/main/buy_packages/view/buy-package-view"),
+  transactions: () => import("../../features/transaction/view/transactions-page"),
+  reciept: () => import("../../features/reciept/view/reciept-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -25,6 +27,10 @@ export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
 export const BuyPackageView = lazy(() => loaders.buyPackage().then((m) => ({ default: m.BuyPackageView })));
+export const TransactionsPage = lazy(() =>
+  loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
+);
+export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
 );

@@ -9,6 +9,8 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
+import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 import { FakeProximityLock } from "./fake-proximity-lock";
 import { FakeContacts } from "./fake-contacts";
 
@@ -22,6 +24,8 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
+export { FakeBarcodeScanner } from "./fake-barcode-scanner";
+export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 export { FakeProximityLock } from "./fake-proximity-lock";
 export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
@@ -36,6 +40,10 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  barcodeScanner: FakeBarcodeScanner;
+  share: FakeShare;
+  gallery: FakeGallery;
+  imageCapture: FakeImageCapture;
   proximityLock: FakeProximityLock;
   contacts: FakeContacts;
 }
@@ -71,6 +79,10 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    share: new FakeShare(),
+    gallery: new FakeGallery(),
+    imageCapture: new FakeImageCapture(),
     proximityLock: new FakeProximityLock(),
     contacts: new FakeContacts(),
     ...overrides,
