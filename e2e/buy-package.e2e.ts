@@ -85,6 +85,7 @@ test("buys a special offer for oneself from the toman wallet with a discount cod
   await expect(sheet.getByTestId("result-text")).toContainText("بسته نقره‌ای", { timeout: 15000 });
   await expect(app.getByTestId("result-sheet")).toHaveCount(1);
   await expect(sheet.getByTestId("result-rows")).toContainText("650");
+  await expect(sheet.getByRole("button", { name: "اشتراک‌گذاری" })).toHaveCount(0);
   await shot("buy-result-self-fa");
   expect(apiPaths(stack).filter((p) => p === "POST /restricted/core/apiv1/customer_packages")).toHaveLength(1);
   const after = await customer(stack, 1001);
@@ -143,6 +144,8 @@ test("buys for another customer of this app found by e-mail; a bad address sends
   const sheet = app.getByTestId("result-sheet");
   await expect(sheet.getByTestId("result-text")).toContainText("Reza Karimi", { timeout: 15000 });
   await expect(sheet.getByTestId("result-rows")).toContainText("reza.karimi@example.com");
+  await expect(sheet.getByRole("button", { name: "Share" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Save image" })).toBeVisible();
   await shot("buy-result-other-en");
   expect((await customer(stack, 1002)).packages).toBe(before.packages + 1);
   await sheet.getByTestId("result-got-it").click();
@@ -188,6 +191,7 @@ test("buys for a customer of the other app by wallet number: toman wallet chosen
   await s3.getByTestId("buy-button").click();
   const sheet = app.getByTestId("result-sheet");
   await expect(sheet.getByTestId("result-rows")).toContainText("7710017112345678", { timeout: 15000 });
+  await expect(sheet.getByText("بسته برنزی برای Kaveh Tehrani فعال شد.")).toBeVisible();
   await shot("buy-result-other-app-fa");
   expect(balance(await customer(stack, 1001), "IRT")).toBe(balance(before, "IRT") - 165000);
 });

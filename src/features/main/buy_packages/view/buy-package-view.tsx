@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { useScreenContext } from "../../../../core/routing";
@@ -7,7 +7,7 @@ import { SipRegisterIndicator } from "../../../call";
 import { NotificationOverviewCubit } from "../../../notifications";
 import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../home";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
-import { confirmationModal, destinationConfirmationModal, type ShareSaveSlot } from "./result-sheet";
+import { confirmationModal, destinationConfirmationModal } from "./result-sheet";
 import { BuyPackageStage0 } from "./stage0";
 import { BuyPackageStage1 } from "./stage1";
 import { BuyPackageStage2 } from "./stage2";
@@ -16,7 +16,7 @@ import { BuyPackageStageIndicator } from "./stage-indicator";
 import styles from "./buy-package.module.css";
 
 /** The purchase screen: the step indicator over one page per stage of the app-wide purchase. */
-export function BuyPackageView({ shareSave }: { shareSave?: ShareSaveSlot } = {}) {
+export function BuyPackageView() {
   const t = useTranslate();
   const cubit = useBloc(BuyPackagesCubit);
   const walletCubit = useBloc(WalletCubit);
@@ -25,7 +25,6 @@ export function BuyPackageView({ shareSave }: { shareSave?: ShareSaveSlot } = {}
   const screen = useScreenContext();
   const state = useBlocState(cubit);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const captureRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const wallets = walletCubit.state;
@@ -42,19 +41,14 @@ export function BuyPackageView({ shareSave }: { shareSave?: ShareSaveSlot } = {}
   const buy = () => {
     if (sheetOpen) return;
     setSheetOpen(true);
-    void confirmationModal(
-      screen,
-      cubit,
-      (hadResponse) => {
-        setSheetOpen(false);
-        if (!hadResponse) return;
-        void customerCubit.fetchCustomerInformation();
-        void walletCubit.getWallets();
-        void notifications.fetchNotifications();
-        cubit.resetEverything();
-      },
-      shareSave,
-    );
+    void confirmationModal(screen, cubit, (hadResponse) => {
+      setSheetOpen(false);
+      if (!hadResponse) return;
+      void customerCubit.fetchCustomerInformation();
+      void walletCubit.getWallets();
+      void notifications.fetchNotifications();
+      cubit.resetEverything();
+    });
   };
 
   const stages = [
@@ -72,7 +66,7 @@ export function BuyPackageView({ shareSave }: { shareSave?: ShareSaveSlot } = {}
         </span>
       </header>
       <BuyPackageStageIndicator stage={state.stage} />
-      <div className={styles.pages} ref={captureRef}>
+      <div className={styles.pages}>
         {stages.map((page, i) => (
           <section
             key={i}

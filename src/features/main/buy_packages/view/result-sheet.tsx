@@ -5,6 +5,7 @@ import { getHour, getLocalizedDate } from "../../../../core/extensions";
 import { useLocalization, useTranslate } from "../../../../core/i18n";
 import { DateTime } from "../../../../core/json";
 import type { ScreenContext } from "../../../../core/routing";
+import { ResultShareSaveWidget } from "../../../../core/screenshot_service";
 import { SVGAssetHandler } from "../../../../core/svg";
 import { BottomSheetService, FilledButton, ModalLoadingWidget, useSheet } from "../../../../core/widgets";
 import type { BuyPackagesCubit } from "../logic/buy-packages-cubit";
@@ -58,12 +59,13 @@ export type ShareSaveSlot = (props: {
 export function BuyPackageResultSheet({
   cubit,
   seen,
-  shareSave,
+  screen = null,
 }: {
   cubit: BuyPackagesCubit;
   /** Set once a purchase response has been shown, for the caller after the sheet closes. */
   seen: { response: boolean };
-  shareSave?: ShareSaveSlot;
+  /** The purchase screen, where the share control's confirmations show. */
+  screen?: ScreenContext | null;
 }) {
   const t = useTranslate();
   const language = useLocalization().languageCode;
@@ -96,11 +98,12 @@ export function BuyPackageResultSheet({
       ? (state.buyPackageCustomerInformation?.name ?? t("buyPackageUnnamedReceiver"))
       : t("you");
     const rows = resultRows(state, t, now, language);
+    const message = t("buyPackageModalText", { packageTitle: title, packageRecepient: recipient });
     body = (
       <>
         <div className={styles.centerBox}>{SVGAssetHandler.render("transfer_success", 64)}</div>
         <p className={styles.sheetText} data-testid="result-text">
-          {t("buyPackageModalText", { packageTitle: title, packageRecepient: recipient })}
+          {message}
         </p>
         <dl className={styles.resultRows} data-testid="result-rows">
           {rows.map(([label, value]) => (
@@ -110,13 +113,14 @@ export function BuyPackageResultSheet({
             </div>
           ))}
         </dl>
-        {state.isBuyingForSomebodyElse && shareSave
-          ? shareSave({
-              title,
-              rows: [[t("senderEmail"), state.senderEmail ?? ""], ...rows],
-              close: () => sheet.close(),
-            })
-          : null}
+        {state.isBuyingForSomebodyElse ? (
+          <ResultShareSaveWidget
+            title={message}
+            data={[[t("senderEmail"), state.senderEmail ?? ""], ...rows]}
+            beforeCapture={() => sheet.close()}
+            screen={screen}
+          />
+        ) : null}
       </>
     );
   }
@@ -143,11 +147,10 @@ export async function confirmationModal(
   context: ScreenContext | null,
   cubit: BuyPackagesCubit,
   onClose: (hadResponse: boolean) => void,
-  shareSave?: ShareSaveSlot,
 ): Promise<void> {
   const seen = { response: false };
   await BottomSheetService.showBottomSheet(
-    <BuyPackageResultSheet cubit={cubit} seen={seen} shareSave={shareSave} />,
+    <BuyPackageResultSheet cubit={cubit} seen={seen} screen={context} />,
     context,
     // only "gotIt" closes it, and not while the purchase runs: its answer must be seen
     { backgroundColor: "var(--dv-surface)", canClose: false, closeButton: null },

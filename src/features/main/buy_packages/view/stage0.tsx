@@ -6,12 +6,20 @@ import { CurrencyCodeEnum } from "../../../../core/general_data_models";
 import { useTranslate } from "../../../../core/i18n";
 import { SVGAssetHandler } from "../../../../core/svg";
 import { imageAsset } from "../../../../core/theme";
-import { FilledButton, LoadingFilledButton, Shimmer, snackBars } from "../../../../core/widgets";
+import {
+  EmailScannerTextField,
+  FilledButton,
+  Form,
+  LoadingFilledButton,
+  Shimmer,
+  WalletTextFormField,
+  snackBars,
+  useFormController,
+} from "../../../../core/widgets";
 import { WalletLoaded, type WalletCubit, type WalletModel } from "../../home";
 import type { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackageDestinationApp } from "../models/buy-package-models";
 import { currencyLook, longCurrencyTitle, shortCurrencyTitle } from "./currency-titles";
-import { EmailScannerTextField, Form, WalletTextFormField, useFormController } from "./receiver-fields";
 import styles from "./buy-package.module.css";
 
 /** Stage 0: who receives the package and which wallet pays. */

@@ -1,11 +1,18 @@
 import { useState } from "react";
 import { useBlocState } from "../../../../core/bloc";
 import { useLocalization, useTranslate } from "../../../../core/i18n";
-import { FilledButton, LoadingFilledButton, OutlinedButton } from "../../../../core/widgets";
+import { notEmptyValidator } from "../../../../core/mixins";
+import {
+  FilledButton,
+  Form,
+  LoadingFilledButton,
+  OutlinedButton,
+  TextFormField,
+  useFormController,
+} from "../../../../core/widgets";
 import type { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import type { BuyPackagesState } from "../logic/buy-packages-state";
 import { orderInfoRows } from "./order-info-rows";
-import { Form, TextFormField, notEmptyValidator, useFormController } from "./receiver-fields";
 import { OperatorLogo } from "./stage1";
 import styles from "./buy-package.module.css";
 
