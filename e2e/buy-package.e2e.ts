@@ -11,7 +11,11 @@ async function control(stack: Stack, path: string, body?: unknown): Promise<unkn
   return response.json();
 }
 
-type DevCustomer = { id: number; packages: number; wallets: Array<{ currencyCode: string; balance: number }> };
+type DevCustomer = {
+  id: number;
+  packages: number;
+  wallets: Array<{ currencyCode: string; balance: number }>;
+};
 async function customer(stack: Stack, id: number): Promise<DevCustomer> {
   const { customers } = (await control(stack, "/dev/api/customers")) as { customers: DevCustomer[] };
   return customers.find((c) => c.id === id)!;
@@ -34,7 +38,10 @@ async function openPurchase(app: Page, stack: Stack, english = false): Promise<v
   await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
   await app.goto(stack.client.url);
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  await app.getByRole("button", { name: english ? "Packages" : "خرید بسته" }).last().click();
+  await app
+    .getByRole("button", { name: english ? "Packages" : "خرید بسته" })
+    .last()
+    .click();
   await expect(app.getByTestId("buy-package-page")).toBeVisible({ timeout: 15000 });
 }
 
@@ -45,7 +52,11 @@ test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
 });
 
-test("buys a special offer for oneself from the toman wallet with a discount code", async ({ app, stack, shot }) => {
+test("buys a special offer for oneself from the toman wallet with a discount code", async ({
+  app,
+  stack,
+  shot,
+}) => {
   await openPurchase(app, stack);
   const s0 = stage(app, 0);
   await expect(s0.getByTestId("wallet-IRT")).toHaveAttribute("aria-checked", "true", { timeout: 15000 });
@@ -87,7 +98,9 @@ test("buys a special offer for oneself from the toman wallet with a discount cod
   await expect(sheet.getByTestId("result-rows")).toContainText("650");
   await expect(sheet.getByRole("button", { name: "اشتراک‌گذاری" })).toHaveCount(0);
   await shot("buy-result-self-fa");
-  expect(apiPaths(stack).filter((p) => p === "POST /restricted/core/apiv1/customer_packages")).toHaveLength(1);
+  expect(apiPaths(stack).filter((p) => p === "POST /restricted/core/apiv1/customer_packages")).toHaveLength(
+    1,
+  );
   const after = await customer(stack, 1001);
   expect(balance(after, "IRT")).toBe(balance(before, "IRT") - 270000);
   expect(after.packages).toBe(before.packages + 1);
