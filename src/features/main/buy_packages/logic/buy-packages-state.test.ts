@@ -1,3 +1,4 @@
+import { parse } from "lossless-json";
 import { beforeAll, describe, expect, it } from "vitest";
 import { NetworkException, UselessException } from "../../../../core/exceptions";
 import { toPriceFormat } from "../../../../core/extensions";
@@ -120,21 +121,47 @@ describe("price arithmetic", () => {
     [NumberLiteral.real(2.5), NumberLiteral.real(2.5), 20, 1.5, "2.0", "0.5", "0.5"],
   ])("%s (list %s) at %s %% capped at %s gives %s", (amount, base, rate, cap, final, whole, code) => {
     const s = order(amount, base, new BuyPackageDiscount(rate, cap, "C"));
-    expect([
-      s.finalPrice.toString(),
-      s.finalDiscountedPrice.toString(),
-      s.discountCodeFinalAmount.toString(),
-    ]).toEqual([final, whole, code]);
+    const p = s.priceLiterals;
+    expect([p.finalPrice, p.finalDiscountedPrice, p.discountCodeFinalAmount].map(String)).toEqual([
+      final,
+      whole,
+      code,
+    ]);
+    expect([s.finalPrice, s.finalDiscountedPrice, s.discountCodeFinalAmount]).toEqual(
+      [final, whole, code].map(Number),
+    );
   });
 
   it("without a code pays the amount as written; the package discount of two integers stays whole", () => {
     const s = order(int(120000), int(150000), null);
-    expect([
-      s.finalPrice.toString(),
-      s.packageDiscount.toString(),
-      s.discountCodeFinalAmount.toString(),
-    ]).toEqual(["120000", "30000", "0"]);
+    const p = s.priceLiterals;
+    expect([p.finalPrice, p.packageDiscount, p.discountCodeFinalAmount].map(String)).toEqual([
+      "120000",
+      "30000",
+      "0",
+    ]);
+    expect([s.finalPrice, s.packageDiscount]).toEqual([120000, 30000]);
     expect(toPriceFormat(s.finalPrice, CurrencyCodeEnum.iranianRial)).toBe("۱۲۰٬۰۰۰");
+  });
+});
+
+describe("the price example, from records read off the wire", () => {
+  const pkg = BuyPackageModel.fromMap(
+    parse(`{"id": 1, "title": {"FA": "a", "EN": "a"}, "description": {"FA": "", "EN": ""}, "duration": 30,
+      "type": "two_way", "externalOutgoingCallTime": 1, "incomingCallTime": 1, "internalOutgoingCallTime": 1,
+      "price": {"id": 7, "currencyCode": "USD", "amount": 120000, "baseAmount": 120000}, "allowDiscount": true}`),
+  );
+  it.each([
+    ['{"rate": 10, "maximumAmount": 5000.0, "code": "C"}', 115000, "115000.0"],
+    ['{"rate": 10, "maximumAmount": null, "code": "C"}', 108000, "108000.0"],
+    ['{"rate": 100, "code": "C"}', 0, "0.0"],
+  ])("%s gives %s", (discount, price, shown) => {
+    const s = new BuyPackagesState().copyWith({
+      selectedPackage: pkg,
+      discount: BuyPackageDiscount.fromMap(parse(discount)),
+    });
+    expect(s.finalPrice).toBe(price);
+    expect(toPriceFormat(s.priceLiterals.finalPrice, CurrencyCodeEnum.americanDollar)).toBe(shown);
   });
 });
 

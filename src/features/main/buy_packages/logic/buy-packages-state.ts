@@ -36,6 +36,14 @@ export interface BuyPackagesFields {
   isCheckingDiscount: boolean;
 }
 
+/** The price getters' amounts with how they are written (whole or real), for display. */
+export interface PriceLiterals {
+  readonly packageDiscount: NumberLiteral;
+  readonly finalPrice: NumberLiteral;
+  readonly finalDiscountedPrice: NumberLiteral;
+  readonly discountCodeFinalAmount: NumberLiteral;
+}
+
 /** Every argument that is given and not null replaces its field; nothing here clears a field. */
 export type BuyPackagesChanges = { [K in keyof BuyPackagesFields]?: BuyPackagesFields[K] | null };
 
@@ -201,28 +209,46 @@ export class BuyPackagesState implements BuyPackagesFields {
     return this.selectedPackage;
   }
 
+  /**
+   * The order's amounts as written: a difference of whole numbers stays whole, one that touches a
+   * real (the code's reduction always does) is a real, so lira and dollar show 108000.0.
+   */
+  get priceLiterals(): PriceLiterals {
+    const { amount, baseAmount } = this.chosen.price;
+    const packageDiscount = minus(baseAmount, amount);
+    let finalPrice = amount;
+    const discount = this.discount;
+    if (discount) {
+      let reduction = (discount.rate * amount.value) / 100;
+      if (discount.maximumAmount !== null) reduction = Math.min(discount.maximumAmount, reduction);
+      finalPrice = minus(amount, real(reduction));
+    }
+    const finalDiscountedPrice = minus(baseAmount, finalPrice);
+    return {
+      packageDiscount,
+      finalPrice,
+      finalDiscountedPrice,
+      discountCodeFinalAmount: minus(finalDiscountedPrice, packageDiscount),
+    };
+  }
+
   /** The package's own discount: list price less price. */
-  get packageDiscount(): NumberLiteral {
-    return minus(this.chosen.price.baseAmount, this.chosen.price.amount);
+  get packageDiscount(): number {
+    return this.priceLiterals.packageDiscount.value;
   }
 
   /** What the customer pays before VAT. */
-  get finalPrice(): NumberLiteral {
-    const amount = this.chosen.price.amount;
-    const discount = this.discount;
-    if (!discount) return amount;
-    let reduction = (discount.rate * amount.value) / 100;
-    if (discount.maximumAmount !== null) reduction = Math.min(discount.maximumAmount, reduction);
-    return minus(amount, real(reduction));
+  get finalPrice(): number {
+    return this.priceLiterals.finalPrice.value;
   }
 
   /** The whole reduction from the list price. */
-  get finalDiscountedPrice(): NumberLiteral {
-    return minus(this.chosen.price.baseAmount, this.finalPrice);
+  get finalDiscountedPrice(): number {
+    return this.priceLiterals.finalDiscountedPrice.value;
   }
 
   /** The part of the reduction that the discount code gives. */
-  get discountCodeFinalAmount(): NumberLiteral {
-    return minus(this.finalDiscountedPrice, this.packageDiscount);
+  get discountCodeFinalAmount(): number {
+    return this.priceLiterals.discountCodeFinalAmount.value;
   }
 }

@@ -68,7 +68,7 @@ describe("purchase against the development backend", () => {
     await order(12, "IRT");
     await cubit.checkDiscount("nowruz20");
     expect(cubit.state.discount?.code).toBe("NOWRUZ20");
-    expect(cubit.state.finalPrice.value).toBe(270000);
+    expect(cubit.state.finalPrice).toBe(270000);
     const before = saraWallet("IRT").balance;
     await Promise.all([cubit.buyPackage(), cubit.buyPackage(), cubit.buyPackage()]);
     expect(cubit.state.buyPackageResponse).not.toBeNull();

@@ -33,7 +33,8 @@ export function orderInfoRows(state: BuyPackagesState, settings: Settings = Sett
   const walletCurrency: CurrencyCodeEnum = state.selectedWallet?.currency ?? pkg.price.currencyCode;
   const priceTitle = shortCurrencyTitle(pkg.price.currencyCode);
   const money = (value: NumberLiteral, title: string) => `${toPriceFormat(value, walletCurrency)} ${title}`;
-  const finalPrice = state.finalPrice;
+  const prices = state.priceLiterals;
+  const finalPrice = prices.finalPrice;
 
   let vat: NumberLiteral | null = null;
   let withVat: NumberLiteral | null = null;
@@ -63,7 +64,7 @@ export function orderInfoRows(state: BuyPackagesState, settings: Settings = Sett
     {
       key: "buyPackagePackageDiscountLabel",
       label: tr("buyPackagePackageDiscountLabel"),
-      value: money(state.packageDiscount, priceTitle),
+      value: money(prices.packageDiscount, priceTitle),
       tone: "plain",
     },
   ];
@@ -79,7 +80,7 @@ export function orderInfoRows(state: BuyPackagesState, settings: Settings = Sett
     {
       key: "buyPackagePackageDiscountCodeLabel",
       label: tr("buyPackagePackageDiscountCodeLabel"),
-      value: money(state.discountCodeFinalAmount, priceTitle),
+      value: money(prices.discountCodeFinalAmount, priceTitle),
       tone: "plain",
     },
     {
