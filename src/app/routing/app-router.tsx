@@ -10,6 +10,7 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
@@ -22,6 +23,10 @@ import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
   BuyPackageView,
+  EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
+  AccountPage,
+  FaqPage,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -35,7 +40,6 @@ import {
   VpnCheckPage,
   prefetchEntryScreens,
 } from "./lazy-pages";
-import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
@@ -53,10 +57,11 @@ export function appRouteTable(): RouteDefinition[] {
         provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
@@ -65,7 +70,7 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
+      build: () => <AccountPage />,
       children: [
         {
           path: Routes.reciept,
@@ -74,7 +79,7 @@ export function appRouteTable(): RouteDefinition[] {
         },
       ],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
@@ -113,7 +118,9 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

@@ -11,6 +11,9 @@ import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
 import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
+import { FakePushMessaging } from "./fake-push-messaging";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakeForegroundService } from "./fake-foreground-service";
 import { FakeProximityLock } from "./fake-proximity-lock";
 import { FakeContacts } from "./fake-contacts";
 
@@ -29,6 +32,8 @@ export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 export { FakeProximityLock } from "./fake-proximity-lock";
 export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
+export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakeForegroundService } from "./fake-foreground-service";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -44,6 +49,9 @@ export interface FakePlatform extends PlatformAdapters {
   share: FakeShare;
   gallery: FakeGallery;
   imageCapture: FakeImageCapture;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  foregroundService: FakeForegroundService;
   proximityLock: FakeProximityLock;
   contacts: FakeContacts;
 }
@@ -83,6 +91,9 @@ export function createFakePlatform(
     share: new FakeShare(),
     gallery: new FakeGallery(),
     imageCapture: new FakeImageCapture(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    foregroundService: new FakeForegroundService(),
     proximityLock: new FakeProximityLock(),
     contacts: new FakeContacts(),
     ...overrides,

@@ -5,7 +5,9 @@ import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../..
 import { SVGAssetHandler } from "../../../../core/svg";
 import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-keys";
 import { Utilities } from "../../../../core/utilities/utilities";
+import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
+import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
 import {
   IncomingCallRouterListener,
@@ -14,6 +16,9 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { locator } from "../../../../core/di/locator";
+import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -22,21 +27,31 @@ interface BarItem {
   readonly activeIcon: string;
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
+  /** The name the guided tour finds the icon by. */
+  readonly tutorialTarget: TutorialTargetKey | null;
 }
 
 const ITEMS: readonly BarItem[] = [
-  { icon: "bnb_home_not_selected", activeIcon: "bnb_home_selected", label: "bnbHome", tutorialKey: null },
+  {
+    icon: "bnb_home_not_selected",
+    activeIcon: "bnb_home_selected",
+    label: "bnbHome",
+    tutorialKey: null,
+    tutorialTarget: null,
+  },
   {
     icon: "bnb_package_not_selected",
     activeIcon: "bnb_package_selected",
     label: "bnbBuyPackage",
     tutorialKey: buyPackageBNBKey,
+    tutorialTarget: "buyPackageBNBKey",
   },
   {
     icon: "bnb_call_not_selected",
     activeIcon: "bnb_call_selected",
     label: "bnbCall",
     tutorialKey: callBNBKey,
+    tutorialTarget: "callBNBKey",
   },
 ];
 
@@ -58,15 +73,21 @@ function AuthListener({ children }: { children: ReactNode }) {
  * customer and wallet loads (the account, contacts and backup-call loads join them here).
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+  const root = useRef<HTMLDivElement | null>(null);
   return (
     <OutgoingCallErrorModalHandler>
       <IncomingCallRouterListener>
         <UpdateModalListener>
-          <AuthListener>
-            <SipRegistrationRule>
-              <MainView navigation={navigation} body={body} />
-            </SipRegistrationRule>
-          </AuthListener>
+          <TutorialLayer root={root}>
+            <AuthListener>
+              <LocalNotificationListenerLayer registry={locator}>
+                <BackupIncomingCallRules />
+                <SipRegistrationRule>
+                  <MainView navigation={navigation} body={body} root={root} />
+                </SipRegistrationRule>
+              </LocalNotificationListenerLayer>
+            </AuthListener>
+          </TutorialLayer>
         </UpdateModalListener>
       </IncomingCallRouterListener>
     </OutgoingCallErrorModalHandler>
@@ -77,6 +98,8 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
+  const account = useBloc(AccountCubit);
+  const tutorials = useBloc(TutorialsCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -84,15 +107,26 @@ function useShellStartupLoads(): void {
     started.current = true;
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
+    void account.initializeAccountInfo();
     void contacts.fetchContacts();
-  }, [customer, wallets, contacts]);
+    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
+    void tutorials.showTutorials();
+  }, [customer, wallets, account, contacts, tutorials]);
 }
 
-function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+function MainView({
+  navigation,
+  body,
+  root,
+}: {
+  navigation: ShellNavigation;
+  body: ReactNode;
+  root: RefObject<HTMLDivElement | null>;
+}) {
   const t = useTranslate();
   useShellStartupLoads();
   return (
-    <div className={styles.shell} data-testid="main-page">
+    <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}
       <nav className={styles.bar}>
         {ITEMS.map((item, index) => {
@@ -107,6 +141,7 @@ function MainView({ navigation, body }: { navigation: ShellNavigation; body: Rea
             >
               <span
                 ref={item.tutorialKey as RefObject<HTMLSpanElement | null> | undefined}
+                data-tutorial-target={item.tutorialTarget ?? undefined}
                 className={selected ? `${styles.icon} ${styles.iconActive}` : styles.icon}
               >
                 {SVGAssetHandler.render(selected ? item.activeIcon : item.icon, 24)}
