@@ -119,6 +119,16 @@ test("buys a special offer for oneself from the toman wallet with a discount cod
     expect.arrayContaining(["GET /restricted/core/apiv1/customers", "GET /restricted/payment/apiv1/wallets"]),
   );
   await shot("buy-after-reload-fa");
+  // the home screen shows the reloaded customer: the new balance and a third package
+  await app.getByRole("button", { name: "خانه" }).last().click();
+  await expect(app.getByTestId("wallet-card").first().getByTestId("wallet-balance")).toHaveText("۲٬۲۳۰٬۰۰۰", {
+    timeout: 15000,
+  });
+  await app.getByTestId("home-packages-area").click();
+  await expect(app.getByTestId("packages-sheet").getByTestId("package-card")).toHaveCount(3, {
+    timeout: 15000,
+  });
+  await shot("buy-home-packages-after-fa");
 });
 
 test("buys for another customer of this app found by e-mail; a bad address sends nothing", async ({
