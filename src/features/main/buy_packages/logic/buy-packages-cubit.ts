@@ -4,11 +4,8 @@ import { CurrencyCodeEnum } from "../../../../core/general_data_models";
 import { SecureKeys, type SecureStorageService } from "../../../../core/storage";
 import { tr } from "../../../../core/utilities";
 import type { BuyPackageRepository } from "../data/buy-package-repository";
-import {
-  BuyPackageDestinationApp,
-  type BuyPackageModel,
-  type BuyPackageOperator,
-} from "../models/buy-package-models";
+import { BuyPackageDestinationApp } from "../models/buy-package-destination-app";
+import type { BuyPackageModel, BuyPackageOperator } from "../models/buy-package-models";
 import type { WalletModel } from "../../home";
 import { BuyPackagesState } from "./buy-packages-state";
 

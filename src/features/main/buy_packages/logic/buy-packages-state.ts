@@ -1,13 +1,13 @@
 import { UselessException, type BaseException } from "../../../../core/exceptions";
 import type { NumberLiteral } from "../../../../core/json";
 import type { WalletModel } from "../../home";
-import {
-  BuyPackageDestinationApp,
-  type BuyPackageCustomerInformation,
-  type BuyPackageDiscount,
-  type BuyPackageModel,
-  type BuyPackageOperator,
-  type BuyPackageResponse,
+import { BuyPackageDestinationApp } from "../models/buy-package-destination-app";
+import type {
+  BuyPackageCustomerInformation,
+  BuyPackageDiscount,
+  BuyPackageModel,
+  BuyPackageOperator,
+  BuyPackageResponse,
 } from "../models/buy-package-models";
 import { minus, real } from "./price-arithmetic";
 
