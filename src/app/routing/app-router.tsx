@@ -20,6 +20,7 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
+  DevTransferPage,
   IncomingCallPage,
   MainPage,
   OutgoingCallPage,
@@ -34,9 +35,13 @@ import {
 } from "./lazy-pages";
 import { PlaceholderPage } from "./placeholder-page";
 
-/** Every screen of the client by path. */
-export function appRouteTable(): RouteDefinition[] {
+/** Development builds only: the transfer sheet of a wallet, away from the home screen. */
+export const DEV_TRANSFER_ROUTE = "/devTransfer/:currencyCode";
+
+/** Every screen of the client by path; `development` adds the screens kept for trying things out. */
+export function appRouteTable(development = false): RouteDefinition[] {
   return [
+    ...(development ? [{ path: DEV_TRANSFER_ROUTE, build: () => <DevTransferPage /> }] : []),
     { path: Routes.splash, build: () => <SplashPage /> },
     { path: Routes.update, build: () => <UpdatePage /> },
     { path: Routes.auth, build: () => <AuthPage /> },
@@ -119,7 +124,7 @@ export function appRouteTable(): RouteDefinition[] {
 export function createAppRouter(host: PlatformAdapters): DialvoraRouter {
   host.uiBinding.addPostFrameCallback(prefetchEntryScreens);
   return new DialvoraRouter({
-    routes: appRouteTable(),
+    routes: appRouteTable(host.deploymentConfig.read().mode === "development"),
     initialLocation: Routes.splash,
     history: host.history,
     backButton: host.uiBinding,

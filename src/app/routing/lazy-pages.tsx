@@ -10,6 +10,7 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
+  devTransfer: () => import("../../features/transfer/view/dev-transfer-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
 };
@@ -33,6 +34,9 @@ export const OutgoingCallPage = lazy(() =>
 );
 export const IncomingCallPage = lazy(() =>
   loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
+);
+export const DevTransferPage = lazy(() =>
+  loaders.devTransfer().then((m) => ({ default: m.DevTransferPage })),
 );
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 

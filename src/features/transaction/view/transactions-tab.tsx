@@ -86,7 +86,13 @@ function VirtualTransactionList({
   });
   const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
   return (
-    <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }} role="list">
+    <div
+      className={styles.virtual}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+      role="list"
+      data-count={items.length}
+      data-testid="transactions-list"
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <div key={items[row.index].id} role="listitem">
           <TransactionListViewItem
