@@ -52,6 +52,16 @@ describe("call history", () => {
     );
   });
 
+  it("takes generated rows from the control API and pages them like the seeded ones", async () => {
+    const before = Number((await s.get(`${HISTORY}?skip=0&take=1`, sara)).headers.get("x-pagination-count"));
+    await s.control("/dev/api/customers/1001/call-history", { count: 1000 });
+    const first = await s.get(`${HISTORY}?sort=-id&skip=0&take=15`, sara);
+    expectShape(first.body, S.arr(SHAPES.callHistoryItem));
+    expect(Number(first.headers.get("x-pagination-count"))).toBe(before + 1000);
+    const last = await s.get(`${HISTORY}?sort=-id&skip=${before + 990}&take=15`, sara);
+    expect(plain<HistoryRow[]>(last.body)).toHaveLength(10);
+  });
+
   it("is empty with a zero count for a customer without a line", async () => {
     const answer = await s.get(`${HISTORY}?sort=-id&skip=0&take=15`, reza);
     expect(answer.body).toEqual([]);

@@ -203,6 +203,41 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
   });
 
   // --- control ---
+  // Adds `count` generated calls to a customer's history (newest last), for long-list benches and demos.
+  app.post<{ Params: { id: string } }>("/dev/api/customers/:id/call-history", async (request) => {
+    const customer = world.customer(idFromText(request.params.id, "the customer id"));
+    if (!customer) throw notFound("no such customer");
+    const line = customer.simCard;
+    if (!line) throw badRequest("this customer has no line");
+    const count = reqInt(bodyObject(request), "count");
+    if (count < 1 || count > 5000) throw badRequest('"count" must be 1 to 5000');
+    const states: readonly CallState[] = ["finished", "missed", "canceled", "finished", "failed"];
+    const now = Date.now();
+    for (let i = 0; i < count; i++) {
+      const incoming = i % 3 === 1;
+      const state = states[i % states.length];
+      const started = now - (count - i) * 17 * 60_000;
+      const duration = state === "finished" ? 20 + ((i * 37) % 900) : null;
+      world.state.callHistory.push({
+        id: world.nextId(),
+        customerId: customer.id,
+        simCardId: line.simCard.id,
+        customerSimCardId: line.id,
+        calleeNumber: incoming
+          ? line.simCard.phoneNumber
+          : `0935${String(1_000_000 + ((i * 7919) % 9_000_000)).slice(-7)}`,
+        callerNumber: incoming ? `0901${String(2_000_000 + ((i * 104_729) % 8_000_000)).slice(-7)}` : null,
+        type: incoming ? "incoming_customer_call_history" : "out_going_customer_call_history",
+        state,
+        startedAt: new Date(started).toISOString(),
+        finishedAt: duration === null ? null : new Date(started + duration * 1000).toISOString(),
+        callDuration: duration,
+        createdAt: new Date(started).toISOString(),
+        modifiedAt: null,
+      });
+    }
+    return { ok: true, total: world.state.callHistory.filter((c) => c.customerId === customer.id).length };
+  });
   app.post("/dev/api/engine/outgoing-script", async (request) => {
     const body = bodyObject(request);
     const number = optString(body, "number");

@@ -5,7 +5,7 @@ import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { OutgoingCallBloc } from "../features/call";
-import { CustomerInformationCubit, WalletCubit } from "../features/main";
+import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -29,6 +29,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     AuthCubit,
     LanguageChangerCubit,
     OutgoingCallBloc,
+    ContactsCubit,
     NotificationOverviewCubit,
     CustomerInformationCubit,
     WalletCubit,

@@ -5,8 +5,10 @@ import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
-import { registerCustomer } from "../features/main";
+import { registerCallTabs, registerCustomer } from "../features/main";
+import { PermissionService } from "../core/permission";
 import { registerTransactions } from "../features/transaction";
 import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
@@ -37,7 +39,6 @@ import {
   StateChangeListenerImpl,
 } from "../brivel_linphone";
 import { registerCall } from "../features/call";
-import { PermissionService } from "../core/permission";
 import type { Locator } from "../core/di/locator";
 
 export const TEST_ACCOUNT: GoogleAccount = {
@@ -141,7 +142,11 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerBackupIncomingCall(locator);
   registerCustomer(locator);
+  if (!locator.isRegistered(PermissionService))
+    locator.registerSingleton(PermissionService, new PermissionService());
+  registerCallTabs(locator);
   registerTransactions(locator);
   registerReciept(locator);
   const authCubits: AuthCubit[] = [];

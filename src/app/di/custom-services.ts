@@ -9,7 +9,7 @@ import { registerTransfer } from "../../features/transfer";
 import { registerTransactions } from "../../features/transaction";
 import { registerReciept } from "../../features/reciept";
 import { registerCall } from "../../features/call";
-import { registerCustomer } from "../../features/main";
+import { registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -26,6 +26,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerNotifications(locator);
   registerCustomer(locator);
   registerTransactions(locator);
+  registerCallTabs(locator);
   registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerReciept(locator);

@@ -27,6 +27,7 @@ describe("the app's routes", () => {
     ["/notifications", "notifications-page"],
     ["/account/reciept", "reciept-page"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
+    ["/emergency", "emergency-page"],
     ["/incoming", "incoming-call-page"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
@@ -38,7 +39,6 @@ describe("the app's routes", () => {
   it.each([
     ["/account", "AccountPage"],
     ["/faq", "FaqPage"],
-    ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
     await act(() => router.push(path));

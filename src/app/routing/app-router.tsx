@@ -10,8 +10,10 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
+import { CallHistoryCubit } from "../../features/main";
 import {
   AllTransactionsCubit,
   RecievedTransactionsCubit,
@@ -21,7 +23,10 @@ import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
   DevTransferPage,
+  EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
   IncomingCallPage,
+  CallView,
   MainPage,
   OutgoingCallPage,
   NotificationsPage,
@@ -50,19 +55,20 @@ export function appRouteTable(development = false): RouteDefinition[] {
     { path: Routes.vpnCheck, build: () => <VpnCheckPage /> },
     {
       shell: true,
-      // CallHistoryCubit and BackupIncomingCallBloc join here with their screens, in the order
-      // CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
+      // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
       providers: [
+        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
-        { routes: [{ path: Routes.call, build: () => <PlaceholderPage name="CallView" tall /> }] },
+        { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {
@@ -115,7 +121,9 @@ export function appRouteTable(development = false): RouteDefinition[] {
     },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

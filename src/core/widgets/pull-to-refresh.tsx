@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { CircularProgress } from "./progress";
 import styles from "./pull-to-refresh.module.css";
 
@@ -23,7 +23,14 @@ export function PullToRefresh({
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: (element: HTMLDivElement) => void;
 }) {
-  const area = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  const setArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -52,10 +59,7 @@ export function PullToRefresh({
 
   return (
     <div
-      ref={(element) => {
-        area.current = element;
-        scrollRef?.(element);
-      }}
+      ref={setArea}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       className={styles.area}
       onTouchStart={(e) => begin(e.touches[0].clientY)}

@@ -1,2 +1,3 @@
 // Other features and the app reach the main area through this file.
 export * from "./home";
+export * from "./call";

@@ -11,7 +11,11 @@ import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
 import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
+import { FakePushMessaging } from "./fake-push-messaging";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakeForegroundService } from "./fake-foreground-service";
 import { FakeProximityLock } from "./fake-proximity-lock";
+import { FakeContacts } from "./fake-contacts";
 
 export { FakeGoogleSignIn } from "./fake-google-sign-in";
 export { FakeHistory } from "./fake-history";
@@ -26,7 +30,10 @@ export { FakeClipboard } from "./fake-clipboard";
 export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 export { FakeProximityLock } from "./fake-proximity-lock";
+export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
+export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakeForegroundService } from "./fake-foreground-service";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -42,7 +49,11 @@ export interface FakePlatform extends PlatformAdapters {
   share: FakeShare;
   gallery: FakeGallery;
   imageCapture: FakeImageCapture;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  foregroundService: FakeForegroundService;
   proximityLock: FakeProximityLock;
+  contacts: FakeContacts;
 }
 
 /** A full in-memory adapter set for tests; pass overrides for the ports a test drives. */
@@ -80,7 +91,11 @@ export function createFakePlatform(
     share: new FakeShare(),
     gallery: new FakeGallery(),
     imageCapture: new FakeImageCapture(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    foregroundService: new FakeForegroundService(),
     proximityLock: new FakeProximityLock(),
+    contacts: new FakeContacts(),
     ...overrides,
   } as FakePlatform;
 }

@@ -1,11 +1,22 @@
 export interface DeviceContact {
   id: string;
-  displayName: string;
+  firstName: string;
+  lastName: string;
   phones: string[];
 }
 
+/**
+ * How the device lets the app see contacts: the whole address book (after the contacts
+ * permission), only the contacts the user picks one tap at a time, or none at all.
+ */
+export type ContactsAccess = "addressBook" | "picker" | "none";
+
 export interface ContactsPort {
+  readonly access: ContactsAccess;
+  /** The address book; with "picker" access, the contacts picked so far in this run. */
   getAll(): Promise<DeviceContact[]>;
+  /** Opens the device's contact picker (call it from a tap); what was picked, added to getAll. */
+  pick(): Promise<DeviceContact[]>;
 }
 
 export type AppPermission = "microphone" | "contacts" | "camera" | "notification" | "phone";

@@ -10,6 +10,7 @@ import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
+import { webContacts } from "./web-contacts";
 import { webGallery, webShare } from "./web-share";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
@@ -50,6 +51,7 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
+    contacts: webContacts(navigator),
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {

@@ -29,6 +29,11 @@ async function media(constraints: MediaStreamConstraints): Promise<PermissionSta
   }
 }
 
+/** The browser's contact picker asks the user at every pick, so it needs no permission of its own. */
+function contactPicker(): PermissionStatus {
+  return "contacts" in navigator ? "granted" : "restricted";
+}
+
 /** Run-time permissions in the browser: microphone, camera and notifications; the rest it cannot grant. */
 export const webPermissions = {
   async status(permission: AppPermission): Promise<PermissionStatus> {
@@ -43,6 +48,8 @@ export const webPermissions = {
         if (Notification.permission === "default") return "denied";
         return Notification.permission === "granted" ? "granted" : "permanentlyDenied";
       }
+      case "contacts":
+        return contactPicker();
       default:
         return "restricted";
     }
@@ -56,6 +63,8 @@ export const webPermissions = {
       case "notification":
         if (typeof Notification === "undefined") return "restricted";
         return (await Notification.requestPermission()) === "granted" ? "granted" : "permanentlyDenied";
+      case "contacts":
+        return contactPicker();
       default:
         return "restricted";
     }

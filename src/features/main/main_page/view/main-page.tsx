@@ -14,6 +14,10 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { locator } from "../../../../core/di/locator";
+import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
+import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
@@ -21,21 +25,31 @@ interface BarItem {
   readonly activeIcon: string;
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
+  /** The name the guided tour finds the icon by. */
+  readonly tutorialTarget: string | null;
 }
 
 const ITEMS: readonly BarItem[] = [
-  { icon: "bnb_home_not_selected", activeIcon: "bnb_home_selected", label: "bnbHome", tutorialKey: null },
+  {
+    icon: "bnb_home_not_selected",
+    activeIcon: "bnb_home_selected",
+    label: "bnbHome",
+    tutorialKey: null,
+    tutorialTarget: null,
+  },
   {
     icon: "bnb_package_not_selected",
     activeIcon: "bnb_package_selected",
     label: "bnbBuyPackage",
     tutorialKey: buyPackageBNBKey,
+    tutorialTarget: "buyPackageBNBKey",
   },
   {
     icon: "bnb_call_not_selected",
     activeIcon: "bnb_call_selected",
     label: "bnbCall",
     tutorialKey: callBNBKey,
+    tutorialTarget: "callBNBKey",
   },
 ];
 
@@ -62,9 +76,12 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
       <IncomingCallRouterListener>
         <UpdateModalListener>
           <AuthListener>
-            <SipRegistrationRule>
-              <MainView navigation={navigation} body={body} />
-            </SipRegistrationRule>
+            <LocalNotificationListenerLayer registry={locator}>
+              <BackupIncomingCallRules />
+              <SipRegistrationRule>
+                <MainView navigation={navigation} body={body} />
+              </SipRegistrationRule>
+            </LocalNotificationListenerLayer>
           </AuthListener>
         </UpdateModalListener>
       </IncomingCallRouterListener>
@@ -76,13 +93,15 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
+  const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
-  }, [customer, wallets]);
+    void contacts.fetchContacts();
+  }, [customer, wallets, contacts]);
 }
 
 function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
@@ -104,6 +123,7 @@ function MainView({ navigation, body }: { navigation: ShellNavigation; body: Rea
             >
               <span
                 ref={item.tutorialKey as RefObject<HTMLSpanElement | null> | undefined}
+                data-tutorial-target={item.tutorialTarget ?? undefined}
                 className={selected ? `${styles.icon} ${styles.iconActive}` : styles.icon}
               >
                 {SVGAssetHandler.render(selected ? item.activeIcon : item.icon, 24)}

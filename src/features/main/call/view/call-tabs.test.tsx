@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../../core/di/locator";
+import { HeaderFormatError } from "../../../../core/network";
+import { Localization } from "../../../../core/i18n";
+import { renderView } from "../../../../test-support/render-view";
+import { testLocalization } from "../../../../test-support/test-localization";
+import { CallHistoryRepository } from "../data/call-history-repository";
+import { ContatctsRepository } from "../data/contacts-repository";
+import { CallHistoryCubit } from "../logic/call-history-cubit";
+import { ContactsCubit } from "../logic/contacts-cubit";
+import { CallHistoryItemModel, CallHistoryResponse } from "../models/call-history-item-model";
+import { ContactModel } from "../models/contact-model";
+import { CallTabsView } from "./call-tabs-view";
+import { ShowCallIfHavePackageView } from "./show-call-if-have-package-view";
+
+afterEach(() => {
+  cleanup();
+  locator.reset();
+});
+
+const item = (id: number, callerNumber: string | null) =>
+  CallHistoryItemModel.fromMap({
+    id,
+    customerId: 1,
+    simCardId: 2,
+    customerSimCardId: 3,
+    calleeNumber: "09350000001",
+    callerNumber,
+    type: "incoming_customer_call_history",
+    state: "missed",
+    callDuration: null,
+    createdAt: "2026-12-01T10:00:00Z",
+  });
+
+class ScriptedHistory extends CallHistoryRepository {
+  readonly answers: Array<CallHistoryResponse | Error> = [];
+  async fetchHistory(): Promise<CallHistoryResponse> {
+    const next = this.answers.shift() ?? new CallHistoryResponse([], 0);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+class BookContacts extends ContatctsRepository {
+  constructor(private readonly book: ContactModel[]) {
+    super();
+  }
+  isAvailable = () => true;
+  picksContacts = () => false;
+  hasPermission = async () => true;
+  requestPermission = async () => true;
+  fetchContacts = async () => this.book;
+  pickContacts = async () => this.book;
+}
+
+async function renderTabs(history: ScriptedHistory, onCall = vi.fn(), language: "en" | "fa" = "en") {
+  // failure messages are translated outside the screens, through the registry
+  locator.registerSingleton(Localization, await testLocalization(language));
+  await renderView(<CallTabsView onCall={onCall} />, {
+    language,
+    holders: [
+      { type: CallHistoryCubit, create: () => new CallHistoryCubit(history) },
+      {
+        type: ContactsCubit,
+        create: () =>
+          new ContactsCubit(new BookContacts([new ContactModel("Reza", "Karimi", "0912 000 1002")])),
+      },
+    ],
+  });
+  return onCall;
+}
+
+describe("call tabs", () => {
+  it("start on the dial pad and build the history only when its tab is opened", async () => {
+    const history = new ScriptedHistory();
+    const fetch = vi.spyOn(history, "fetchHistory");
+    await renderTabs(history);
+    expect(screen.getByRole("tab", { name: "Keypad" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("dial-pad")).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("tab", { name: "History" }));
+    await screen.findByTestId("history-empty");
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // the dial pad stays built behind its hidden panel
+    expect(screen.getByTestId("call-panel-0").hidden).toBe(true);
+    expect(screen.getByTestId("dial-pad")).toBeTruthy();
+  });
+
+  it("a history page without its count shows the failure and a retry that loads the list", async () => {
+    const history = new ScriptedHistory();
+    history.answers.push(
+      new HeaderFormatError('Missing response header "X-Pagination-Count"'),
+      new CallHistoryResponse([item(1, "+989120001002"), item(2, null)], 2),
+    );
+    await renderTabs(history);
+    fireEvent.click(screen.getByRole("tab", { name: "History" }));
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toMatch(/X-Pagination-Count/);
+    expect(screen.queryByTestId("history-skeleton")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByTestId("history-list");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByTestId("history-skeleton")).toBeNull();
+  });
+
+  it("the contacts tab lists the contacts and calls the number of the one tapped", async () => {
+    const onCall = await renderTabs(new ScriptedHistory());
+    fireEvent.click(screen.getByRole("tab", { name: "Contacts" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Call Reza Karimi" }));
+    expect(onCall).toHaveBeenCalledWith("0912 000 1002");
+  });
+});
+
+describe("the barrier of a customer without a line", () => {
+  it.each([
+    [true, "Buy a call package", "buy"],
+    [false, "Contact support", "support"],
+  ])("with money in a wallet %s shows %s", async (hasMoney, button, action) => {
+    const onBuyPackage = vi.fn();
+    const onSupport = vi.fn();
+    await renderView(
+      <ShowCallIfHavePackageView
+        access={{ kind: "noLine", hasMoney }}
+        onBuyPackage={onBuyPackage}
+        onSupport={onSupport}
+      >
+        <button type="button">behind</button>
+      </ShowCallIfHavePackageView>,
+    );
+    expect(screen.queryByRole("button", { name: "behind" })).toBeNull(); // covered, not reachable
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect([onBuyPackage.mock.calls.length, onSupport.mock.calls.length]).toEqual(
+      action === "buy" ? [1, 0] : [0, 1],
+    );
+  });
+
+  it.each([
+    [{ kind: "loading" } as const, true, false],
+    [{ kind: "ready" } as const, false, true],
+  ])("%j: placeholder %s, content %s", async (access, placeholder, content) => {
+    await renderView(
+      <ShowCallIfHavePackageView access={access} onBuyPackage={vi.fn()} onSupport={vi.fn()}>
+        <p>tabs</p>
+      </ShowCallIfHavePackageView>,
+    );
+    expect(screen.queryByTestId("call-skeleton") !== null).toBe(placeholder);
+    expect(screen.queryByText("tabs") !== null).toBe(content);
+  });
+});

@@ -1,0 +1,56 @@
+import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
+import { useTranslate } from "../../../../core/i18n";
+import { SVGAssetHandler } from "../../../../core/svg";
+import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
+import { CallDirectionIcon } from "./call-icons";
+import styles from "./call-tabs.module.css";
+import { useContactFor } from "./use-contact-name";
+
+/** One call of the history: who, which way, how long, when, and a key to call back. */
+export function HistoryListItem({
+  item,
+  onCall,
+}: {
+  item: CallHistoryItemModel;
+  onCall: (number: string) => void;
+}) {
+  const t = useTranslate();
+  const number = item.displayNumber;
+  const contact = useContactFor(number);
+  const name = contact?.fullName ?? number;
+  const missed = item.state === CallHistoryStateType.missed;
+  const duration = item.callDuration ? `${item.callDuration} ${t("second")}` : " - ";
+  return (
+    <div className={styles.row} data-testid={`history-item-${item.id}`}>
+      <span className={styles.avatar} aria-hidden="true">
+        {SVGAssetHandler.render("empty_profile", 24)}
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>
+          <bdi dir="ltr">{name}</bdi>
+        </span>
+        <span className={styles.rowMeta}>
+          <span
+            role="img"
+            aria-label={t(item.isIncoming ? "callHistoryIncoming" : "callHistoryOutgoing")}
+            className={styles.direction}
+          >
+            <CallDirectionIcon incoming={item.isIncoming} color={missed ? "#d32f2f" : "#1565c0"} />
+          </span>
+          <span className={styles.chip}>{duration}</span>
+          <span className={styles.date}>
+            {`${getLocalizedDateFromUtc(item.createdAt)} - ${getHourFromUtc(item.createdAt)}`}
+          </span>
+        </span>
+      </span>
+      <button
+        type="button"
+        className={styles.callButton}
+        aria-label={t("callToNumber", { number: name })}
+        onClick={() => onCall(number)}
+      >
+        {SVGAssetHandler.render("contacts_call_icon", 28)}
+      </button>
+    </div>
+  );
+}
