@@ -12,7 +12,8 @@ const TEXT = {
     confirm: "تایید انتقال",
     succeeded: "انتقال با موفقیت انجام شد",
     tooMuch: "مبلغ از موجودی بیشتر است.",
-    open: "انتقال وجه",
+    transfer: "انتقال",
+    transactions: "تراکنش‌ها",
     save: "ذخیره تصویر",
     dialog: "ذخیره اطلاعات در تصویر",
     tabs: ["همه", "ارسالی", "دریافتی"],
@@ -25,7 +26,8 @@ const TEXT = {
     confirm: "Confirm the transfer",
     succeeded: "The transfer succeeded",
     tooMuch: "The amount is more than the balance.",
-    open: "Transfer money",
+    transfer: "Transfer",
+    transactions: "Transactions",
     save: "Save image",
     dialog: "Details in the image",
     tabs: ["All", "Sent", "Received"],
@@ -60,16 +62,13 @@ async function signIn(app: Page, stack: Stack, language: Language): Promise<void
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
 }
 
-/** Opens an app path the way an address from outside arrives. */
-async function open(app: Page, path: string): Promise<void> {
-  await app.evaluate((p) => (window.location.hash = p), path);
-}
+/** The home screen's toman wallet card. */
+const tomanCard = (app: Page) => app.locator('[data-testid="wallet-card"][data-currency="IRT"]');
 
 async function openTransferSheet(app: Page, language: Language): Promise<void> {
-  await open(app, "/devTransfer/IRT");
-  const button = app.getByTestId("dev-transfer-page").getByRole("button", { name: TEXT[language].open });
-  await expect(button).toBeEnabled({ timeout: 15000 });
-  await button.click();
+  await tomanCard(app)
+    .getByRole("button", { name: TEXT[language].transfer, exact: true })
+    .click({ timeout: 15000 });
   await expect(app.getByTestId("transfer-modal")).toBeVisible({ timeout: 15000 });
 }
 
@@ -124,9 +123,7 @@ for (const language of ["fa", "en"] as const) {
 
     // after a reload a further save goes straight to the picture
     await app.reload();
-    await expect(app.getByTestId("main-page").or(app.getByTestId("dev-transfer-page"))).toBeVisible({
-      timeout: 15000,
-    });
+    await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
     await openTransferSheet(app, language);
     await sheet.getByLabel(text.amount).pressSequentially("1000");
     await sheet.getByLabel(text.email).fill("reza.karimi@example.com");
@@ -166,7 +163,9 @@ for (const language of ["fa", "en"] as const) {
   }) => {
     const text = TEXT[language];
     await signIn(app, stack, language);
-    await open(app, "/transactions/IRT");
+    await tomanCard(app)
+      .getByRole("button", { name: text.transactions, exact: true })
+      .click({ timeout: 15000 });
     await expect(app.getByTestId("transactions-page")).toBeVisible({ timeout: 15000 });
     for (const [i, tab] of text.tabs.entries()) {
       await app.getByRole("tab", { name: tab }).click();

@@ -20,9 +20,9 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
+import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
-  DevTransferPage,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   IncomingCallPage,
@@ -40,13 +40,9 @@ import {
 } from "./lazy-pages";
 import { PlaceholderPage } from "./placeholder-page";
 
-/** Development builds only: the transfer sheet of a wallet, away from the home screen. */
-export const DEV_TRANSFER_ROUTE = "/devTransfer/:currencyCode";
-
-/** Every screen of the client by path; `development` adds the screens kept for trying things out. */
-export function appRouteTable(development = false): RouteDefinition[] {
+/** Every screen of the client by path. */
+export function appRouteTable(): RouteDefinition[] {
   return [
-    ...(development ? [{ path: DEV_TRANSFER_ROUTE, build: () => <DevTransferPage /> }] : []),
     { path: Routes.splash, build: () => <SplashPage /> },
     { path: Routes.update, build: () => <UpdatePage /> },
     { path: Routes.auth, build: () => <AuthPage /> },
@@ -64,7 +60,14 @@ export function appRouteTable(development = false): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
+        {
+          routes: [
+            {
+              path: Routes.home,
+              build: () => <HomeView onTransfer={(wallet) => void showTransferModal(null, wallet)} />,
+            },
+          ],
+        },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
@@ -132,7 +135,7 @@ export function appRouteTable(development = false): RouteDefinition[] {
 export function createAppRouter(host: PlatformAdapters): DialvoraRouter {
   host.uiBinding.addPostFrameCallback(prefetchEntryScreens);
   return new DialvoraRouter({
-    routes: appRouteTable(host.deploymentConfig.read().mode === "development"),
+    routes: appRouteTable(),
     initialLocation: Routes.splash,
     history: host.history,
     backButton: host.uiBinding,

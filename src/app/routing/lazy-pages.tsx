@@ -11,7 +11,6 @@ const loaders = {
   notifications: () => import("../../features/notifications/view/notifications-page"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
-  devTransfer: () => import("../../features/transfer/view/dev-transfer-page"),
   emergency: () =>
     import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
@@ -41,9 +40,6 @@ export const OutgoingCallPage = lazy(() =>
 );
 export const IncomingCallPage = lazy(() =>
   loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
-);
-export const DevTransferPage = lazy(() =>
-  loaders.devTransfer().then((m) => ({ default: m.DevTransferPage })),
 );
 export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
