@@ -20,6 +20,7 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
+import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
   BuyPackageView,
@@ -61,7 +62,14 @@ export function appRouteTable(): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
+        {
+          routes: [
+            {
+              path: Routes.home,
+              build: () => <HomeView onTransfer={(wallet) => void showTransferModal(null, wallet)} />,
+            },
+          ],
+        },
         {
           routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
