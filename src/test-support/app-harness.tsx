@@ -9,6 +9,8 @@ import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
+import { registerTransactions } from "../features/transaction";
+import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -145,6 +147,8 @@ export async function renderApp(
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerTransactions(locator);
+  registerReciept(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -10,19 +10,32 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
-import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
+import {
+  BackupIncomingCallBloc,
+  BackupIncomingCallRules,
+  BackupIncomingCallToggle,
+} from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
 import {
+  AllTransactionsCubit,
+  RecievedTransactionsCubit,
+  SentTransactionsCubit,
+} from "../../features/transaction";
+import { RecieptBloc } from "../../features/reciept";
+import {
   AuthPage,
   EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
   IncomingCallPage,
   CallView,
   MainPage,
   OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
+  RecieptPage,
+  TransactionsPage,
   UpdateOnboardingPage,
   UpdatePage,
   VpnCheckPage,
@@ -50,7 +63,16 @@ export function appRouteTable(): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        {
+          routes: [
+            {
+              path: Routes.home,
+              build: () => (
+                <HomeView rules={<BackupIncomingCallRules />} backupToggle={<BackupIncomingCallToggle />} />
+              ),
+            },
+          ],
+        },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
@@ -60,8 +82,13 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.account,
       build: () => <PlaceholderPage name="AccountPage" />,
-      // RecieptBloc is provided by this child route once the receipt screen lands.
-      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+      children: [
+        {
+          path: Routes.reciept,
+          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          build: () => <RecieptPage />,
+        },
+      ],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
     {
@@ -69,7 +96,15 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
       build: () => <NotificationsPage />,
     },
-    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.transactions,
+      providers: [
+        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
+        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
+        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+      ],
+      build: () => <TransactionsPage />,
+    },
     {
       path: Routes.outgoingCallPage,
       providers: [

@@ -6,8 +6,10 @@ import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
 import type {
+  BarcodeScannerPort,
   ForegroundServicePort,
   GoogleSignInPort,
+  ImageCapturePort,
   LocalNotificationsPort,
   PermissionsPort,
   PushMessagingPort,
@@ -18,6 +20,7 @@ import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
 import { webContacts } from "./web-contacts";
+import { webGallery, webShare } from "./web-share";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -81,6 +84,15 @@ export function createWebAdapters(): PlatformAdapters {
       },
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
+    share: webShare(window),
+    gallery: webGallery(window),
+    // the camera reader and the picture drawing load with their first use
+    barcodeScanner: lazyAsyncPort<BarcodeScannerPort>(async () =>
+      (await import("./web-barcode-scanner")).webBarcodeScanner(window),
+    ),
+    imageCapture: lazyAsyncPort<ImageCapturePort>(async () =>
+      (await import("./web-image-capture")).webImageCapture(window),
+    ),
     proximityLock: webProximityLock,
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,

@@ -16,7 +16,6 @@ import { CustomerInformationCubit } from "../../home/logic/customer-information-
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -25,21 +24,31 @@ interface BarItem {
   readonly activeIcon: string;
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
+  /** The name the guided tour finds the icon by. */
+  readonly tutorialTarget: string | null;
 }
 
 const ITEMS: readonly BarItem[] = [
-  { icon: "bnb_home_not_selected", activeIcon: "bnb_home_selected", label: "bnbHome", tutorialKey: null },
+  {
+    icon: "bnb_home_not_selected",
+    activeIcon: "bnb_home_selected",
+    label: "bnbHome",
+    tutorialKey: null,
+    tutorialTarget: null,
+  },
   {
     icon: "bnb_package_not_selected",
     activeIcon: "bnb_package_selected",
     label: "bnbBuyPackage",
     tutorialKey: buyPackageBNBKey,
+    tutorialTarget: "buyPackageBNBKey",
   },
   {
     icon: "bnb_call_not_selected",
     activeIcon: "bnb_call_selected",
     label: "bnbCall",
     tutorialKey: callBNBKey,
+    tutorialTarget: "callBNBKey",
   },
 ];
 
@@ -67,7 +76,6 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
         <UpdateModalListener>
           <AuthListener>
             <LocalNotificationListenerLayer registry={locator}>
-              <BackupIncomingCallRules />
               <SipRegistrationRule>
                 <MainView navigation={navigation} body={body} />
               </SipRegistrationRule>
@@ -113,6 +121,7 @@ function MainView({ navigation, body }: { navigation: ShellNavigation; body: Rea
             >
               <span
                 ref={item.tutorialKey as RefObject<HTMLSpanElement | null> | undefined}
+                data-tutorial-target={item.tutorialTarget ?? undefined}
                 className={selected ? `${styles.icon} ${styles.iconActive}` : styles.icon}
               >
                 {SVGAssetHandler.render(selected ? item.activeIcon : item.icon, 24)}
