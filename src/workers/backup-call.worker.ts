@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The backup-call worker: the browser's stand-in for the foreground service's task context.
 // It builds its registry through its own root and shares only the stores with the page.
-import { backupIncomingCallForegroundService } from "../app/contexts";
+import { backupIncomingCallForegroundService } from "../app/contexts/backup-call-worker";
 import { Locator } from "../core/di/locator";
 import { debugPrint } from "../core/logging";
 import type { MqttTaskHandler } from "../core/mqtt";

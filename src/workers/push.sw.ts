@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 // The client's service worker: the background context of push messages and notification taps.
 // It builds its registry through its own root and shares only the stores with the page.
-import { buildPushWorkerRegistry, pushBackgroundContext } from "../app/contexts";
+import { buildPushWorkerRegistry, pushBackgroundContext } from "../app/contexts/push-service-worker";
 import { Locator } from "../core/di/locator";
 import { firebaseBackgroundHandler } from "../core/firebase";
-import { onNotificationTapBackground } from "../core/local_notification";
+import { onNotificationTapBackground } from "../core/local_notification/notification-tap";
 import { debugPrint } from "../core/logging";
 import { installPlatform, type PushMessage } from "../platform";
 import { DevRelayPushBackground, toPushMessage } from "../platform/web/dev-relay-push";
