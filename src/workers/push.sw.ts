@@ -40,7 +40,9 @@ async function deliver(message: PushMessage): Promise<void> {
   try {
     await firebaseBackgroundHandler(message, pushBackgroundContext(await ownRegistry()));
   } catch (error) {
-    debugPrint(`Dropped a background push message: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(
+      `Dropped a background push message: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -51,7 +53,11 @@ self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim(
 
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown; relayUrl?: unknown; token?: unknown } | null;
-  if (data?.type === SW_MESSAGES.takeOver && typeof data.relayUrl === "string" && typeof data.token === "string") {
+  if (
+    data?.type === SW_MESSAGES.takeOver &&
+    typeof data.relayUrl === "string" &&
+    typeof data.token === "string"
+  ) {
     event.waitUntil(relay.follow(data.relayUrl, data.token).catch(() => undefined));
   } else if (data?.type === SW_MESSAGES.giveBack) {
     relay.stop();
