@@ -1,3 +1,4 @@
+import { Suspense } from "react";
 import {
   DialvoraRouter,
   Routes,
@@ -10,11 +11,7 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
-import {
-  BackupIncomingCallBloc,
-  BackupIncomingCallRules,
-  BackupIncomingCallToggle,
-} from "../../features/backup_incoming_call";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
@@ -26,6 +23,8 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
+  BackupIncomingCallRules,
+  BackupIncomingCallToggle,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   IncomingCallPage,
@@ -68,7 +67,18 @@ export function appRouteTable(): RouteDefinition[] {
             {
               path: Routes.home,
               build: () => (
-                <HomeView rules={<BackupIncomingCallRules />} backupToggle={<BackupIncomingCallToggle />} />
+                <HomeView
+                  rules={
+                    <Suspense fallback={null}>
+                      <BackupIncomingCallRules />
+                    </Suspense>
+                  }
+                  backupToggle={
+                    <Suspense fallback={null}>
+                      <BackupIncomingCallToggle />
+                    </Suspense>
+                  }
+                />
               ),
             },
           ],
