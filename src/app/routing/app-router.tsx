@@ -27,6 +27,8 @@ import {
   BackupIncomingCallToggle,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
+  AccountPage,
+  FaqPage,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -91,7 +93,7 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
+      build: () => <AccountPage />,
       children: [
         {
           path: Routes.reciept,
@@ -100,7 +102,7 @@ export function appRouteTable(): RouteDefinition[] {
         },
       ],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
