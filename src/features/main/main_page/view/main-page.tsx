@@ -14,7 +14,6 @@ import { CustomerInformationCubit } from "../../home/logic/customer-information-
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -77,7 +76,6 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
           <TutorialLayer root={root}>
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
-                <BackupIncomingCallRules />
                 <MainView navigation={navigation} body={body} root={root} />
               </LocalNotificationListenerLayer>
             </AuthListener>
