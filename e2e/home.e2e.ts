@@ -129,6 +129,21 @@ test("a customer with a limited package sees the rings filled by what is left", 
   await expect(incoming).toHaveAttribute("data-fill", "0.75");
   await expect(outgoing).toHaveAttribute("data-fill", "0.75");
   await shot("home-verified-fa");
+
+  // Pulling the column down from its top reloads the customer, the wallets and the unread count.
+  const reloads = () =>
+    stack.backend.requests.entries.filter(
+      (r) => r.method === "GET" && r.path.includes("restricted/payment/apiv1/wallets"),
+    ).length;
+  const before = reloads();
+  const area = await app.getByTestId("pull-to-refresh").first().boundingBox();
+  await app.mouse.move(area!.x + area!.width / 2, area!.y + 330);
+  await app.mouse.down();
+  await app.mouse.move(area!.x + area!.width / 2, area!.y + 480, { steps: 8 });
+  await app.mouse.up();
+  await expect.poll(reloads, { timeout: 15000 }).toBeGreaterThan(before);
+  await expect(cards(app)).toHaveCount(3, { timeout: 15000 });
+
   await toEnglish(app);
   await shot("home-verified-en");
 });
