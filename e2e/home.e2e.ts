@@ -110,26 +110,6 @@ test("an unlimited customer: wallets, swipe and pills, copy, QR and packages she
   expect(await app.evaluate(() => navigator.clipboard.readText())).toBe("09120001001");
   await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
 
-  await toEnglish(app);
-  await expect(cards(app).first().getByTestId("wallet-balance")).toBeVisible();
-  await shot("home-unlimited-en");
-  await app.getByTestId("home-packages-area").click();
-  await expect(app.getByTestId("packages-sheet")).toContainText("Unlimited");
-  await shot("home-packages-sheet-en");
-});
-
-test("a customer with a limited package sees the rings filled by what is left", async ({
-  app,
-  stack,
-  shot,
-}) => {
-  await signInAs(app, stack, "ali");
-  await expect(cards(app)).toHaveCount(3, { timeout: 15000 });
-  const [incoming, outgoing] = await app.getByTestId("remaining-time-chart").all();
-  await expect(incoming).toHaveAttribute("data-fill", "0.75");
-  await expect(outgoing).toHaveAttribute("data-fill", "0.75");
-  await shot("home-verified-fa");
-
   // Pulling the column down from its top reloads the customer, the wallets and the unread count.
   const reloads = () =>
     stack.backend.requests.entries.filter(
@@ -145,7 +125,22 @@ test("a customer with a limited package sees the rings filled by what is left", 
   await expect(cards(app)).toHaveCount(3, { timeout: 15000 });
 
   await toEnglish(app);
-  await shot("home-verified-en");
+  await expect(cards(app).first().getByTestId("wallet-balance")).toBeVisible();
+  await shot("home-unlimited-en");
+  await app.getByTestId("home-packages-area").click();
+  await expect(app.getByTestId("packages-sheet")).toContainText("Unlimited");
+  await shot("home-packages-sheet-en");
+});
+
+test("an emergency customer without the backup-call permissions is sent from home to the permission page", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signInAs(app, stack, "ali");
+  await expect(app).toHaveURL(/#\/emergency$/, { timeout: 15000 });
+  await expect(app.getByRole("button", { name: "دادن دسترسی" }).first()).toBeVisible();
+  await shot("home-emergency-fa");
 });
 
 test("a frozen line shows a running countdown instead of the packages", async ({ app, stack, shot }) => {

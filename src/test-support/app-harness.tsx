@@ -5,9 +5,12 @@ import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
+import { registerTransactions } from "../features/transaction";
+import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -139,10 +142,13 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerBackupIncomingCall(locator);
   registerCustomer(locator);
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerTransactions(locator);
+  registerReciept(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -5,6 +5,9 @@ import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerNotifications } from "../../features/notifications";
+import { registerTransfer } from "../../features/transfer";
+import { registerTransactions } from "../../features/transaction";
+import { registerReciept } from "../../features/reciept";
 import { registerCall } from "../../features/call";
 import { registerCallTabs, registerCustomer } from "../../features/main";
 
@@ -22,6 +25,9 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerSplash(locator, calls);
   registerNotifications(locator);
   registerCustomer(locator);
+  registerTransactions(locator);
   registerCallTabs(locator);
+  registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+  registerReciept(locator);
 }

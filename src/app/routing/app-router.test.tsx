@@ -25,6 +25,9 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/account/reciept", "reciept-page"],
+    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
+    ["/emergency", "emergency-page"],
     ["/incoming", "incoming-call-page"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
@@ -35,10 +38,7 @@ describe("the app's routes", () => {
 
   it.each([
     ["/account", "AccountPage"],
-    ["/account/reciept", "RecieptPage"],
     ["/faq", "FaqPage"],
-    ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
-    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
   ])("%s opens %s", async (path, name) => {
     const { router } = await setup();
     await act(() => router.push(path));

@@ -10,11 +10,19 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
 import {
+  AllTransactionsCubit,
+  RecievedTransactionsCubit,
+  SentTransactionsCubit,
+} from "../../features/transaction";
+import { RecieptBloc } from "../../features/reciept";
+import {
   AuthPage,
+  EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   IncomingCallPage,
   CallView,
@@ -22,6 +30,8 @@ import {
   OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
+  RecieptPage,
+  TransactionsPage,
   UpdateOnboardingPage,
   UpdatePage,
   VpnCheckPage,
@@ -45,6 +55,7 @@ export function appRouteTable(): RouteDefinition[] {
         provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
@@ -58,8 +69,13 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.account,
       build: () => <PlaceholderPage name="AccountPage" />,
-      // RecieptBloc is provided by this child route once the receipt screen lands.
-      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+      children: [
+        {
+          path: Routes.reciept,
+          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          build: () => <RecieptPage />,
+        },
+      ],
     },
     { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
     {
@@ -67,7 +83,15 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
       build: () => <NotificationsPage />,
     },
-    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.transactions,
+      providers: [
+        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
+        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
+        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+      ],
+      build: () => <TransactionsPage />,
+    },
     {
       path: Routes.outgoingCallPage,
       providers: [
@@ -92,7 +116,9 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

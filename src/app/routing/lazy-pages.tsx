@@ -9,6 +9,10 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  transactions: () => import("../../features/transaction/view/transactions-page"),
+  reciept: () => import("../../features/reciept/view/reciept-page"),
+  emergency: () =>
+    import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -23,6 +27,13 @@ export const UpdatePage = lazy(() => loaders.update().then((m) => ({ default: m.
 export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.VpnCheckPage })));
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
+);
+export const TransactionsPage = lazy(() =>
+  loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
+);
+export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
+export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
+  loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
 );
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),

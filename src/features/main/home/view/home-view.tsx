@@ -1,8 +1,11 @@
-import { useCallback, type ReactNode } from "react";
+import { useCallback } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
+import { useScreenContext } from "../../../../core/routing";
 import { AppNavigation } from "../../../../core/utilities";
-import { SipRegisterIndicator, SipRegistrationRule } from "../../../call";
+import { BackupIncomingCallToggle } from "../../../backup_incoming_call";
+import { SipRegisterIndicator } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
+import { showTransferModal } from "../../../transfer";
 import {
   CustomerInformationCubit,
   CustomerInformationFailed,
@@ -55,37 +58,25 @@ export function useSharedReload(): () => void {
 
 /**
  * The home tab: reads the customer and the wallets and shows the skeleton, the error with retry or
- * the content. `rules` are the components that react to each freshly loaded customer record.
+ * the content. The rules that react to each freshly loaded customer record (SIP registration, the
+ * backup-call service) are mounted by the shell around every tab.
  */
-export function HomeView({
-  rules,
-  sipIndicator,
-  backupToggle,
-  onTransfer = () => undefined,
-}: {
-  rules?: ReactNode;
-  sipIndicator?: ReactNode;
-  backupToggle?: ReactNode;
-  onTransfer?: (wallet: HomeWallet) => void;
-}) {
+export function HomeView() {
   const customerState = useBlocState(useBloc(CustomerInformationCubit));
   const walletState = useBlocState(useBloc(WalletCubit));
   const reload = useSharedReload();
+  const context = useScreenContext();
   return (
-    <>
-      <SipRegistrationRule />
-      {rules ?? null}
-      <HomeViewBody
-        loads={homeLoads(customerState, walletState)}
-        customer={customerState instanceof CustomerInformationLoaded ? customerState.customer : null}
-        wallets={walletState instanceof WalletLoaded ? walletState.wallets : null}
-        onReload={reload}
-        onSupport={() => AppNavigation.openSupportUri()}
-        onTransfer={onTransfer}
-        sipIndicator={sipIndicator ?? <SipRegisterIndicator />}
-        notificationButton={<AppBarNotificationButton />}
-        backupToggle={backupToggle}
-      />
-    </>
+    <HomeViewBody
+      loads={homeLoads(customerState, walletState)}
+      customer={customerState instanceof CustomerInformationLoaded ? customerState.customer : null}
+      wallets={walletState instanceof WalletLoaded ? walletState.wallets : null}
+      onReload={reload}
+      onSupport={() => AppNavigation.openSupportUri()}
+      onTransfer={(wallet: HomeWallet) => void showTransferModal(context, wallet, reload)}
+      sipIndicator={<SipRegisterIndicator />}
+      notificationButton={<AppBarNotificationButton />}
+      backupToggle={<BackupIncomingCallToggle />}
+    />
   );
 }

@@ -14,6 +14,9 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { locator } from "../../../../core/di/locator";
+import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -73,9 +76,12 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
       <IncomingCallRouterListener>
         <UpdateModalListener>
           <AuthListener>
-            <SipRegistrationRule>
-              <MainView navigation={navigation} body={body} />
-            </SipRegistrationRule>
+            <LocalNotificationListenerLayer registry={locator}>
+              <BackupIncomingCallRules />
+              <SipRegistrationRule>
+                <MainView navigation={navigation} body={body} />
+              </SipRegistrationRule>
+            </LocalNotificationListenerLayer>
           </AuthListener>
         </UpdateModalListener>
       </IncomingCallRouterListener>
