@@ -25,7 +25,7 @@ import { packageChartColor } from "./home-rules";
 import type { HomeCustomer, HomeLine, HomePackage, HomeWallet } from "./home-shapes";
 import { HomeViewBody, type HomeLoads } from "./home-view-body";
 import { pageIndexAt } from "./home-wallets-carousel";
-import { homeLoads } from "./home-view";
+import { homeLoads } from "./home-loads";
 import {
   CustomerInformationFailed,
   CustomerInformationInitial,

@@ -6,40 +6,11 @@ import { BackupIncomingCallToggle } from "../../../backup_incoming_call";
 import { SipRegisterIndicator } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
 import { showTransferModal } from "../../../transfer";
-import {
-  CustomerInformationCubit,
-  CustomerInformationFailed,
-  CustomerInformationInitial,
-  CustomerInformationLoaded,
-  CustomerInformationLoading,
-  type CustomerInformationState,
-} from "../logic/customer-information-cubit";
-import {
-  WalletCubit,
-  WalletFailed,
-  WalletInitial,
-  WalletLoaded,
-  WalletLoading,
-  type WalletState,
-} from "../logic/wallet-cubit";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../logic/customer-information-cubit";
+import { WalletCubit, WalletLoaded } from "../logic/wallet-cubit";
 import type { HomeWallet } from "./home-shapes";
-import { HomeViewBody, type HomeLoads } from "./home-view-body";
-
-/**
- * Where the two loads stand: loading wins over failed, as the tab shows it. A holder that has not
- * fetched yet counts as loading: the shell starts both fetches as it opens, so the tab goes from
- * the skeleton straight to its content instead of drawing an empty page first.
- */
-export function homeLoads(customer: CustomerInformationState, wallets: WalletState): HomeLoads {
-  return {
-    loading:
-      customer instanceof CustomerInformationLoading ||
-      customer instanceof CustomerInformationInitial ||
-      wallets instanceof WalletLoading ||
-      wallets instanceof WalletInitial,
-    failed: customer instanceof CustomerInformationFailed || wallets instanceof WalletFailed,
-  };
-}
+import { homeLoads } from "./home-loads";
+import { HomeViewBody } from "./home-view-body";
 
 /**
  * The shared reload of the customer, the wallets and the unread count on the app-wide holders,
