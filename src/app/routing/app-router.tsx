@@ -24,6 +24,8 @@ import {
   AuthPage,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
+  AccountPage,
+  FaqPage,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -68,7 +70,7 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
+      build: () => <AccountPage />,
       children: [
         {
           path: Routes.reciept,
@@ -77,7 +79,7 @@ export function appRouteTable(): RouteDefinition[] {
         },
       ],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],

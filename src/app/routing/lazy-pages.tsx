@@ -13,6 +13,8 @@ const loaders = {
   reciept: () => import("../../features/reciept/view/reciept-page"),
   emergency: () =>
     import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
+  account: () => import("../../features/account/view/account-page"),
+  faq: () => import("../../features/account/view/faq-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -35,6 +37,8 @@ export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: 
 export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
   loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
 );
+export const AccountPage = lazy(() => loaders.account().then((m) => ({ default: m.AccountPage })));
+export const FaqPage = lazy(() => loaders.faq().then((m) => ({ default: m.FaqPage })));
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
 );

@@ -2,14 +2,17 @@ import { useCallback } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { useScreenContext } from "../../../../core/routing";
 import { AppNavigation } from "../../../../core/utilities";
+import { AccountCubit } from "../../../account";
 import { BackupIncomingCallToggle } from "../../../backup_incoming_call";
 import { SipRegisterIndicator } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
 import { showTransferModal } from "../../../transfer";
+import { TutorialsCubit } from "../../../tutorial";
 import { CustomerInformationCubit, CustomerInformationLoaded } from "../logic/customer-information-cubit";
 import { WalletCubit, WalletLoaded } from "../logic/wallet-cubit";
 import type { HomeWallet } from "./home-shapes";
 import { homeLoads } from "./home-loads";
+import { useHomeTourTrigger } from "./home-tour-trigger";
 import { HomeViewBody } from "./home-view-body";
 
 /**
@@ -33,10 +36,15 @@ export function useSharedReload(): () => void {
  * backup-call service) are mounted by the shell around every tab.
  */
 export function HomeView() {
-  const customerState = useBlocState(useBloc(CustomerInformationCubit));
-  const walletState = useBlocState(useBloc(WalletCubit));
+  const customers = useBloc(CustomerInformationCubit);
+  const wallets = useBloc(WalletCubit);
+  const tutorials = useBloc(TutorialsCubit);
+  const customerState = useBlocState(customers);
+  const walletState = useBlocState(wallets);
+  const photo = useBlocState(useBloc(AccountCubit)).photo ?? null;
   const reload = useSharedReload();
   const context = useScreenContext();
+  useHomeTourTrigger(customers, wallets, () => void tutorials.showTutorials());
   return (
     <HomeViewBody
       loads={homeLoads(customerState, walletState)}
@@ -48,6 +56,7 @@ export function HomeView() {
       sipIndicator={<SipRegisterIndicator />}
       notificationButton={<AppBarNotificationButton />}
       backupToggle={<BackupIncomingCallToggle />}
+      photo={photo}
     />
   );
 }
