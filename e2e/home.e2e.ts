@@ -28,8 +28,11 @@ async function control(stack: Stack, path: string, body: unknown, method = "POST
   expect(response.status, `${path} answered`).toBe(200);
 }
 
-/** Signs in as a seeded customer with the Google button and skips the walkthrough to home. */
-async function signInAs(app: Page, stack: Stack, who: Seeded): Promise<void> {
+/**
+ * Signs in as a seeded customer with the Google button, skips the walkthrough to home and, once
+ * home has loaded, the guided tour (unless told the tour will not come).
+ */
+async function signInAs(app: Page, stack: Stack, who: Seeded, tour = true): Promise<void> {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   const popupPromise = app.waitForEvent("popup");
@@ -38,6 +41,11 @@ async function signInAs(app: Page, stack: Stack, who: Seeded): Promise<void> {
   await popup.getByRole("button", { name: new RegExp(EMAILS[who].replace(/\./g, "\\.")) }).click();
   await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  if (!tour) return;
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await card.getByRole("button", { name: FA.skip }).click();
+  await expect(card).toHaveCount(0);
 }
 
 async function toEnglish(app: Page): Promise<void> {
@@ -137,7 +145,7 @@ test("an emergency customer without the backup-call permissions is sent from hom
   stack,
   shot,
 }) => {
-  await signInAs(app, stack, "ali");
+  await signInAs(app, stack, "ali", false);
   await expect(app).toHaveURL(/#\/emergency$/, { timeout: 15000 });
   await expect(app.getByRole("button", { name: "دادن دسترسی" }).first()).toBeVisible();
   await shot("home-emergency-fa");
@@ -181,7 +189,7 @@ test("without a line the buy-package invitation shows and leads to the package t
 
 test("a failed customer load shows the error; retry reloads", async ({ app, stack, shot }) => {
   await control(stack, "/dev/api/faults", { path: "restricted/core/apiv1/customers", status: 500 });
-  await signInAs(app, stack, "leyla");
+  await signInAs(app, stack, "leyla", false);
   const error = app.getByTestId("home-error");
   await expect(error).toBeVisible({ timeout: 15000 });
   await shot("home-error-fa");
