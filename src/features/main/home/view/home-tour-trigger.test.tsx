@@ -54,12 +54,27 @@ describe("the home tour trigger", () => {
     expect(asked).toBe(1);
   });
 
-  it("does not ask while the customer has not loaded", async () => {
+  it("waits for a customer that loads after the wallets, and asks when it has", async () => {
     const customers = new CustomerInformationCubit(repository);
     const wallets = new WalletCubit(repository);
     render(<Probe customers={customers} wallets={wallets} />);
     await act(() => wallets.getWallets());
     act(() => ui.drawFrame());
     expect(asked).toBe(0);
+    await act(() => customers.fetchCustomerInformation());
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+  });
+});
+
+describe("the home tour trigger on a tab shown after the loads", () => {
+  it("asks once for loads that finished before the tab first showed", async () => {
+    const customers = new CustomerInformationCubit(repository);
+    const wallets = new WalletCubit(repository);
+    await customers.fetchCustomerInformation();
+    await wallets.getWallets();
+    render(<Probe customers={customers} wallets={wallets} />);
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
   });
 });
