@@ -64,6 +64,8 @@ async function openAccount(app: Page): Promise<void> {
   await expect(app.getByTestId("account-page")).toBeVisible({ timeout: 15000 });
 }
 
+test.use({ tour: "show" });
+
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
 });
