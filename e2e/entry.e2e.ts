@@ -252,11 +252,6 @@ test("switching tabs keeps each tab's page and scroll position; an outgoing-call
   await signIn(app, FA.google);
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible();
-  // Home asks for the guided tour once its data has loaded; end it before switching tabs.
-  const tour = app.getByTestId("tutorial-card");
-  await expect(tour).toBeVisible({ timeout: 15000 });
-  await tour.getByRole("button", { name: FA.skip }).click();
-  await expect(tour).toHaveCount(0);
 
   await app.getByRole("button", { name: FA.call, exact: true }).click();
   await expect(app).toHaveURL(/#\/call$/);

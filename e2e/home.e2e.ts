@@ -56,6 +56,9 @@ async function toEnglish(app: Page): Promise<void> {
 
 const cards = (app: Page) => app.getByTestId("wallet-card");
 
+// These flows end the tour themselves once home has loaded, so that no screenshot catches it.
+test.use({ tour: "show" });
+
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
 });
