@@ -226,22 +226,27 @@ test("the inbox from the app bar: unread dots; opening an announcement lowers th
   await expect(badge).toHaveText("4", { timeout: 15000 });
 });
 
-test("the update page pushed from the update sheet has a back arrow that returns home", async ({
-  app,
-  stack,
-}) => {
-  await control(stack, "/dev/api/update", { versionCode: 69, forced: false });
-  await app.goto(stack.client.url);
-  const modal = app.getByTestId("update-modal");
-  await expect(modal).toBeVisible({ timeout: 15000 });
-  await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: FA.google, exact: true }).click();
-  await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
-  await modal.getByRole("button", { name: FA.update }).click({ timeout: 15000 });
-  const page = app.getByTestId("update-page");
-  await expect(page).toBeVisible();
-  await page.getByRole("button", { name: "بازگشت" }).click();
-  await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+test.describe("after the update sheet", () => {
+  // Whenever the tour covers the screen here, the fixture ends it.
+  test.use({ tour: "dismiss" });
+
+  test("the update page pushed from the update sheet has a back arrow that returns home", async ({
+    app,
+    stack,
+  }) => {
+    await control(stack, "/dev/api/update", { versionCode: 69, forced: false });
+    await app.goto(stack.client.url);
+    const modal = app.getByTestId("update-modal");
+    await expect(modal).toBeVisible({ timeout: 15000 });
+    await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
+    const popupPromise = app.waitForEvent("popup");
+    await app.getByRole("button", { name: FA.google, exact: true }).click();
+    await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+    await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
+    await modal.getByRole("button", { name: FA.update }).click({ timeout: 15000 });
+    const page = app.getByTestId("update-page");
+    await expect(page).toBeVisible();
+    await page.getByRole("button", { name: "بازگشت" }).click();
+    await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+  });
 });
