@@ -19,7 +19,12 @@ export interface Stack {
  * Each worker gets its own development backend and client server on free loopback ports;
  * each test starts from a fresh browser profile with animations off.
  */
-export const test = base.extend<{ app: Page; shot: (name: string) => Promise<void> }, { stack: Stack }>({
+export const test = base.extend<
+  { app: Page; shot: (name: string) => Promise<void>; keepTour: boolean },
+  { stack: Stack }
+>({
+  /** Flows that drive the first-visit guided tour themselves set this; every other flow has it ended for them. */
+  keepTour: [false, { option: true }],
   stack: [
     async ({}, use) => {
       const backend = await startBackend({ port: 0 });
@@ -30,7 +35,7 @@ export const test = base.extend<{ app: Page; shot: (name: string) => Promise<voi
     },
     { scope: "worker" },
   ],
-  app: async ({ page, stack }, use) => {
+  app: async ({ page, stack, keepTour }, use) => {
     stack.backend.requests.clear();
     stack.backend.reports.clear();
     await page.addInitScript(() => {
@@ -41,6 +46,13 @@ export const test = base.extend<{ app: Page; shot: (name: string) => Promise<voi
         document.head.appendChild(el);
       });
     });
+    if (!keepTour) {
+      // The tour covers the main screen on the first visit; its last button skips (or, on the
+      // last item, finishes) it.
+      await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+        await card.getByRole("button").last().click();
+      });
+    }
     await use(page);
   },
   shot: async ({ page }, use, testInfo) => {

@@ -20,7 +20,7 @@ async function control(stack: Stack, path: string, body: unknown): Promise<unkno
   return response.json();
 }
 
-/** Signs Sara in, ends the tour and opens the inbox (from the home bar when it is there). */
+/** Signs Sara in and opens the inbox (from the home bar when it is there). */
 async function openInbox(app: Page, stack: Stack): Promise<void> {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
@@ -30,9 +30,6 @@ async function openInbox(app: Page, stack: Stack): Promise<void> {
   await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  const card = app.getByTestId("tutorial-card");
-  await expect(card).toBeVisible({ timeout: 15000 });
-  await card.getByRole("button", { name: FA.skip }).click();
   const button = app.getByTestId("app-bar-notification-button");
   if ((await button.count()) > 0) await button.click();
   else await app.evaluate(() => (window.location.hash = "#/notifications"));

@@ -88,7 +88,7 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 }
 
 /** The loads the shell starts once when it is first shown; none is awaited. */
-function useShellStartupLoads(): void {
+function useShellStartupLoads(onHome: boolean): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const account = useBloc(AccountCubit);
@@ -102,9 +102,12 @@ function useShellStartupLoads(): void {
     void wallets.getWallets();
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
-    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
-    void tutorials.showTutorials();
-  }, [customer, wallets, account, contacts, tutorials]);
+  }, [customer, wallets, account, contacts]);
+  // Until the home tab asks for the tour once its data has loaded, the shell asks whenever home
+  // is the area shown; the tour's own flag keeps it from showing twice.
+  useEffect(() => {
+    if (onHome) void tutorials.showTutorials();
+  }, [onHome, tutorials]);
 }
 
 function MainView({
@@ -117,7 +120,7 @@ function MainView({
   root: RefObject<HTMLDivElement | null>;
 }) {
   const t = useTranslate();
-  useShellStartupLoads();
+  useShellStartupLoads(navigation.currentIndex === 0);
   return (
     <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}
