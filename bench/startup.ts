@@ -3,6 +3,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launchChromium } from "../e2e/chromium";
+import { signinToHomeOnce } from "./signin-home";
 
 export interface Figure {
   name: string;
@@ -88,6 +89,7 @@ export async function startupFigures(
   const client: Timing[] = [];
   const baseline: Timing[] = [];
   const firstScreenJs = new Set<string>();
+  const signin: number[] = [];
   try {
     await loadOnce(browser, clientUrl); // warm the server and disk caches
     await loadOnce(browser, baselineUrl);
@@ -95,6 +97,7 @@ export async function startupFigures(
       client.push(await loadOnce(browser, clientUrl, i === 0 ? firstScreenJs : undefined));
       baseline.push(await loadOnce(browser, baselineUrl));
     }
+    for (let i = 0; i < runs; i++) signin.push((await signinToHomeOnce(browser, clientUrl, THROTTLE)).ms);
   } finally {
     await browser.close();
   }
@@ -108,7 +111,10 @@ export async function startupFigures(
   const baselineMs = median(baseline.map((t) => t.fcp));
   const clientScreen = median(client.map((t) => t.firstScreen));
   const baselineScreen = median(baseline.map((t) => t.firstScreen));
+  const signinMs = median(signin);
   return [
+    { name: "signin_to_home_ms", value: Math.round(signinMs), unit: "ms" },
+    { name: "signin_to_home_ratio", value: Number((signinMs / baselineMs).toFixed(2)), unit: "x" },
     { name: "startup_fcp_ratio", value: Number((clientMs / baselineMs).toFixed(2)), unit: "x" },
     { name: "startup_fcp_ms", value: Math.round(clientMs), unit: "ms" },
     { name: "baseline_fcp_ms", value: Math.round(baselineMs), unit: "ms" },

@@ -488,6 +488,48 @@ function announcements(cs: Customer[], ids: { next: number }): Announcement[] {
   return out;
 }
 
+/**
+ * A long toman history for the first customer, older than the mixed rows above: enough rows for
+ * each of the three transaction tabs to page through more than forty.
+ */
+function tomanHistory(cs: Customer[], ids: { next: number }): Transaction[] {
+  const sara = cs.find((c) => c.id === 1001);
+  if (!sara) return [];
+  const oldest = HISTORY_EPOCH - 80 * 7 * HOUR;
+  return Array.from({ length: 90 }, (_, i) =>
+    historyRow(sara.id, ids.next++, i, oldest - (i + 1) * 5 * HOUR),
+  );
+}
+
+/** One row of a generated history: sent purchases and transfers alternate with received ones. */
+export function historyRow(ownerId: number, id: number, i: number, at: number): Transaction {
+  const incoming = i % 2 === 1;
+  const type: TransactionType = incoming
+    ? i % 4 === 1
+      ? "transfer"
+      : "charge"
+    : i % 4 === 0
+      ? "purchase"
+      : "transfer";
+  const amount = [150000, 320000, 50000, 1250000, 75000][i % 5];
+  return {
+    id,
+    ownerId,
+    type,
+    status: i % 9 === 4 ? "rollbacked" : "succeed",
+    baseAmount: amount,
+    quoteAmount: amount,
+    currencyCode: "IRT",
+    baseCurrencyCode: "IRT",
+    quoteCurrencySymbol: CURRENCY_INFO.IRT.symbol,
+    isReceiver: incoming,
+    isSender: !incoming,
+    recipientWalletName: type === "transfer" ? "Reza Karimi" : null,
+    createdAt: iso(at),
+    description: i % 3 === 0 ? null : `${type} #${id}`,
+  };
+}
+
 /** The world every start and every reset begins with. */
 export function seedWorld(start: Date): WorldState {
   const ids = { next: 10_000 };
@@ -521,5 +563,8 @@ export function seedWorld(start: Date): WorldState {
     },
     nextId: ids.next,
   };
+  // added last, so the ids of everything seeded before stay as they were
+  state.transactions.push(...tomanHistory(cs, ids));
+  state.nextId = ids.next;
   return state;
 }

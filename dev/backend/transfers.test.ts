@@ -171,13 +171,18 @@ describe("receipts", () => {
   });
 
   it("filters the three tabs", async () => {
-    const all = plain<Row[]>((await s.get(`${RECEIPTS}?skip=0&take=100&${ALL}`, sara)).body);
-    const sent = plain<Row[]>(
-      (await s.get(`${RECEIPTS}?skip=0&take=100&isReceiver=False&${ALL}`, sara)).body,
-    );
-    const received = plain<Row[]>(
-      (await s.get(`${RECEIPTS}?skip=0&take=100&isReceiver=True&type=IN(transfer,charge)&${ALL}`, sara)).body,
-    );
+    // every page of a list: the seeded history is longer than one request may take
+    const rows = async (query: string) => {
+      const out: Row[] = [];
+      for (let skip = 0; ; skip += 100) {
+        const got = plain<Row[]>((await s.get(`${RECEIPTS}?skip=${skip}&take=100&${query}`, sara)).body);
+        out.push(...got);
+        if (got.length < 100) return out;
+      }
+    };
+    const all = await rows(ALL);
+    const sent = await rows(`isReceiver=False&${ALL}`);
+    const received = await rows(`isReceiver=True&type=IN(transfer,charge)&${ALL}`);
     expect(sent.length + all.filter((r) => r.isReceiver).length).toBe(all.length);
     expect(sent.every((r) => !r.isReceiver)).toBe(true);
     expect(received.length).toBeGreaterThan(0);
@@ -210,5 +215,35 @@ describe("receipts", () => {
     const answer = await s.get(`${RECEIPTS}?${query}`, sara);
     expect(answer.status).toBe(status);
     expect(answer.reason).toBeTruthy();
+  });
+});
+
+describe("the toman history of the transaction tabs", () => {
+  const TABS = {
+    all: "status=IN(succeed,rollbacked)&sort=-createdAt",
+    sent: "isReceiver=False&sort=-createdAt&status=IN(succeed,rollbacked)",
+    received: "isReceiver=True&type=IN(transfer,charge)&sort=-createdAt&status=IN(succeed,rollbacked)",
+  };
+  const total = async (query: string) =>
+    Number(
+      (await s.get(`${RECEIPTS}?skip=0&take=15&${query}&baseCurrencyCode=IRT`, sara)).headers.get(
+        "x-pagination-count",
+      ),
+    );
+
+  it.each(Object.entries(TABS))("the %s tab holds more than forty rows", async (_tab, query) => {
+    expect(await total(query)).toBeGreaterThan(40);
+  });
+
+  it("seeds a thousand more rows on request, newest first, and refuses a bad count", async () => {
+    const before = await total(TABS.all);
+    const seeded = await s.control("/dev/api/customers/1001/transactions", { count: 1000 });
+    expect(plain(seeded.body)).toMatchObject({ added: 1000 });
+    expect(await total(TABS.all)).toBe(before + 1000);
+    const newest = plain<Array<{ id: number }>>(
+      (await s.get(`${RECEIPTS}?skip=0&take=1&${TABS.all}`, sara)).body,
+    );
+    expect(newest[0].id).toBe(Math.max(...s.backend.world.state.transactions.map((t) => t.id)));
+    expect((await s.control("/dev/api/customers/1001/transactions", { count: 0 })).status).toBe(400);
   });
 });

@@ -5,11 +5,14 @@ import type { DialvoraRouter } from "../core/routing";
 import { AuthStorageImpl, SecureStorageService } from "../core/storage";
 import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
+import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { registerAccount } from "../features/account";
 import { registerTutorials } from "../features/tutorial";
 import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
+import { registerTransactions } from "../features/transaction";
+import { registerReciept } from "../features/reciept";
 import { NetworkService } from "../core/network";
 import {
   InitialNavigatorCubit,
@@ -141,6 +144,7 @@ export async function renderApp(
   }
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
+  registerBackupIncomingCall(locator);
   if (!locator.isRegistered(SecureStorageService)) locator.registerSingleton(SecureStorageService, secure);
   registerAccount(locator);
   registerTutorials(locator);
@@ -148,6 +152,8 @@ export async function renderApp(
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerTransactions(locator);
+  registerReciept(locator);
   const authCubits: AuthCubit[] = [];
   locator.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit(new GoogleAuthService(google, "client-id"), secure, new Tokens(), {

@@ -1,3 +1,7 @@
 export { buildPageRegistry } from "./page";
-export { buildPushWorkerRegistry } from "./push-service-worker";
-export { buildBackupCallWorkerRegistry } from "./backup-call-worker";
+export { buildPushWorkerRegistry, pushBackgroundContext } from "./push-service-worker";
+export {
+  buildBackupCallWorkerRegistry,
+  backupIncomingCallForegroundService,
+  incomingCallServiceOf,
+} from "./backup-call-worker";

@@ -6,6 +6,9 @@ import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
 import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
+import { registerTransfer } from "../../features/transfer";
+import { registerTransactions } from "../../features/transaction";
+import { registerReciept } from "../../features/reciept";
 import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
 import { registerCallTabs, registerCustomer } from "../../features/main";
@@ -25,7 +28,10 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerAccount(locator);
   registerNotifications(locator);
   registerCustomer(locator);
+  registerTransactions(locator);
   registerCallTabs(locator);
+  registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerTutorials(locator);
+  registerReciept(locator);
 }

@@ -20,6 +20,18 @@ import { MqttStorage, MqttStorageImpl } from "../../core/mqtt";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
 import { registerCallPlugin, type CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { GoogleAuthService, registerAuth } from "../../features/auth";
+import {
+  FirebaseForegroundHandler,
+  FirebaseMessageParser,
+  FirebaseMessageParserImpl,
+} from "../../core/firebase";
+import {
+  LocalLocalNotificationService,
+  LocalNotificationService,
+  onNotificationTap,
+} from "../../core/local_notification";
+import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
+import { registerBackupIncomingCall } from "../../features/backup_incoming_call";
 import { setupCustomServices } from "./custom-services";
 
 /** The call plugin's wiring over `registry`; it keeps no state of its own, all of it is in the registry. */
@@ -85,8 +97,49 @@ async function setupNetworkService(registry: Locator): Promise<void> {
   registry.registerSingleton(NetworkService, new DioNetworkService(registry.get(AuthStorage), baseUrl));
 }
 
-/** Step 6: push messaging; handles all of its failures itself. */
-async function setupFirebase(_registry: Locator): Promise<void> {}
+/** How long the push service's initialisation and its token set-up may take at start. */
+export const FIREBASE_STEP_TIMEOUT_MS = 4_000;
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms: ${what}`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Step 6: push messaging. Any failure or time-out is logged and swallowed: the client then runs
+ * without push handling, and without the parser, notification service or foreground handler
+ * when it stopped before registering them.
+ */
+async function setupFirebase(registry: Locator): Promise<void> {
+  try {
+    const push = requirePort("pushMessaging");
+    await within(push.initialize(), FIREBASE_STEP_TIMEOUT_MS, "push initialisation");
+    const permission = await push.requestPermission();
+    debugPrint(`${LogTags.pushPermission}${permission}`);
+    const parser = new FirebaseMessageParserImpl(push);
+    registry.registerSingleton(FirebaseMessageParser, parser);
+    const notifications = new LocalLocalNotificationService(requirePort("localNotifications"), (payload) =>
+      onNotificationTap(payload),
+    );
+    registry.registerSingleton(LocalNotificationService, notifications);
+    const handler = new FirebaseForegroundHandler(parser, notifications, {
+      preferenceStore: () => registry.get(PreferenceStore),
+      preferencesService: () => registry.get(PreferencesService),
+      incomingCallService: () =>
+        registry.isRegistered(IncomingCallService) ? registry.get(IncomingCallService) : null,
+    });
+    handler._startListeningToStream();
+    registry.registerSingleton(FirebaseForegroundHandler, handler);
+    await push.registerBackgroundHandler();
+    await within(push.setAutoInitEnabled(true), FIREBASE_STEP_TIMEOUT_MS, "push auto-initialisation");
+  } catch (error) {
+    debugPrint(LogTags.firebaseInitFailed);
+    debugPrint(error instanceof Error ? error.message : String(error));
+  }
+}
 
 /** Step 7: the token exchange and the sign-in state holder. */
 async function setupAuth(registry: Locator): Promise<void> {
@@ -114,8 +167,11 @@ async function setupFeatures(registry: Locator): Promise<void> {
   setupCustomServices(registry, callWiring(registry));
 }
 
-/** Step 11: the backup incoming-call service. */
-async function setupBackupIncomingCall(_registry: Locator): Promise<void> {}
+/** Step 11: the backup incoming-call service: the runner's communication port, its repository and holder. */
+async function setupBackupIncomingCall(registry: Locator): Promise<void> {
+  platform().foregroundService?.initCommunicationPort();
+  registerBackupIncomingCall(registry);
+}
 
 /** The start-up steps, in their fixed order; each is awaited before the next. */
 export const STARTUP_STEPS = [

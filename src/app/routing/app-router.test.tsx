@@ -25,6 +25,9 @@ describe("the app's routes", () => {
     ["/vpnCheck", "vpn-check-page"],
     ["/auth", "auth-page"],
     ["/notifications", "notifications-page"],
+    ["/account/reciept", "reciept-page"],
+    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
+    ["/emergency", "emergency-page"],
     ["/account", "account-page"],
     ["/faq", "faq-page"],
     ["/incoming", "incoming-call-page"],
@@ -33,16 +36,6 @@ describe("the app's routes", () => {
     const { router } = await setup();
     await act(() => router.go(path));
     expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
-  });
-
-  it.each([
-    ["/account/reciept", "RecieptPage"],
-    ["/emergency", "EmergencyBackupIncomingCallPermissionPage"],
-    [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "TransactionsPage"],
-  ])("%s opens %s", async (path, name) => {
-    const { router } = await setup();
-    await act(() => router.push(path));
-    expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
   });
 
   it("hands the currency code and the callee number to their pages unchanged", async () => {

@@ -10,12 +10,21 @@ import { locator } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
 import { NotificationsCubit } from "../../features/notifications";
+import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
 import { AudioOutputsBloc } from "../../brivel_linphone";
 import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
 import { CallHistoryCubit } from "../../features/main";
 import {
-  AccountPage,
+  AllTransactionsCubit,
+  RecievedTransactionsCubit,
+  SentTransactionsCubit,
+} from "../../features/transaction";
+import { RecieptBloc } from "../../features/reciept";
+import {
   AuthPage,
+  EmergencyBackupIncomingCallPermissionPage,
+  HomeView,
+  AccountPage,
   FaqPage,
   IncomingCallPage,
   CallView,
@@ -23,6 +32,8 @@ import {
   OutgoingCallPage,
   NotificationsPage,
   OnboardingPage,
+  RecieptPage,
+  TransactionsPage,
   UpdateOnboardingPage,
   UpdatePage,
   VpnCheckPage,
@@ -46,10 +57,11 @@ export function appRouteTable(): RouteDefinition[] {
         provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
         provide(SipStateBloc, () => locator.get(SipStateBloc)),
         provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
+        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <PlaceholderPage name="HomeView" tall /> }] },
+        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
           routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
         },
@@ -59,8 +71,13 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.account,
       build: () => <AccountPage />,
-      // RecieptBloc is provided by this child route once the receipt screen lands.
-      children: [{ path: Routes.reciept, build: () => <PlaceholderPage name="RecieptPage" /> }],
+      children: [
+        {
+          path: Routes.reciept,
+          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          build: () => <RecieptPage />,
+        },
+      ],
     },
     { path: Routes.faq, build: () => <FaqPage /> },
     {
@@ -68,7 +85,15 @@ export function appRouteTable(): RouteDefinition[] {
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
       build: () => <NotificationsPage />,
     },
-    { path: Routes.transactions, build: () => <PlaceholderPage name="TransactionsPage" /> },
+    {
+      path: Routes.transactions,
+      providers: [
+        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
+        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
+        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+      ],
+      build: () => <TransactionsPage />,
+    },
     {
       path: Routes.outgoingCallPage,
       providers: [
@@ -93,7 +118,9 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.emergency,
-      build: () => <PlaceholderPage name="EmergencyBackupIncomingCallPermissionPage" />,
+      // A holder of its own, apart from the shell's: it gets no Initialize event.
+      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];
 }

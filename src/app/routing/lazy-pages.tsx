@@ -7,7 +7,12 @@ const loaders = {
   update: () => import("../../features/update/view/update-page"),
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
+  home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  transactions: () => import("../../features/transaction/view/transactions-page"),
+  reciept: () => import("../../features/reciept/view/reciept-page"),
+  emergency: () =>
+    import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
   account: () => import("../../features/account/view/account-page"),
   faq: () => import("../../features/account/view/faq-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
@@ -25,6 +30,13 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const TransactionsPage = lazy(() =>
+  loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
+);
+export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: m.RecieptPage })));
+export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
+  loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
+);
 export const AccountPage = lazy(() => loaders.account().then((m) => ({ default: m.AccountPage })));
 export const FaqPage = lazy(() => loaders.faq().then((m) => ({ default: m.FaqPage })));
 export const OutgoingCallPage = lazy(() =>
@@ -35,9 +47,11 @@ export const IncomingCallPage = lazy(() =>
 );
 export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
+export const HomeView = lazy(() => loaders.home().then((m) => ({ default: m.HomeView })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
 export function prefetchEntryScreens(): void {
   void loaders.auth().catch(() => undefined);
   void loaders.main().catch(() => undefined);
+  void loaders.home().catch(() => undefined);
 }

@@ -1,5 +1,7 @@
 import type { PreferenceStore } from "../../platform";
+import { debugPrint } from "../logging";
 import { PlainKeys, SecureKeys, type SecureStorageService } from "../storage";
+import { MqttAccount } from "./mqtt-account";
 
 /** What the broker-account record gives the store: its own JSON text (it carries the password). */
 export interface StorableMqttAccount {
@@ -14,9 +16,13 @@ export abstract class MqttStorage {
   abstract setMqttAccount(account: StorableMqttAccount): Promise<void>;
   /** The stored account's JSON text; null when none is stored. */
   abstract getMqttAccountJson(): Promise<string | null>;
+  /** The stored account decoded; null when none is stored or it does not decode (logged). */
+  abstract getMqttAccount(): Promise<MqttAccount | null>;
   abstract setUserId(id: number): Promise<void>;
   /** Null when none is stored. */
   abstract getUserId(): number | null;
+  /** Re-reads the plain store: another context may have written since this handle loaded. */
+  abstract reload(): Promise<void>;
 }
 
 export class MqttStorageImpl extends MqttStorage {
@@ -35,11 +41,28 @@ export class MqttStorageImpl extends MqttStorage {
     return this.secureStorage.read(SecureKeys.mqttAccount);
   }
 
+  async getMqttAccount(): Promise<MqttAccount | null> {
+    const text = await this.getMqttAccountJson();
+    if (text === null) return null;
+    try {
+      return MqttAccount.fromJson(text);
+    } catch (error) {
+      debugPrint(
+        `The stored MQTT account does not decode: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+
   async setUserId(id: number): Promise<void> {
     await this.preferences.setInt(PlainKeys.mqttUserId, id);
   }
 
   getUserId(): number | null {
     return this.preferences.getInt(PlainKeys.mqttUserId) ?? null;
+  }
+
+  reload(): Promise<void> {
+    return this.preferences.reload();
   }
 }

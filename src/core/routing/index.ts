@@ -22,6 +22,7 @@ export {
   RouterView,
   useRouteState,
   useRouter,
+  useOptionalRouter,
   useScreenContext,
   type RouteErrorPage,
   type ScreenContext,

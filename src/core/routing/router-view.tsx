@@ -42,6 +42,11 @@ export function useRouter(): DialvoraRouter {
   return router;
 }
 
+/** The router above, or null outside one (a view rendered alone). */
+export function useOptionalRouter(): DialvoraRouter | null {
+  return useContext(RouterContext);
+}
+
 /** The page's own route state (path and parameters). */
 export function useRouteState(): RouteState {
   const info = useContext(EntryContext);

@@ -21,3 +21,10 @@ export {
   type JalaliDate,
 } from "./jalali";
 export { currentLanguageCode, tr } from "./translate";
+export {
+  DigitsOnlyFormatter,
+  MaskTextInputFormatter,
+  WALLET_NUMBER_MASK,
+  tomanAmountInputRules,
+} from "./input-formatters";
+export { QRUtilities } from "./qr-utilities";

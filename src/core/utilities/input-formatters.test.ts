@@ -5,9 +5,12 @@ import {
   CommaSeparatorFormatter,
   CustomCurrencyFormatter,
   EmailInputFormatter,
+  MaskTextInputFormatter,
   PersianNumberFormatter,
   RemoveLeadingZeroFormatter,
+  WALLET_NUMBER_MASK,
   textValue,
+  tomanAmountInputRules,
   type InputRule,
 } from "./input-formatters";
 import { DIGIT_TABLE, PersianUnicode } from "./digits";
@@ -201,4 +204,89 @@ describe("input rules never throw and keep only what they promise", () => {
       }),
     );
   });
+});
+
+describe("amount fields never show a malformed amount", () => {
+  const key = fc.oneof(
+    fc.constantFrom(...PERSIAN, ...ARABIC, "0", "0", "1", "9", ".", ",", "-", "a", " ", "٫"),
+    fc.string({ maxLength: 1 }),
+  );
+  // typing at the end, deleting the last character, typing at any place, pasting a whole text
+  const edit = fc.oneof(
+    key.map((k) => (shown: string) => shown + k),
+    fc.constant((shown: string) => shown.slice(0, -1)),
+    fc.tuple(key, fc.nat()).map(([k, at]) => (shown: string) => {
+      const i = at % (shown.length + 1);
+      return shown.slice(0, i) + k + shown.slice(i);
+    }),
+    fc.string({ unit: key, maxLength: 12 }).map((paste) => () => paste),
+    fc.tuple(fc.constantFrom(".", "..", ".1."), fc.stringMatching(/^[0-9]{0,5}$/)).map(
+      ([lead, digits]) =>
+        () =>
+          lead + digits,
+    ),
+  );
+
+  const run = (rules: readonly InputRule[], edits: Array<(shown: string) => string>) => {
+    let shown = "";
+    const seen: string[] = [];
+    for (const change of edits) {
+      const old = textValue(shown);
+      shown = rules.reduce((value, r) => r.formatEditUpdate(old, value), textValue(change(shown))).text;
+      seen.push(shown);
+    }
+    return seen;
+  };
+
+  it("the toman chain shows only digits grouped by three, never a leading zero or separator", () => {
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 30 }), (edits) =>
+        run(tomanAmountInputRules, edits).every((shown) => /^([1-9]\d{0,2}(,\d{3})*)?$/.test(shown)),
+      ),
+    );
+  });
+
+  it.each([
+    ["0123", "123"],
+    ["000", ""],
+    ["0", ""],
+    ["۰۱۲۳۴", "1,234"],
+    ["1,0,0,0,0", "10,000"],
+    ["12a34", "1,234"],
+  ])("the toman chain turns %j into %j", (typed, shown) => {
+    expect(run(tomanAmountInputRules, [() => typed])).toEqual([shown]);
+  });
+
+  it("the currency rule, followed by its allow-list, never shows more than two decimals", () => {
+    const allowList: InputRule = {
+      formatEditUpdate: (_o, n) => textValue(n.text.replace(/[^0-9.,۰-۹٠-٩]/g, "")),
+    };
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 30 }), (edits) => {
+        const f = new CustomCurrencyFormatter();
+        return run([f, allowList], edits).every((shown) => {
+          const point = shown.indexOf(".");
+          return point < 0 || shown.length - point - 1 <= 2;
+        });
+      }),
+    );
+  });
+
+  it("a pasted text behind a leading point cannot bring a third decimal", () => {
+    const f = new CustomCurrencyFormatter();
+    typeInto(f, "12");
+    expect(f.formatEditUpdate(textValue("12"), textValue("..999")).text).toBe("12");
+  });
+});
+
+describe("wallet-number mask", () => {
+  const mask = new MaskTextInputFormatter(WALLET_NUMBER_MASK);
+  it.each([
+    ["7710017112345678", "7710-0171-1234-5678"],
+    ["7710", "7710"],
+    ["77100", "7710-0"],
+    ["77100171123456789", "7710-0171-1234-5678"],
+    ["77a1-0", "7710"],
+    ["", ""],
+  ])("%j shows %j", (typed, shown) => expect(apply(mask, typed).text).toBe(shown));
 });

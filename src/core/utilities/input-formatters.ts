@@ -78,6 +78,8 @@ export const EmailInputFormatter = {
  * Amount field of the wallets other than toman: keeps the amount typed so far (ASCII digits, at
  * most one "." and two decimals) and shows it grouped with commas.
  */
+const SHOWN_AMOUNT = /^(\d{1,3}(,\d{3})*)?(\.\d{0,2})?$/;
+
 export class CustomCurrencyFormatter implements InputRule {
   private buffer = "";
 
@@ -87,7 +89,16 @@ export class CustomCurrencyFormatter implements InputRule {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text.startsWith(".")) return caretAtEnd(newValue.text.slice(1));
+    if (newValue.text.startsWith(".")) {
+      // The leading point is refused. What is left is shown only when it is an amount as this
+      // rule shows one: a paste such as "..999" would otherwise show three decimals.
+      const rest = newValue.text.slice(1);
+      return caretAtEnd(
+        SHOWN_AMOUNT.test(toAsciiDigits(rest, DIGIT_TABLE))
+          ? rest
+          : CustomCurrencyFormatter.show(this.buffer),
+      );
+    }
     const converted = toAsciiDigits(newValue.text, DIGIT_TABLE);
     if (newValue.text.length < oldValue.text.length) {
       this.buffer = converted.replace(/,/g, "");
@@ -113,3 +124,52 @@ export class CustomCurrencyFormatter implements InputRule {
     return point >= 0 ? `${grouped}.${buffer.slice(point + 1)}` : grouped;
   }
 }
+
+/** Keeps ASCII digits only; caret at the end. */
+export const DigitsOnlyFormatter = {
+  inputFormatter: rule((_old, next) => caretAtEnd(next.text.replace(/[^0-9]/g, ""))),
+};
+
+/**
+ * The rules of a toman amount field: digits of the three scripts become ASCII, everything else
+ * goes, leading zeros are dropped and the rest is grouped by three. The zeros go before the
+ * grouping: grouped first, "0123" would become "0,123" and then ",123".
+ */
+export const tomanAmountInputRules: readonly InputRule[] = [
+  ArabicIndicNumberFormatter.inputFormatter,
+  DigitsOnlyFormatter.inputFormatter,
+  RemoveLeadingZeroFormatter.inputFormatter,
+  CommaSeparatorFormatter.inputFormatter,
+];
+
+/**
+ * A mask of "#" places (each one ASCII digit) and fixed characters. The digits of the edited
+ * text fill the places in order; a fixed character is written only once a digit follows it, and
+ * digits beyond the last place are dropped. Caret at the end.
+ */
+export class MaskTextInputFormatter implements InputRule {
+  constructor(readonly mask: string) {}
+
+  get places(): number {
+    return [...this.mask].filter((c) => c === "#").length;
+  }
+
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    return caretAtEnd(this.apply(next.text));
+  }
+
+  apply(text: string): string {
+    const digits = text.replace(/[^0-9]/g, "").slice(0, this.places);
+    let out = "";
+    let used = 0;
+    for (const place of this.mask) {
+      if (used === digits.length) break;
+      if (place === "#") out += digits[used++];
+      else out += place;
+    }
+    return out;
+  }
+}
+
+/** The wallet-number mask: four groups of four digits. */
+export const WALLET_NUMBER_MASK = "####-####-####-####";

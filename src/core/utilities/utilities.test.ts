@@ -115,7 +115,7 @@ describe("Utilities.shareText", () => {
     },
   ])("$name", async ({ fail, shared, copied, snack }) => {
     const share = new FakeShare();
-    share.fail = fail;
+    share.failWith = fail;
     const clipboard = new FakeClipboard();
     installPlatform(createFakePlatform({ share, clipboard }));
     await Utilities.shareText("code 42");

@@ -14,12 +14,14 @@ export function PullToRefresh({
   children,
   label,
   scrollRef,
+  onScroll,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   label?: string;
-  /** Receives the scrolling element, for lists that virtualise or paginate over it. */
+  /** Receives the scrolling element (for a virtual list or a pagination controller). */
   scrollRef?: (element: HTMLDivElement | null) => void;
+  onScroll?: (element: HTMLDivElement) => void;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
   const setArea = useCallback(
@@ -58,6 +60,7 @@ export function PullToRefresh({
   return (
     <div
       ref={setArea}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       className={styles.area}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}

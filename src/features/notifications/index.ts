@@ -41,3 +41,4 @@ export function registerNotifications(locator: Locator): void {
     () => new NotificationDetailsCubit(locator.get(NotificationRepository)),
   );
 }
+export { AppBarNotificationButton } from "./view/app-bar-notification-button";

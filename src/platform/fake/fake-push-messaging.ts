@@ -1,19 +1,37 @@
-import type { PushMessage, PushMessagingPort, PushPermission } from "../ports";
+import type { PushBackgroundPort, PushMessage, PushMessagingPort, PushPermission } from "../ports";
 
-/** Push messaging for tests: a settable token, delivered messages on demand. */
-export class FakePushMessaging implements PushMessagingPort {
+/**
+ * Push messaging for tests: a settable token, delivered messages on demand. `deliver` hands a
+ * message to the foreground listeners, or to the background handler when `foreground` is false.
+ * Knobs: `initializeDelayMs` (never resolves when Infinity), `permission`, `failAt`.
+ */
+export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort {
   token: string | null = null;
   /** When set, `getToken` fails with it (the push service unreachable). */
   tokenFailure: unknown = null;
   permission: PushPermission = "authorized";
   initialMessage: PushMessage | null = null;
+  initializeDelayMs = 0;
+  foreground = true;
+  failAt: "initialize" | "requestPermission" | "setAutoInitEnabled" | null = null;
+  autoInitEnabled = false;
+  backgroundRegistered = false;
+  readonly calls: string[] = [];
   private readonly tokenHandlers = new Set<(token: string) => void>();
   private readonly messageHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
-  async initialize(): Promise<void> {}
+  async initialize(): Promise<void> {
+    this.calls.push("initialize");
+    if (this.failAt === "initialize") throw new Error("push initialisation failed");
+    if (this.initializeDelayMs === Infinity) return new Promise(() => undefined);
+    if (this.initializeDelayMs > 0) await new Promise((r) => setTimeout(r, this.initializeDelayMs));
+  }
 
   async requestPermission(): Promise<PushPermission> {
+    this.calls.push("requestPermission");
+    if (this.failAt === "requestPermission") throw new Error("permission request failed");
     return this.permission;
   }
 
@@ -41,17 +59,47 @@ export class FakePushMessaging implements PushMessagingPort {
     return this.initialMessage;
   }
 
+  async registerBackgroundHandler(): Promise<void> {
+    this.calls.push("registerBackgroundHandler");
+    this.backgroundRegistered = true;
+  }
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    this.calls.push("setAutoInitEnabled");
+    if (this.failAt === "setAutoInitEnabled") throw new Error("auto-init failed");
+    this.autoInitEnabled = enabled;
+  }
+
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): () => void {
+    this.backgroundHandler = handler;
+    return () => (this.backgroundHandler = null);
+  }
+
   /** Test drivers. */
   refreshToken(token: string): void {
     this.token = token;
     for (const handler of this.tokenHandlers) handler(token);
   }
 
-  deliver(message: PushMessage): void {
-    for (const handler of this.messageHandlers) handler(message);
+  /** Delivers a message as the push service would; resolves when a background run ends. */
+  async deliver(message: PushMessage): Promise<void> {
+    if (this.foreground) {
+      for (const handler of [...this.messageHandlers]) handler(message);
+      return;
+    }
+    await this.backgroundHandler?.(message);
+  }
+
+  /** `deliver` of a message with this data map. */
+  deliverData(data: Record<string, string>): Promise<void> {
+    return this.deliver({ data });
   }
 
   open(message: PushMessage): void {
     for (const handler of this.openedHandlers) handler(message);
+  }
+
+  get listenerCount(): number {
+    return this.messageHandlers.size;
   }
 }

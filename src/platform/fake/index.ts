@@ -9,6 +9,11 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeBarcodeScanner } from "./fake-barcode-scanner";
+import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
+import { FakePushMessaging } from "./fake-push-messaging";
+import { FakeLocalNotifications } from "./fake-local-notifications";
+import { FakeForegroundService } from "./fake-foreground-service";
 import { FakeProximityLock } from "./fake-proximity-lock";
 import { FakeContacts } from "./fake-contacts";
 
@@ -22,10 +27,13 @@ export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
 export { FakeClipboard } from "./fake-clipboard";
-export { FakeShare } from "./fake-share";
+export { FakeBarcodeScanner } from "./fake-barcode-scanner";
+export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 export { FakeProximityLock } from "./fake-proximity-lock";
 export { FakeContacts } from "./fake-contacts";
 export { FakePushMessaging } from "./fake-push-messaging";
+export { FakeLocalNotifications } from "./fake-local-notifications";
+export { FakeForegroundService } from "./fake-foreground-service";
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: FakePreferenceDisk;
@@ -37,6 +45,13 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  barcodeScanner: FakeBarcodeScanner;
+  share: FakeShare;
+  gallery: FakeGallery;
+  imageCapture: FakeImageCapture;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  foregroundService: FakeForegroundService;
   proximityLock: FakeProximityLock;
   contacts: FakeContacts;
 }
@@ -72,6 +87,13 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    share: new FakeShare(),
+    gallery: new FakeGallery(),
+    imageCapture: new FakeImageCapture(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    foregroundService: new FakeForegroundService(),
     proximityLock: new FakeProximityLock(),
     contacts: new FakeContacts(),
     ...overrides,

@@ -50,7 +50,12 @@ export interface GalleryPort {
   saveImage(png: Blob, fileName: string): Promise<boolean>;
 }
 
+export interface BarcodeScanOptions {
+  /** Accessible name of the scanner's close control, in the interface language. */
+  cancelLabel?: string;
+}
+
 export interface BarcodeScannerPort {
   /** Opens the camera scanner; the decoded text, or null when the user closed it. */
-  scan(): Promise<string | null>;
+  scan(options?: BarcodeScanOptions): Promise<string | null>;
 }

@@ -13,6 +13,7 @@ import type { DeviceInfoPort } from "./device-info";
 import type { ForegroundServicePort } from "./foreground-service";
 import type { GoogleSignInPort } from "./google-sign-in";
 import type { HistoryPort } from "./history";
+import type { ImageCapturePort } from "./image-capture";
 import type { LocalNotificationsPort } from "./local-notifications";
 import type { ByteMessageChannelPort, EmulatedEngineHostPort } from "./message-channels";
 import type { MqttTransportPort } from "./mqtt-transport";
@@ -30,6 +31,7 @@ export * from "./device-info";
 export * from "./foreground-service";
 export * from "./google-sign-in";
 export * from "./history";
+export * from "./image-capture";
 export * from "./local-notifications";
 export * from "./message-channels";
 export * from "./mqtt-transport";
@@ -69,4 +71,5 @@ export interface PlatformAdapters {
   clipboard?: ClipboardPort;
   gallery?: GalleryPort;
   barcodeScanner?: BarcodeScannerPort;
+  imageCapture?: ImageCapturePort;
 }

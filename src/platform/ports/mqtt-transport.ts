@@ -6,7 +6,10 @@ export interface MqttConnectOptions {
   password: string;
   keepAliveSeconds: number;
   cleanSession: boolean;
+  /** Pause between automatic reconnect attempts; 0 turns automatic reconnect off. */
   reconnectPeriodMs: number;
+  /** How long one connection attempt may take before it counts as failed. */
+  connectTimeoutMs: number;
   /** PEM of an extra certificate authority to trust (tests); the platform's roots otherwise. */
   caPem?: string;
 }
@@ -21,15 +24,26 @@ export type MqttLinkEvent =
   | { kind: "connected"; sessionPresent: boolean }
   | { kind: "disconnected" }
   | { kind: "reconnecting" }
-  | { kind: "error"; message: string };
+  | { kind: "pingResponse" }
+  /** `code`: the socket's error code (ECONNREFUSED, …); `returnCode`: the broker's refusal (4 bad password, …). */
+  | { kind: "error"; message: string; code?: string; returnCode?: number };
 
 export interface MqttConnection {
-  subscribe(topic: string, qos: 0 | 1 | 2): Promise<void>;
+  /** Subscribes and resolves with the granted QoS once the broker confirms. */
+  subscribe(topic: string, qos: 0 | 1 | 2): Promise<number>;
   onMessage(handler: (message: MqttIncoming) => void): () => void;
   onEvent(handler: (event: MqttLinkEvent) => void): () => void;
+  /** Closes the connection and stops reconnecting. */
   end(): Promise<void>;
 }
 
+/** The protocol is MQTT 3.1.1; the library's own re-subscription stays off (the caller re-subscribes). */
 export interface MqttTransportPort {
-  connect(options: MqttConnectOptions): MqttConnection;
+  /** Starts connecting; resolves with the connection object at once, before the broker answers. */
+  connect(options: MqttConnectOptions): Promise<MqttConnection>;
+  /**
+   * The broker address for an account's host and port: TLS over TCP ("mqtts://host:port") where
+   * the host can open sockets, MQTT over secure WebSocket in the browser.
+   */
+  urlFor(host: string, port: number): string;
 }

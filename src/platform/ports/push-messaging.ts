@@ -18,4 +18,16 @@ export interface PushMessagingPort {
   onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Installs the background entry point: messages that arrive while no page of the client is
+   * visible go to the background context's handler (the service worker in the browser).
+   */
+  registerBackgroundHandler(): Promise<void>;
+  /** Turns the service's automatic initialisation (token generation) on or off. */
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+}
+
+/** The push service as the background context sees it: messages that arrive while no page is visible. */
+export interface PushBackgroundPort {
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): () => void;
 }

@@ -5,13 +5,13 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
-import type { GoogleSignInPort, PermissionsPort } from "../ports";
+import type { BarcodeScannerPort, GoogleSignInPort, ImageCapturePort, PermissionsPort } from "../ports";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
-import { webShare } from "./web-share";
 import { webContacts } from "./web-contacts";
+import { webGallery, webShare } from "./web-share";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -51,7 +51,6 @@ export function createWebAdapters(): PlatformAdapters {
     launcher: webLauncher(window),
     pushMessaging: noTokenPushMessaging,
     clipboard: webClipboard(navigator),
-    share: webShare(navigator),
     contacts: webContacts(navigator),
     messageChannels,
     emulatedEngineHost: {
@@ -64,6 +63,15 @@ export function createWebAdapters(): PlatformAdapters {
       },
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
+    share: webShare(window),
+    gallery: webGallery(window),
+    // the camera reader and the picture drawing load with their first use
+    barcodeScanner: lazyAsyncPort<BarcodeScannerPort>(async () =>
+      (await import("./web-barcode-scanner")).webBarcodeScanner(window),
+    ),
+    imageCapture: lazyAsyncPort<ImageCapturePort>(async () =>
+      (await import("./web-image-capture")).webImageCapture(window),
+    ),
     proximityLock: webProximityLock,
     permissions: lazyAsyncPort<PermissionsPort>(
       async () => (await import("./web-permissions")).webPermissions,

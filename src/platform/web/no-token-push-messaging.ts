@@ -12,4 +12,6 @@ export const noTokenPushMessaging: PushMessagingPort = {
   onMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,
   getInitialMessage: async (): Promise<PushMessage | null> => null,
+  registerBackgroundHandler: async () => undefined,
+  setAutoInitEnabled: async () => undefined,
 };

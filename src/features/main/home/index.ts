@@ -40,3 +40,6 @@ export {
 } from "./logic/wallet-cubit";
 export { customerEnvironment, registerCustomer } from "./register";
 export { CurrencyCodeEnumUi, CurrencyCodeUIData } from "./view/currency-code-ui";
+// The home screen's pure pieces (its views load with the home tab, not from here).
+export { walletInk } from "./view/wallet-ui";
+export { isUnlimitedPackage, packageChartColor, remainingSeconds, countdownParts } from "./view/home-rules";

@@ -27,7 +27,7 @@ describe("registerCustomer", () => {
   it("reads the push token, the device and the call toolkit at the moment of use", async () => {
     const registry = new Locator();
     const env = customerEnvironment(registry);
-    installPlatform(createFakePlatform());
+    installPlatform(createFakePlatform({ foregroundService: undefined }));
     expect(await env.pushToken()).toBeNull(); // no push adapter: the device has no token
     expect(env.foregroundService()).toBeUndefined();
     expect(env.callToolkit()).toBeNull();

@@ -16,6 +16,9 @@ import {
 } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { locator } from "../../../../core/di/locator";
+import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -24,6 +27,7 @@ interface BarItem {
   readonly activeIcon: string;
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
+  /** The name the guided tour finds the icon by. */
   readonly tutorialTarget: TutorialTargetKey | null;
 }
 
@@ -76,9 +80,12 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
         <UpdateModalListener>
           <TutorialLayer root={root}>
             <AuthListener>
-              <SipRegistrationRule>
-                <MainView navigation={navigation} body={body} root={root} />
-              </SipRegistrationRule>
+              <LocalNotificationListenerLayer registry={locator}>
+                <BackupIncomingCallRules />
+                <SipRegistrationRule>
+                  <MainView navigation={navigation} body={body} root={root} />
+                </SipRegistrationRule>
+              </LocalNotificationListenerLayer>
             </AuthListener>
           </TutorialLayer>
         </UpdateModalListener>

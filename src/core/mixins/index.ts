@@ -1,0 +1,9 @@
+export {
+  EMAIL_PATTERN,
+  Validator,
+  emailValidator,
+  moneyValidator,
+  notEmptyValidator,
+  qrEmailValidator,
+  walletNumberValidator,
+} from "./validator";

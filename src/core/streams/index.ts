@@ -1,0 +1,6 @@
+export {
+  ReplayLatestStream,
+  StreamController,
+  type EventStream,
+  type StreamSubscription,
+} from "./event-stream";

@@ -1,0 +1,31 @@
+import { platform } from "../../platform";
+import { locator } from "../di/locator";
+import { devLog } from "../logging";
+import type { ScreenContext } from "../routing";
+import { SecureStorageService } from "../storage/secure-storage-service";
+import { SecureKeys } from "../storage/storage-keys";
+import { tr } from "./translate";
+
+/** The camera scanner and the customer's own code. */
+export const QRUtilities = {
+  /** The scanned text; null when the user closed the scanner, it failed or there is none. */
+  async showQrCodeScanner(): Promise<string | null> {
+    const scanner = platform().barcodeScanner;
+    if (!scanner) return null;
+    try {
+      return await scanner.scan({ cancelLabel: tr("qrCodeScannerCancel") });
+    } catch (error) {
+      devLog(`QR code scanner failed: ${String(error)}`);
+      return null;
+    }
+  },
+
+  /**
+   * Reads the signed-in customer's e-mail and, while the calling screen is still shown, hands it
+   * to `openSheet` (the home screen's QR-code sheet) as the code's content.
+   */
+  async showWalletQrCode(context: ScreenContext, openSheet: (email: string) => void): Promise<void> {
+    const email = await locator.get(SecureStorageService).read(SecureKeys.googleAuthEmail);
+    if (context.isMounted()) openSheet(email ?? "");
+  },
+};

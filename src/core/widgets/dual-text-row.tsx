@@ -1,0 +1,25 @@
+import styles from "./dual-text-row.module.css";
+
+/** Two texts in a row, the second at the end and allowed to wrap. */
+export function DualTextRow({ start, end, className }: { start: string; end: string; className?: string }) {
+  return (
+    <div className={[styles.row, className ?? ""].join(" ")}>
+      <span className={styles.start}>{start}</span>
+      <span className={styles.end}>{end}</span>
+    </div>
+  );
+}
+
+/** Label and value rows in order, on bands that alternate light grey (first, third, …) and no fill. */
+export function DualToneTextListView({ map }: { map: ReadonlyArray<readonly [string, string]> }) {
+  return (
+    <dl className={styles.list}>
+      {map.map(([label, value], i) => (
+        <div key={`${i}-${label}`} className={[styles.band, i % 2 === 0 ? styles.filled : ""].join(" ")}>
+          <dt className={styles.start}>{label}</dt>
+          <dd className={styles.end}>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

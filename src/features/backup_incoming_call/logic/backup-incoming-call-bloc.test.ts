@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { blocTest } from "../../../test-support/bloc-test";
+import { FakeForegroundService, FakePermissions } from "../../../platform/fake";
+import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository";
+import { BACKUP_SERVICE_OPTIONS } from "../data/backup-service-options";
+import { BackupIncomingCallPermissionModel } from "../models/backup-incoming-call-permission-model";
+import { BackupIncomingCallBloc } from "./backup-incoming-call-bloc";
+import {
+  BackupIncomingCallDrawOverlayPermissionEvent,
+  BackupIncomingCallIgnoreBatteryOptimizationEvent,
+  BackupIncomingCallInitializeEvent,
+  BackupIncomingCallNotificationPermissionEvent,
+  BackupIncomingCallScheduleAlarmPermissionEvent,
+  BackupIncomingCallStartEvent,
+  BackupIncomingCallStopEvent,
+  BackupIncomingCallSwitchEvent,
+} from "./backup-incoming-call-event";
+import { BackupIncomingCallState } from "./backup-incoming-call-state";
+
+let runner: FakeForegroundService;
+let permissions: FakePermissions;
+const build = () =>
+  new BackupIncomingCallBloc(
+    new BackupIncomingCallRepositoryImpl(
+      () => runner,
+      () => permissions,
+    ),
+  );
+const state = (running: boolean, model = new BackupIncomingCallPermissionModel(), snack = "") =>
+  new BackupIncomingCallState(running, snack, model);
+
+beforeEach(() => {
+  runner = new FakeForegroundService();
+  permissions = new FakePermissions();
+});
+
+describe("BackupIncomingCallBloc", () => {
+  it("Initialize reads the service and the four permissions", async () => {
+    runner.running = true;
+    runner.granted.set("systemAlertWindow", true);
+    runner.granted.set("exactAlarm", true);
+    permissions.statuses.set("notification", "granted");
+    await blocTest({
+      build,
+      act: (b) => b.add(new BackupIncomingCallInitializeEvent()),
+      expect: [state(true, new BackupIncomingCallPermissionModel(true, true, false, true))],
+    });
+  });
+
+  it("Start configures the service and starts the task entry point", async () => {
+    await blocTest({ build, act: (b) => b.add(new BackupIncomingCallStartEvent()), expect: [state(true)] });
+    expect(runner.calls).toEqual(["init", "start backupIncomingCallForegroundService"]);
+    expect(runner.options).toEqual(BACKUP_SERVICE_OPTIONS);
+    expect(runner.notification).toEqual({
+      title: "تماس ورودی جایگزین دیالورا",
+      text: "در حال اتصال به شبکه.",
+    });
+  });
+
+  it("Start while running restarts instead of failing", async () => {
+    runner.running = true;
+    await blocTest({
+      build,
+      seed: state(true),
+      act: (b) => b.add(new BackupIncomingCallStartEvent()),
+      expect: [],
+    });
+    expect(runner.calls).toEqual(["restart"]);
+  });
+
+  it("a failed start shows the runner's error once and leaves the state as it was", async () => {
+    runner.failNext = "service start refused";
+    await blocTest({
+      build,
+      act: (b) => b.add(new BackupIncomingCallStartEvent()),
+      expect: [state(false, undefined, "service start refused"), state(false)],
+    });
+  });
+
+  it("Stop of a service that does not run is no error", async () => {
+    await blocTest({
+      build,
+      seed: state(true),
+      act: (b) => b.add(new BackupIncomingCallStopEvent()),
+      expect: [state(false)],
+    });
+  });
+
+  it("an Initialize that read the service before a start finished does not undo the start", async () => {
+    await blocTest({
+      build,
+      act: (b) => {
+        b.add(new BackupIncomingCallInitializeEvent());
+        b.add(new BackupIncomingCallStartEvent());
+      },
+      expect: [state(true)],
+    });
+    expect(runner.running).toBe(true);
+  });
+
+  it("Switch starts a stopped service and stops a running one", async () => {
+    const { bloc } = await blocTest({
+      build,
+      act: (b) => b.add(new BackupIncomingCallSwitchEvent()),
+      expect: [state(true)],
+    });
+    bloc.add(new BackupIncomingCallSwitchEvent());
+    await bloc.settle();
+    expect(bloc.state).toStrictEqual(state(false));
+    expect(runner.running).toBe(false);
+  });
+
+  it("each permission event asks and sets its own flag; a denial keeps it false", async () => {
+    runner.answers.set("exactAlarm", false);
+    permissions.answers.set("notification", "permanentlyDenied");
+    const M = (...f: boolean[]) => new BackupIncomingCallPermissionModel(...f);
+    await blocTest({
+      build,
+      act: async (b) => {
+        b.add(new BackupIncomingCallDrawOverlayPermissionEvent());
+        await b.settle();
+        b.add(new BackupIncomingCallIgnoreBatteryOptimizationEvent());
+        await b.settle();
+        b.add(new BackupIncomingCallScheduleAlarmPermissionEvent());
+        await b.settle();
+        b.add(new BackupIncomingCallNotificationPermissionEvent());
+      },
+      expect: [state(false, M(false, true, false, false)), state(false, M(false, true, true, false))],
+    });
+    expect(runner.calls).toEqual([
+      "request systemAlertWindow",
+      "request ignoreBatteryOptimizations",
+      "request exactAlarm",
+    ]);
+    expect(permissions.requests).toEqual(["notification"]);
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect } from "react";
+import { useBloc, useBlocListener } from "../../../core/bloc";
+import { Routes, useRouter, type DialvoraRouter } from "../../../core/routing";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
+import {
+  BackupIncomingCallInitializeEvent,
+  BackupIncomingCallSwitchEvent,
+} from "../logic/backup-incoming-call-event";
+import type { BackupCustomer } from "../models/backup-customer";
+
+/**
+ * The rules run on every freshly loaded customer record, over the shell's state holder:
+ * initialise for a customer with a SIP line, send an emergency customer without all permissions
+ * to the permission page, and start the service for one who has them all.
+ */
+export function applyBackupIncomingCallRules(
+  customer: BackupCustomer,
+  bloc: BackupIncomingCallBloc,
+  router: Pick<DialvoraRouter, "go">,
+): void {
+  if (customer.canRegisterSip) bloc.add(new BackupIncomingCallInitializeEvent());
+  const allGranted = bloc.state.permissionModel.allGranted;
+  if (!customer.navigateToMqttEmergencyPage) return;
+  if (!allGranted) void router.go(Routes.emergency);
+  else if (!bloc.state.isServiceRunning) bloc.add(new BackupIncomingCallSwitchEvent());
+}
+
+/**
+ * Mounted once inside the main shell (below the shell's backup state holder): initialises that
+ * holder when the shell is created and applies the rules to every `CustomerInformationLoaded`.
+ */
+export function BackupIncomingCallRules() {
+  const customers = useBloc(CustomerInformationCubit);
+  const bloc = useBloc(BackupIncomingCallBloc);
+  const router = useRouter();
+  useEffect(() => {
+    bloc.add(new BackupIncomingCallInitializeEvent());
+  }, [bloc]);
+  useBlocListener(customers, (state) => {
+    if (state instanceof CustomerInformationLoaded)
+      applyBackupIncomingCallRules(state.customer, bloc, router);
+  });
+  return null;
+}

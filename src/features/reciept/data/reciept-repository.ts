@@ -1,0 +1,4 @@
+/** The receipt screen's repository; it has no operations yet. */
+export abstract class RecieptRepository {}
+
+export class RecieptRepositoryImpl extends RecieptRepository {}

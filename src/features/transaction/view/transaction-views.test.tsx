@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { decodeJson } from "../../../core/json";
+import { renderView } from "../../../test-support/render-view";
+import { initTestI18n } from "../../../test-support/test-localization";
+import { TransactionModel } from "../models/transaction-model";
+import { TransactionListViewItem } from "./transaction-list-view-item";
+import { TransactionDetails } from "./transaction-modal";
+
+const transfer = (extra = "", status = "succeed") =>
+  TransactionModel.fromMap(
+    decodeJson(
+      `{"id":1,"type":"transfer","status":"${status}","baseAmount":12.5,"quoteAmount":12.5,"baseCurrencyCode":"USD","quoteCurrencySymbol":"$","isReceiver":false,"isSender":true,"createdAt":"2026-03-20T09:05:07Z"${extra}}`,
+    ),
+  );
+
+beforeAll(async () => {
+  await initTestI18n("en");
+});
+afterEach(cleanup);
+
+describe("transaction views", () => {
+  it("a failed transfer shows the failed status in place of amount and currency", async () => {
+    await renderView(<TransactionListViewItem transaction={transfer("", "failed")} onTap={() => {}} />);
+    const row = screen.getByTestId("transaction-item");
+    expect(row.textContent).toContain("Failed");
+    expect(row.textContent).not.toContain("12.5");
+    expect(row.textContent).toContain("Transfer");
+  });
+
+  it("a succeeded row shows the amount with the short currency title", async () => {
+    await renderView(<TransactionListViewItem transaction={transfer()} onTap={() => {}} />);
+    expect(screen.getByTestId("transaction-item").textContent).toMatch(/12\.5/);
+  });
+
+  it.each([
+    ["without", "", 3],
+    ["with", ',"recipientWalletName":"Reza Karimi"', 4],
+  ])("a transfer %s a receiver name has %d detail rows", async (_w, extra, rows) => {
+    await renderView(<TransactionDetails transaction={transfer(extra)} />);
+    expect(screen.getAllByRole("term")).toHaveLength(rows);
+    expect(screen.getByText("12.5 $")).toBeTruthy();
+    expect(screen.getByText("9:05:07")).toBeTruthy();
+  });
+});
