@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { AppNavigation } from "../../../../core/utilities";
+import { Utilities } from "../../../../core/utilities/utilities";
 import { SipRegisterIndicator, SipRegistrationRule } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
 import {
@@ -46,11 +47,10 @@ export function useSharedReload(): () => void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const overview = useBloc(NotificationOverviewCubit);
-  return useCallback(() => {
-    void customer.fetchCustomerInformation();
-    void wallets.getWallets();
-    void overview.fetchNotifications();
-  }, [customer, wallets, overview]);
+  return useCallback(
+    () => Utilities.reloadCustomerInformation({ customer, wallets, notifications: overview }),
+    [customer, wallets, overview],
+  );
 }
 
 /**

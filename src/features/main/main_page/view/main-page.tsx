@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
-import { useBloc, useBlocListener } from "../../../../core/bloc";
+import { useBloc, useBlocListener, useBlocSelector } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
 import { SVGAssetHandler } from "../../../../core/svg";
@@ -14,8 +14,11 @@ import {
   OutgoingCallErrorModalHandler,
   SipRegistrationRule,
 } from "../../../call";
-import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
-import { WalletCubit } from "../../home/logic/wallet-cubit";
+import {
+  CustomerInformationCubit,
+  CustomerInformationLoaded,
+} from "../../home/logic/customer-information-cubit";
+import { WalletCubit, WalletLoaded } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
 import { BackupIncomingCallRules } from "../../../backup_incoming_call";
@@ -110,11 +113,13 @@ function useShellStartupLoads(onHome: boolean): void {
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
   }, [customer, wallets, account, contacts]);
-  // Until the home tab asks for the tour once its data has loaded, the shell asks whenever home
-  // is the area shown; the tour's own flag keeps it from showing twice.
+  // The tour is asked for whenever home is shown with the customer and the wallets loaded, so
+  // that home's own targets are laid out; the tour's flag keeps it from showing twice.
+  const customerLoaded = useBlocSelector(customer, (s) => s instanceof CustomerInformationLoaded);
+  const walletsLoaded = useBlocSelector(wallets, (s) => s instanceof WalletLoaded);
   useEffect(() => {
-    if (onHome) void tutorials.showTutorials();
-  }, [onHome, tutorials]);
+    if (onHome && customerLoaded && walletsLoaded) void tutorials.showTutorials();
+  }, [onHome, customerLoaded, walletsLoaded, tutorials]);
 }
 
 function MainView({
