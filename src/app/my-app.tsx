@@ -7,7 +7,6 @@ import { ThemeProvider } from "../core/theme";
 import type { UiBindingPort } from "../platform";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
-import { SupportLinkRegistration } from "../features/account";
 
 export const APP_TITLE = "Dialvora";
 
@@ -30,7 +29,6 @@ export function MyApp({
 
   return (
     <MultiBlocProvider providers={appProviders(registry)}>
-      <SupportLinkRegistration />
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
           <AppRoutes router={router} />
