@@ -235,7 +235,7 @@ test("switching to Pashto turns the interface right to left and the next request
   const popup = await popupPromise;
   await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
   await expect(app.getByTestId("onboarding-page")).toBeVisible({ timeout: 15000 });
-  const first = stack.backend.requests.entries.find((e) => !e.path.startsWith("/dev/"));
+  const first = stack.backend.requests.entries.find((e) => e.path.includes("/apiv1/"));
   expect(first?.locale, `locale of ${first?.path}`).toBe("ps");
   await app.getByRole("button", { name: TEXT.ps.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
@@ -253,16 +253,15 @@ test("switching to Pashto turns the interface right to left and the next request
     ),
   ).toEqual(new Set(["ps"]));
 
-  // Back to English from the language button; the requests follow at once.
-  const languageButton = app.getByRole("button", { name: "پشتو" });
-  if ((await languageButton.count()) === 0) await app.evaluate(() => (window.location.hash = "#/auth"));
-  await app.getByRole("button", { name: "پشتو" }).first().click();
+  // Back to English from the home bar's language button; the next request follows at once.
+  await app.getByTestId("home-app-bar").getByRole("button", { name: "پشتو" }).click();
   await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "en");
   await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+  await shot("home-after-english-en");
   stack.backend.requests.clear();
-  await app.evaluate(() => (window.location.hash = "#/home"));
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await app.getByTestId("app-bar-notification-button").click();
+  await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
   await expect
     .poll(() => stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).length)
     .toBeGreaterThan(0);
@@ -271,5 +270,4 @@ test("switching to Pashto turns the interface right to left and the next request
       stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).map((e) => e.locale),
     ),
   ).toEqual(new Set(["en"]));
-  await shot("home-after-english-en");
 });
