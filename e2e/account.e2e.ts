@@ -62,8 +62,7 @@ async function openAccount(app: Page): Promise<void> {
   await expect(app.getByTestId("account-page")).toBeVisible({ timeout: 15000 });
 }
 
-// These flows drive the guided tour themselves.
-test.use({ keepTour: true });
+test.use({ tour: "show" });
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

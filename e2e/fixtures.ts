@@ -20,11 +20,13 @@ export interface Stack {
  * each test starts from a fresh browser profile with animations off.
  */
 export const test = base.extend<
-  { app: Page; shot: (name: string) => Promise<void>; keepTour: boolean },
+  { app: Page; shot: (name: string) => Promise<void>; tour: "dismiss" | "show" },
   { stack: Stack }
 >({
-  /** Flows that drive the first-visit guided tour themselves set this; every other flow has it ended for them. */
-  keepTour: [false, { option: true }],
+  // The guided tour covers the main screen on a first visit; flows about something else end it
+  // whenever it shows (its last button is "skip", or "got it" on the last card). Flows about the
+  // tour set `test.use({ tour: "show" })`.
+  tour: ["dismiss", { option: true }],
   stack: [
     async ({}, use) => {
       const backend = await startBackend({ port: 0 });
@@ -35,7 +37,12 @@ export const test = base.extend<
     },
     { scope: "worker" },
   ],
-  app: async ({ page, stack, keepTour }, use) => {
+  app: async ({ page, stack, tour }, use) => {
+    if (tour === "dismiss") {
+      await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+        await card.getByRole("button").last().click();
+      });
+    }
     stack.backend.requests.clear();
     stack.backend.reports.clear();
     await page.addInitScript(() => {
@@ -46,13 +53,6 @@ export const test = base.extend<
         document.head.appendChild(el);
       });
     });
-    if (!keepTour) {
-      // The tour covers the main screen on the first visit; its last button skips (or, on the
-      // last item, finishes) it.
-      await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
-        await card.getByRole("button").last().click();
-      });
-    }
     await use(page);
   },
   shot: async ({ page }, use, testInfo) => {
