@@ -119,6 +119,17 @@ test("account page with a photo, and the FAQ", async ({ app, stack, shot }) => {
   await expect(page).toBeVisible();
 });
 
+test("the home tab's support button opens the same support address through the app-wide link", async ({
+  app,
+  stack,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  await skipTour(app);
+  const support = app.context().waitForEvent("page");
+  await app.getByRole("button", { name: "پشتیبانی", exact: true }).click();
+  expect((await support).url()).toMatch(/\/dev\/pages\/support$/);
+});
+
 test("with the live chat on, contact support opens it with the e-mail as its only query parameter", async ({
   app,
   stack,

@@ -46,6 +46,12 @@ export const IncomingCallPage = lazy(() =>
   loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
 );
 export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
+/** Registers the support link for code outside the screens; loaded after the first screen. */
+export const SupportLinkRegistration = lazy(() =>
+  import("../../features/account/view/support-link-registration").then((m) => ({
+    default: m.SupportLinkRegistration,
+  })),
+);
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
 export const HomeView = lazy(() => loaders.home().then((m) => ({ default: m.HomeView })));
 

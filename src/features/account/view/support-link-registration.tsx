@@ -5,8 +5,8 @@ import { useSupportCustomer } from "./use-support-customer";
 
 /**
  * Lets code outside the screens (server actions, the home tab, the call tab, the permission page)
- * open the support link for the customer as currently loaded. The main shell draws it: the
- * customer is loaded there, and the screens that offer support sit on it.
+ * open the support link for the customer as currently loaded. Drawn once by the application
+ * root, inside the app-wide holders.
  */
 export function SupportLinkRegistration() {
   const customer = useSupportCustomer();

@@ -5,7 +5,7 @@ import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../..
 import { SVGAssetHandler } from "../../../../core/svg";
 import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-keys";
 import { Utilities } from "../../../../core/utilities/utilities";
-import { AccountCubit, SupportLinkRegistration } from "../../../account";
+import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
@@ -82,7 +82,6 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
       <IncomingCallRouterListener>
         <UpdateModalListener>
           <TutorialLayer root={root}>
-            <SupportLinkRegistration />
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
                 <BackupIncomingCallRules />
