@@ -20,8 +20,10 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
+import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
+  BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   AccountPage,
@@ -39,7 +41,6 @@ import {
   VpnCheckPage,
   prefetchEntryScreens,
 } from "./lazy-pages";
-import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
@@ -61,9 +62,16 @@ export function appRouteTable(): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
-          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+          routes: [
+            {
+              path: Routes.home,
+              build: () => <HomeView onTransfer={(wallet) => void showTransferModal(null, wallet)} />,
+            },
+          ],
+        },
+        {
+          routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
         { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],

@@ -9,6 +9,7 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  buyPackage: () => import("../../features/main/buy_packages/view/buy-package-view"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
   emergency: () =>
@@ -30,6 +31,7 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const BuyPackageView = lazy(() => loaders.buyPackage().then((m) => ({ default: m.BuyPackageView })));
 export const TransactionsPage = lazy(() =>
   loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
 );

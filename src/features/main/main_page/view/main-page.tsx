@@ -9,11 +9,7 @@ import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
-import {
-  IncomingCallRouterListener,
-  OutgoingCallErrorModalHandler,
-  SipRegistrationRule,
-} from "../../../call";
+import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import {
   CustomerInformationCubit,
   CustomerInformationLoaded,
@@ -85,9 +81,7 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
                 <BackupIncomingCallRules />
-                <SipRegistrationRule>
-                  <MainView navigation={navigation} body={body} root={root} />
-                </SipRegistrationRule>
+                <MainView navigation={navigation} body={body} root={root} />
               </LocalNotificationListenerLayer>
             </AuthListener>
           </TutorialLayer>
