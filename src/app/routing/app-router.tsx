@@ -1,4 +1,3 @@
-import { Suspense } from "react";
 import {
   DialvoraRouter,
   Routes,
@@ -21,11 +20,8 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
-import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
-  BackupIncomingCallRules,
-  BackupIncomingCallToggle,
   BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
@@ -69,21 +65,7 @@ export function appRouteTable(): RouteDefinition[] {
           routes: [
             {
               path: Routes.home,
-              build: () => (
-                <HomeView
-                  onTransfer={(wallet) => void showTransferModal(null, wallet)}
-                  rules={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallRules />
-                    </Suspense>
-                  }
-                  backupToggle={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallToggle />
-                    </Suspense>
-                  }
-                />
-              ),
+              build: () => <HomeView />,
             },
           ],
         },
