@@ -63,7 +63,15 @@ async function pagerSettled(app: Page, testId: string): Promise<void> {
     .toBe(true);
 }
 
-const visiblePage = (app: Page) => app.locator('[data-page]:not([aria-hidden="true"])').last();
+/** Reads (and with `to`, sets) the scroll position of the home tab's scrolling area. */
+const homeScroll = (app: Page, to?: number) =>
+  app
+    .getByTestId("home-main-view")
+    .getByTestId("pull-to-refresh")
+    .evaluate((area, top) => {
+      if (top !== undefined) area.scrollTop = top;
+      return area.scrollTop;
+    }, to);
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
@@ -149,7 +157,8 @@ test("a VPN at the first start leads to the VPN page before any request; a VPN a
   await app.goto(stack.client.url);
   await expect(app.getByTestId("vpn-check-page")).toBeVisible();
   await expect(app).toHaveURL(/#\/vpnCheck$/);
-  expect(stack.backend.requests.entries).toEqual([]);
+  // (the development push relay stands in for the push service, registered at start-up)
+  expect(stack.backend.requests.entries.filter((r) => !r.path.startsWith("/dev/push/"))).toEqual([]);
   // The text sits right under the picture, 16 above the retry button.
   const page = app.getByTestId("vpn-check-page");
   const image = page.locator("main img");
@@ -253,24 +262,27 @@ test("switching tabs keeps each tab's page and scroll position; an outgoing-call
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible();
 
+  // A short screen, so that the home tab's content scrolls.
+  await app.setViewportSize({ width: 390, height: 480 });
+  await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+  await expect.poll(() => homeScroll(app, 100)).toBe(100);
   await app.getByRole("button", { name: FA.call, exact: true }).click();
   await expect(app).toHaveURL(/#\/call$/);
-  await visiblePage(app).evaluate((el) => (el.scrollTop = 300));
-  await app.getByRole("button", { name: FA.home, exact: true }).click();
-  await expect(app).toHaveURL(/#\/home$/);
   await app.getByRole("button", { name: FA.packages, exact: true }).click();
   await expect(app).toHaveURL(/#\/buyPackage$/);
+  await app.getByRole("button", { name: FA.home, exact: true }).click();
+  await expect(app).toHaveURL(/#\/home$/);
+  expect(await homeScroll(app)).toBe(100);
+  await app.setViewportSize({ width: 390, height: 844 });
   await app.getByRole("button", { name: FA.call, exact: true }).click();
-  await expect(app).toHaveURL(/#\/call$/);
-  expect(await visiblePage(app).evaluate((el) => el.scrollTop)).toBe(300);
   await shot("shell-call-tab-fa");
 
   await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/abc"));
   await expect(app.getByTestId("route-error-page")).toBeVisible();
-  await expect(app.getByTestId("placeholder-OutgoingCallPage")).toHaveCount(0);
+  await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
   await shot("outgoing-call-bad-sim-fa");
   await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/12"));
-  await expect(app.getByTestId("placeholder-OutgoingCallPage")).toBeVisible();
+  await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
 });
 
 test("a failing update check shows the error with retry on the splash page", async ({ app, stack, shot }) => {

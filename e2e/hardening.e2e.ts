@@ -117,6 +117,8 @@ test("server HTML: no image maps, no remote images, and no click or middle click
   expect(probes.filter((p) => p !== "/dev/probe/opened")).toEqual([]);
 });
 
+const SIP_REGISTRAR = "/dev/engine/sip/check";
+
 /** What a run leaves where others can read it: console lines, requests (less the allowed places), reports. */
 function recorder(context: BrowserContext) {
   const seen: string[] = [];
@@ -138,7 +140,8 @@ function recorder(context: BrowserContext) {
     if (request.url().includes(TOKEN_EXCHANGE)) {
       const idToken = (JSON.parse(body) as { token?: string }).token;
       if (idToken) secrets.add(idToken);
-    } else {
+    } else if (!request.url().includes(SIP_REGISTRAR)) {
+      // the emulated engine's registration is the one place the SIP password is meant to go
       seen.push(`request body: ${body}`);
     }
   });
@@ -173,6 +176,9 @@ test("a full run keeps the token, the passwords and the public address out of co
   const ali = stack.backend.world.customerByEmail("ali.mohammadi@example.com")!;
   secrets.add(ali.sip!.password);
   secrets.add(ali.mqttPassword!);
+  // with every permission granted he is not sent to the emergency page, and his backup-call
+  // service starts, so the broker password is used too
+  await context.grantPermissions(["notifications"], { origin: stack.client.url });
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible();
 
@@ -182,8 +188,8 @@ test("a full run keeps the token, the passwords and the public address out of co
   await popup.getByRole("button", { name: /ali\.mohammadi@example\.com/ }).click();
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible();
-  await app.getByRole("button", { name: FA.call }).click();
-  await app.getByRole("button", { name: FA.home }).click();
+  await app.getByRole("button", { name: FA.call, exact: true }).click();
+  await app.getByRole("button", { name: FA.home, exact: true }).click();
   await app.reload();
   await expect(app.getByTestId("main-page")).toBeVisible();
 
