@@ -25,6 +25,9 @@ async function signInAndOpenHistory(page: Page, url: string): Promise<void> {
   for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "بعدی" }).click();
   await page.getByRole("button", { name: "شروع کنید" }).click();
   await page.getByTestId("main-page").waitFor({ timeout: 30000 });
+  // the first start shows the guided tour over the shell
+  await page.getByRole("button", { name: "رد شدن", exact: true }).click({ timeout: 30000 });
+  await page.locator(".driver-overlay").waitFor({ state: "detached", timeout: 30000 });
   await page.locator("nav").getByRole("button", { name: "تماس" }).click();
   await page.getByTestId("call-tab-1").click();
   await page.getByTestId("history-list").locator("li").first().waitFor({ timeout: 30000 });
