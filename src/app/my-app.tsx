@@ -1,13 +1,13 @@
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { MultiBlocProvider } from "../core/bloc";
 import { useLocalization } from "../core/i18n";
 import type { Locator } from "../core/di/locator";
 import type { DialvoraRouter } from "../core/routing";
 import { ThemeProvider } from "../core/theme";
 import type { UiBindingPort } from "../platform";
-import { ContactsForCalls } from "../features/main";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
+import { SupportLinkRegistration } from "./routing/lazy-pages";
 
 export const APP_TITLE = "Dialvora";
 
@@ -30,11 +30,12 @@ export function MyApp({
 
   return (
     <MultiBlocProvider providers={appProviders(registry)}>
+      <Suspense fallback={null}>
+        <SupportLinkRegistration />
+      </Suspense>
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
-          <ContactsForCalls>
-            <AppRoutes router={router} />
-          </ContactsForCalls>
+          <AppRoutes router={router} />
         </div>
       </ThemeProvider>
     </MultiBlocProvider>

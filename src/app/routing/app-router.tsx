@@ -22,6 +22,7 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
+  BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   AccountPage,
@@ -39,7 +40,6 @@ import {
   VpnCheckPage,
   prefetchEntryScreens,
 } from "./lazy-pages";
-import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
@@ -61,9 +61,16 @@ export function appRouteTable(): RouteDefinition[] {
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
-        { routes: [{ path: Routes.home, build: () => <HomeView /> }] },
         {
-          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+          routes: [
+            {
+              path: Routes.home,
+              build: () => <HomeView />,
+            },
+          ],
+        },
+        {
+          routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
         { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],

@@ -7,7 +7,10 @@ export function CallView() {
   const makeCall = useMakeCall();
   return (
     <ShowCallIfHavePackage>
-      <CallTabsView onCall={(number) => void makeCall(number)} indicator={<SipRegisterIndicator />} />
+      <CallTabsView
+        onCall={(number) => void makeCall(number)}
+        indicator={<SipRegisterIndicator tutorialAnchor={false} />}
+      />
     </ShowCallIfHavePackage>
   );
 }
