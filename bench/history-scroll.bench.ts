@@ -25,7 +25,17 @@ async function signInAndOpenHistory(page: Page, url: string): Promise<void> {
   for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "بعدی" }).click();
   await page.getByRole("button", { name: "شروع کنید" }).click();
   await page.getByTestId("main-page").waitFor({ timeout: 30000 });
-  await page.locator("nav").getByRole("button", { name: "تماس" }).click();
+  // a guided tour may open over the shell at the first start: skip it when it is there
+  const skip = page.getByRole("button", { name: "رد شدن", exact: true });
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (await skip.isVisible()) await skip.click();
+      await page.locator("nav").getByRole("button", { name: "تماس" }).click({ timeout: 2000 });
+      break;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+    }
+  }
   await page.getByTestId("call-tab-1").click();
   await page.getByTestId("history-list").locator("li").first().waitFor({ timeout: 30000 });
 }

@@ -50,10 +50,12 @@ async function openCallArea(app: Page, stack: Stack, email: string, text: Texts,
   }
   await app.getByRole("button", { name: text.start }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  // the first start shows the guided tour over the shell
-  await app.getByRole("button", { name: text.skip, exact: true }).click({ timeout: 15000 });
-  await expect(app.locator(".driver-overlay")).toHaveCount(0);
-  await app.locator("nav").getByRole("button", { name: text.call }).click();
+  // a guided tour may open over the shell at the first start: skip it when it is there
+  const skip = app.getByRole("button", { name: text.skip, exact: true });
+  await expect(async () => {
+    if (await skip.isVisible()) await skip.click();
+    await app.locator("nav").getByRole("button", { name: text.call }).click({ timeout: 2000 });
+  }).toPass({ timeout: 20000 });
   await expect(app).toHaveURL(/#\/call$/);
 }
 

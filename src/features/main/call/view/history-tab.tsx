@@ -110,8 +110,6 @@ function HistoryList({
     estimateSize: () => HISTORY_ROW_PX,
     overscan: 6,
     getItemKey: (index) => state.items[index].id,
-    // let React batch the scroll-driven renders instead of forcing one per scroll event
-    useFlushSync: false,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} label={t("callViewDHistoryTitle")} scrollRef={setScroll}>
