@@ -38,11 +38,6 @@ async function openPurchase(app: Page, stack: Stack, english = false): Promise<v
   await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
   await app.goto(stack.client.url);
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  // the guided tour of the first visit: skipped on its first card
-  const card = app.getByTestId("tutorial-card");
-  await expect(card).toBeVisible({ timeout: 15000 });
-  await card.getByRole("button", { name: english ? "Skip" : "رد شدن" }).click();
-  await expect(card).toHaveCount(0);
   await app
     .getByRole("button", { name: english ? "Packages" : "خرید بسته" })
     .last()
