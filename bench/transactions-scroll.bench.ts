@@ -13,6 +13,8 @@ const THROTTLE = 4;
 /** Pixels per frame: a brisk fling on a phone. */
 const SPEED = 48;
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
@@ -83,6 +85,7 @@ export async function run(): Promise<Figure[]> {
     return [
       { name: "transactions_scroll_p95_frame_ms", value: Math.round(p95(frames) * 10) / 10, unit: "ms" },
       { name: "transactions_scroll_frames", value: frames.length, unit: "frames" },
+      { name: "transactions_scroll_p50_frame_ms", value: Math.round(median(frames) * 10) / 10, unit: "ms" },
     ];
   } finally {
     await browser.close();
