@@ -253,14 +253,14 @@ test("switching tabs keeps each tab's page and scroll position; an outgoing-call
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible();
 
-  await app.getByRole("button", { name: FA.call }).click();
+  await app.getByRole("button", { name: FA.call, exact: true }).click();
   await expect(app).toHaveURL(/#\/call$/);
   await visiblePage(app).evaluate((el) => (el.scrollTop = 300));
-  await app.getByRole("button", { name: FA.home }).click();
+  await app.getByRole("button", { name: FA.home, exact: true }).click();
   await expect(app).toHaveURL(/#\/home$/);
   await app.getByRole("button", { name: FA.packages }).click();
   await expect(app).toHaveURL(/#\/buyPackage$/);
-  await app.getByRole("button", { name: FA.call }).click();
+  await app.getByRole("button", { name: FA.call, exact: true }).click();
   await expect(app).toHaveURL(/#\/call$/);
   expect(await visiblePage(app).evaluate((el) => el.scrollTop)).toBe(300);
   await shot("shell-call-tab-fa");

@@ -19,7 +19,14 @@ export interface Stack {
  * Each worker gets its own development backend and client server on free loopback ports;
  * each test starts from a fresh browser profile with animations off.
  */
-export const test = base.extend<{ app: Page; shot: (name: string) => Promise<void> }, { stack: Stack }>({
+export const test = base.extend<
+  { app: Page; shot: (name: string) => Promise<void>; tour: "dismiss" | "show" },
+  { stack: Stack }
+>({
+  // The guided tour covers the main screen on a first visit; flows about something else end it
+  // whenever it shows (its last button is "skip", or "got it" on the last card). Flows about the
+  // tour set `test.use({ tour: "show" })`.
+  tour: ["dismiss", { option: true }],
   stack: [
     async ({}, use) => {
       const backend = await startBackend({ port: 0 });
@@ -30,7 +37,12 @@ export const test = base.extend<{ app: Page; shot: (name: string) => Promise<voi
     },
     { scope: "worker" },
   ],
-  app: async ({ page, stack }, use) => {
+  app: async ({ page, stack, tour }, use) => {
+    if (tour === "dismiss") {
+      await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+        await card.getByRole("button").last().click();
+      });
+    }
     stack.backend.requests.clear();
     stack.backend.reports.clear();
     await page.addInitScript(() => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { budgetFailure, entryClosure } from "./size-budget";
+import { FIRST_SCREEN_BUDGET_KB, budgetFailure, entryClosure } from "./size-budget";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -73,13 +73,15 @@ describe("the first-screen size budget", () => {
   });
 
   it("fails when the entry chunk alone is past the budget", () => {
-    // Random text compresses little: 170 KB of it stays well over 120 KB gzip.
-    const noise = Array.from({ length: 170 * 1024 }, () =>
+    // Random text compresses little: 220 KB of it stays well over the budget once gzipped.
+    const noise = Array.from({ length: 220 * 1024 }, () =>
       String.fromCharCode(33 + Math.floor(Math.random() * 90)),
     ).join("");
     const dir = build({ "index.html": html, "assets/index-a1.js": `const s=${JSON.stringify(noise)};` });
     expect(budgetFailure(entryClosure(dir))).toMatch(
-      /^First-screen JS over budget: entry chunk assets\/index-a1\.js .* KB over the 120 KB budget/,
+      new RegExp(
+        `^First-screen JS over budget: entry chunk assets/index-a1\\.js .* KB over the ${FIRST_SCREEN_BUDGET_KB} KB budget`,
+      ),
     );
   });
 });

@@ -4,13 +4,15 @@ export interface LoggedRequest {
   at: string;
   method: string;
   path: string;
+  /** The "locale" header the request carried (null without one). */
+  locale: string | null;
 }
 
 /** Every request the backend received, so browser tests can tell what the client asked and when. */
 export class RequestLog {
   readonly entries: LoggedRequest[] = [];
-  record(method: string, path: string): void {
-    this.entries.push({ at: new Date().toISOString(), method, path });
+  record(method: string, path: string, locale: string | null = null): void {
+    this.entries.push({ at: new Date().toISOString(), method, path, locale });
     if (this.entries.length > 5000) this.entries.shift();
   }
   clear(): void {
@@ -36,7 +38,8 @@ export function registerRequestLog(app: FastifyInstance, log: RequestLog): void 
       return reply;
     }
     const path = request.url.split("?")[0];
-    if (!UNLOGGED.test(path)) log.record(request.method, path);
+    const locale = request.headers["locale"];
+    if (!UNLOGGED.test(path)) log.record(request.method, path, typeof locale === "string" ? locale : null);
   });
   app.get("/dev/api/requests", async () => ({ requests: log.entries }));
   app.delete("/dev/api/requests", async () => {

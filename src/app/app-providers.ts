@@ -1,11 +1,13 @@
 import type { AnyBloc } from "../core/bloc";
 import { locator, type Locator, type TypeKey } from "../core/di/locator";
 import { LanguageChangerCubit } from "../core/i18n";
+import { AccountCubit } from "../features/account";
 import { AuthCubit } from "../features/auth";
 import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { OutgoingCallBloc } from "../features/call";
-import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
+import { TutorialsCubit } from "../features/tutorial";
+import { BuyPackagesCubit, ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -30,9 +32,12 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     LanguageChangerCubit,
     OutgoingCallBloc,
     ContactsCubit,
+    AccountCubit,
     NotificationOverviewCubit,
+    BuyPackagesCubit,
     CustomerInformationCubit,
     WalletCubit,
+    TutorialsCubit,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

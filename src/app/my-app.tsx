@@ -5,6 +5,7 @@ import type { Locator } from "../core/di/locator";
 import type { DialvoraRouter } from "../core/routing";
 import { ThemeProvider } from "../core/theme";
 import type { UiBindingPort } from "../platform";
+import { ContactsForCalls } from "../features/main";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
 
@@ -31,7 +32,9 @@ export function MyApp({
     <MultiBlocProvider providers={appProviders(registry)}>
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
-          <AppRoutes router={router} />
+          <ContactsForCalls>
+            <AppRoutes router={router} />
+          </ContactsForCalls>
         </div>
       </ThemeProvider>
     </MultiBlocProvider>

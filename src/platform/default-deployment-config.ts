@@ -12,6 +12,7 @@ export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   googleServerClientId: "dev-server-client-id",
   mode: "development",
   devBackendUrl: "http://127.0.0.1:8080",
+  packageCountry: "IR",
 };
 
 /** Keeps only the known keys of the same type as the defaults, so a malformed file cannot break start-up. */

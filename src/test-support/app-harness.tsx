@@ -7,6 +7,8 @@ import { BottomSheetService, snackBars } from "../core/widgets";
 import { AuthCubit, GoogleAuthService, TokenModel, TokenRepository } from "../features/auth";
 import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
+import { registerAccount } from "../features/account";
+import { registerTutorials } from "../features/tutorial";
 import { registerCallTabs, registerCustomer } from "../features/main";
 import { PermissionService } from "../core/permission";
 import { registerTransactions } from "../features/transaction";
@@ -143,6 +145,9 @@ export async function renderApp(
   locator.registerSingleton(NetworkService, new OfflineNetwork());
   registerNotifications(locator);
   registerBackupIncomingCall(locator);
+  if (!locator.isRegistered(SecureStorageService)) locator.registerSingleton(SecureStorageService, secure);
+  registerAccount(locator);
+  registerTutorials(locator);
   registerCustomer(locator);
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());

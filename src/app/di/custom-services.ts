@@ -4,12 +4,14 @@ import { PermissionService } from "../../core/permission";
 import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { registerSplash } from "../../features/splash";
+import { registerAccount } from "../../features/account";
 import { registerNotifications } from "../../features/notifications";
 import { registerTransfer } from "../../features/transfer";
 import { registerTransactions } from "../../features/transaction";
 import { registerReciept } from "../../features/reciept";
+import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
-import { registerCallTabs, registerCustomer } from "../../features/main";
+import { registerBuyPackages, registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -23,11 +25,14 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
   registerSplash(locator, calls);
+  registerAccount(locator);
   registerNotifications(locator);
   registerCustomer(locator);
   registerTransactions(locator);
   registerCallTabs(locator);
+  registerBuyPackages(locator);
   registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+  registerTutorials(locator);
   registerReciept(locator);
 }

@@ -28,21 +28,14 @@ describe("the app's routes", () => {
     ["/account/reciept", "reciept-page"],
     [Routes.generateTransactionsPage({ currency: CurrencyCodeEnum.iranianRial }), "transactions-page"],
     ["/emergency", "emergency-page"],
+    ["/account", "account-page"],
+    ["/faq", "faq-page"],
     ["/incoming", "incoming-call-page"],
     [Routes.generateOutgoingCallPage("+98 912", 12), "outgoing-call-page"],
   ])("%s opens its screen", async (path, testId) => {
     const { router } = await setup();
     await act(() => router.go(path));
     expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
-  });
-
-  it.each([
-    ["/account", "AccountPage"],
-    ["/faq", "FaqPage"],
-  ])("%s opens %s", async (path, name) => {
-    const { router } = await setup();
-    await act(() => router.push(path));
-    expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
   });
 
   it("hands the currency code and the callee number to their pages unchanged", async () => {

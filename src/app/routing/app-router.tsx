@@ -23,8 +23,11 @@ import { RecieptBloc } from "../../features/reciept";
 import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
+  BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
+  AccountPage,
+  FaqPage,
   IncomingCallPage,
   CallView,
   MainPage,
@@ -38,7 +41,6 @@ import {
   VpnCheckPage,
   prefetchEntryScreens,
 } from "./lazy-pages";
-import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
@@ -69,14 +71,14 @@ export function appRouteTable(): RouteDefinition[] {
           ],
         },
         {
-          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+          routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
         { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],
     },
     {
       path: Routes.account,
-      build: () => <PlaceholderPage name="AccountPage" />,
+      build: () => <AccountPage />,
       children: [
         {
           path: Routes.reciept,
@@ -85,7 +87,7 @@ export function appRouteTable(): RouteDefinition[] {
         },
       ],
     },
-    { path: Routes.faq, build: () => <PlaceholderPage name="FaqPage" /> },
+    { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
       providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],

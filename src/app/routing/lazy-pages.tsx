@@ -9,10 +9,13 @@ const loaders = {
   main: () => import("../../features/main/main_page/view/main-page"),
   home: () => import("../../features/main/home/view/home-view"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  buyPackage: () => import("../../features/main/buy_packages/view/buy-package-view"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
   emergency: () =>
     import("../../features/backup_incoming_call/view/emergency-backup-incoming-call-permission-page"),
+  account: () => import("../../features/account/view/account-page"),
+  faq: () => import("../../features/account/view/faq-page"),
   outgoingCall: () => import("../../features/call/view/outgoing-call-page"),
   incomingCall: () => import("../../features/call/view/incoming-call-page"),
   call: () => import("../../features/main/call/view/call-view"),
@@ -28,6 +31,7 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const BuyPackageView = lazy(() => loaders.buyPackage().then((m) => ({ default: m.BuyPackageView })));
 export const TransactionsPage = lazy(() =>
   loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
 );
@@ -35,6 +39,8 @@ export const RecieptPage = lazy(() => loaders.reciept().then((m) => ({ default: 
 export const EmergencyBackupIncomingCallPermissionPage = lazy(() =>
   loaders.emergency().then((m) => ({ default: m.EmergencyBackupIncomingCallPermissionPage })),
 );
+export const AccountPage = lazy(() => loaders.account().then((m) => ({ default: m.AccountPage })));
+export const FaqPage = lazy(() => loaders.faq().then((m) => ({ default: m.FaqPage })));
 export const OutgoingCallPage = lazy(() =>
   loaders.outgoingCall().then((m) => ({ default: m.OutgoingCallPage })),
 );

@@ -1,3 +1,4 @@
+import { isSupportedLanguage } from "../i18n/supported-languages";
 import { SIGNED_IN_CUSTOMER_KEYS, SecureKeys } from "./storage-keys";
 import type { SecureStorageService } from "./secure-storage-service";
 
@@ -34,8 +35,10 @@ export class AuthStorageImpl extends AuthStorage {
     return this.secureStorage.deleteAll(SIGNED_IN_CUSTOMER_KEYS);
   }
 
+  /** The stored language code; "fa" when none is stored or the stored one is not a language the client speaks. */
   async getLanguageCode(): Promise<string> {
-    return (await this.secureStorage.read(SecureKeys.languageCode)) ?? DEFAULT_LANGUAGE_CODE;
+    const stored = await this.secureStorage.read(SecureKeys.languageCode);
+    return isSupportedLanguage(stored) ? stored : DEFAULT_LANGUAGE_CODE;
   }
 
   setLanguageCode(code: string): Promise<void> {

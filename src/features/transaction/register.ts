@@ -1,7 +1,7 @@
+import { lazyAsync } from "../../platform";
 import type { Locator } from "../../core/di/locator";
 import { NetworkService } from "../../core/network";
 import { TransactionRepository } from "./data/transaction-repository";
-import { TransactionRepositoryImpl } from "./data/transaction-repository-impl";
 import {
   AllTransactionsCubit,
   RecievedTransactionsCubit,
@@ -10,9 +10,14 @@ import {
 
 /** One repository; a new list holder of each kind whenever the page asks. */
 export function registerTransactions(locator: Locator): void {
+  const network = locator.get(NetworkService);
+  // The repository and its records load with the first request, not with the first screen.
   locator.registerSingleton(
     TransactionRepository,
-    new TransactionRepositoryImpl(locator.get(NetworkService)),
+    lazyAsync<TransactionRepository>(async () => {
+      const { TransactionRepositoryImpl } = await import("./data/transaction-repository-impl");
+      return new TransactionRepositoryImpl(network);
+    }),
   );
   locator.registerFactory(
     AllTransactionsCubit,

@@ -27,6 +27,8 @@ export interface DeploymentConfig {
   mode: "development" | "production";
   /** Base address of the development backend (identity provider, push relay, console). */
   devBackendUrl: string;
+  /** The country whose mobile operators and packages the purchase offers. */
+  packageCountry: string;
 }
 
 export interface DeploymentConfigPort {

@@ -27,18 +27,15 @@ export function webGallery(win: Window): GalleryPort {
 
 /**
  * The Web Share API where the browser has it; a picture it cannot share as a file is offered as
- * a download instead, and a text goes to the clipboard.
+ * a download instead.
  */
 export function webShare(win: Window): SharePort {
   const nav = win.navigator;
   return {
     async shareText(text, subject) {
-      if (typeof nav.share === "function") {
-        await nav.share({ text, title: subject });
-        return;
-      }
-      if (!nav.clipboard) throw new Error("Sharing is not available here");
-      await nav.clipboard.writeText(text);
+      // Without a share sheet this fails, and the caller copies the text instead.
+      if (typeof nav.share !== "function") throw new Error("The share sheet is not available here");
+      await nav.share(subject ? { text, title: subject } : { text });
     },
     async shareImage(png, fileName, text) {
       const file = new File([png], fileName, { type: png.type || "image/png" });

@@ -1,8 +1,8 @@
+import { lazyAsync } from "../../../platform";
 import type { Locator } from "../../../core/di/locator";
 import { NetworkService } from "../../../core/network";
 import { PermissionService } from "../../../core/permission";
 import { CallHistoryRepository } from "./data/call-history-repository";
-import { CallHistoryRepositoryImpl } from "./data/call-history-repository-impl";
 import { ContatctsRepository } from "./data/contacts-repository";
 import { ContactsRepositoryImpl } from "./data/contacts-repository-impl";
 import { CallHistoryCubit } from "./logic/call-history-cubit";
@@ -10,11 +10,17 @@ import { ContactsCubit } from "./logic/contacts-cubit";
 
 /** The call history, then the contacts: each repository once, each state holder per provider. */
 export function registerCallTabs(locator: Locator): void {
+  const network = locator.get(NetworkService);
+  const permissions = locator.get(PermissionService);
+  // Repositories and their records load with the first request, not with the first screen.
   locator.registerSingleton(
     CallHistoryRepository,
-    new CallHistoryRepositoryImpl(locator.get(NetworkService)),
+    lazyAsync<CallHistoryRepository>(async () => {
+      const { CallHistoryRepositoryImpl } = await import("./data/call-history-repository-impl");
+      return new CallHistoryRepositoryImpl(network);
+    }),
   );
   locator.registerFactory(CallHistoryCubit, () => new CallHistoryCubit(locator.get(CallHistoryRepository)));
-  locator.registerSingleton(ContatctsRepository, new ContactsRepositoryImpl(locator.get(PermissionService)));
+  locator.registerSingleton(ContatctsRepository, new ContactsRepositoryImpl(permissions));
   locator.registerFactory(ContactsCubit, () => new ContactsCubit(locator.get(ContatctsRepository)));
 }

@@ -37,7 +37,7 @@ export const NotificationActionHandler = {
     switch (action.actionType) {
       case NotificationActionType.dial: {
         const address = dialAddress(action.actionValue);
-        if (address) await Utilities.openUrl(address);
+        if (address) await Utilities.dial(address);
         else refuse(action);
         return;
       }

@@ -7,7 +7,6 @@ import { SecureKeys, SecureStorageService } from "../../../../core/storage";
 import { tr } from "../../../../core/utilities";
 import { Utilities } from "../../../../core/utilities/utilities";
 import { BottomSheetService, OutlinedButton } from "../../../../core/widgets";
-import { platform } from "../../../../platform";
 import styles from "./home.module.css";
 
 /** The e-mail of the signed-in Google account, as the secure store holds it (null when absent). */
@@ -26,24 +25,11 @@ export async function copyAndTell(context: ScreenContext | null, text: string): 
   }
 }
 
-/** Opens the share sheet with `text`; a device without one, or a refusal, says why. */
-export async function shareText(context: ScreenContext | null, text: string): Promise<void> {
-  try {
-    const share = platform().share;
-    if (!share) throw new Error("There is no share sheet on this device");
-    await share.shareText(text);
-  } catch (error) {
-    // The user closing the share sheet is not a failure worth a message.
-    if (error instanceof Error && error.name === "AbortError") return;
-    Utilities.showSnackBar(context, ExceptionHandler.message(error));
-  }
-}
-
 function ShareAndCopy({ context, text }: { context: ScreenContext | null; text: string }) {
   const t = useTranslate();
   return (
     <div className={styles.sheetButtons}>
-      <OutlinedButton block onClick={() => void shareText(context, text)}>
+      <OutlinedButton block onClick={() => void Utilities.shareText(text)}>
         {t("share")}
       </OutlinedButton>
       <OutlinedButton block onClick={() => void copyAndTell(context, text)}>

@@ -5,13 +5,11 @@ import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../..
 import { SVGAssetHandler } from "../../../../core/svg";
 import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-keys";
 import { Utilities } from "../../../../core/utilities/utilities";
+import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
+import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
-import {
-  IncomingCallRouterListener,
-  OutgoingCallErrorModalHandler,
-  SipRegistrationRule,
-} from "../../../call";
+import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
@@ -26,7 +24,7 @@ interface BarItem {
   readonly label: string;
   readonly tutorialKey: RefObject<HTMLElement | null> | null;
   /** The name the guided tour finds the icon by. */
-  readonly tutorialTarget: string | null;
+  readonly tutorialTarget: TutorialTargetKey | null;
 }
 
 const ITEMS: readonly BarItem[] = [
@@ -71,18 +69,19 @@ function AuthListener({ children }: { children: ReactNode }) {
  * customer and wallet loads (the account, contacts and backup-call loads join them here).
  */
 export function MainPage({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+  const root = useRef<HTMLDivElement | null>(null);
   return (
     <OutgoingCallErrorModalHandler>
       <IncomingCallRouterListener>
         <UpdateModalListener>
-          <AuthListener>
-            <LocalNotificationListenerLayer registry={locator}>
-              <BackupIncomingCallRules />
-              <SipRegistrationRule>
-                <MainView navigation={navigation} body={body} />
-              </SipRegistrationRule>
-            </LocalNotificationListenerLayer>
-          </AuthListener>
+          <TutorialLayer root={root}>
+            <AuthListener>
+              <LocalNotificationListenerLayer registry={locator}>
+                <BackupIncomingCallRules />
+                <MainView navigation={navigation} body={body} root={root} />
+              </LocalNotificationListenerLayer>
+            </AuthListener>
+          </TutorialLayer>
         </UpdateModalListener>
       </IncomingCallRouterListener>
     </OutgoingCallErrorModalHandler>
@@ -93,6 +92,8 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
+  const account = useBloc(AccountCubit);
+  const tutorials = useBloc(TutorialsCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -100,15 +101,26 @@ function useShellStartupLoads(): void {
     started.current = true;
     void customer.fetchCustomerInformation();
     void wallets.getWallets();
+    void account.initializeAccountInfo();
     void contacts.fetchContacts();
-  }, [customer, wallets, contacts]);
+    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
+    void tutorials.showTutorials();
+  }, [customer, wallets, account, contacts, tutorials]);
 }
 
-function MainView({ navigation, body }: { navigation: ShellNavigation; body: ReactNode }) {
+function MainView({
+  navigation,
+  body,
+  root,
+}: {
+  navigation: ShellNavigation;
+  body: ReactNode;
+  root: RefObject<HTMLDivElement | null>;
+}) {
   const t = useTranslate();
   useShellStartupLoads();
   return (
-    <div className={styles.shell} data-testid="main-page">
+    <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}
       <nav className={styles.bar}>
         {ITEMS.map((item, index) => {

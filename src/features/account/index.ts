@@ -1,0 +1,4 @@
+export { AccountCubit } from "./logic/account-cubit";
+export { AccountState } from "./logic/account-state";
+export { FAQ } from "./models/faq";
+export { registerAccount } from "./register";
