@@ -1,3 +1,4 @@
+import { Suspense } from "react";
 import {
   DialvoraRouter,
   Routes,
@@ -23,6 +24,8 @@ import { RecieptBloc } from "../../features/reciept";
 import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
+  BackupIncomingCallRules,
+  BackupIncomingCallToggle,
   BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
@@ -66,7 +69,21 @@ export function appRouteTable(): RouteDefinition[] {
           routes: [
             {
               path: Routes.home,
-              build: () => <HomeView onTransfer={(wallet) => void showTransferModal(null, wallet)} />,
+              build: () => (
+                <HomeView
+                  onTransfer={(wallet) => void showTransferModal(null, wallet)}
+                  rules={
+                    <Suspense fallback={null}>
+                      <BackupIncomingCallRules />
+                    </Suspense>
+                  }
+                  backupToggle={
+                    <Suspense fallback={null}>
+                      <BackupIncomingCallToggle />
+                    </Suspense>
+                  }
+                />
+              ),
             },
           ],
         },

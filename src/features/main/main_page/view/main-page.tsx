@@ -7,14 +7,13 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
-import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
+import { TutorialLayer, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
 import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -77,7 +76,6 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
           <TutorialLayer root={root}>
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
-                <BackupIncomingCallRules />
                 <MainView navigation={navigation} body={body} root={root} />
               </LocalNotificationListenerLayer>
             </AuthListener>
@@ -93,7 +91,6 @@ function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const account = useBloc(AccountCubit);
-  const tutorials = useBloc(TutorialsCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -103,9 +100,7 @@ function useShellStartupLoads(): void {
     void wallets.getWallets();
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
-    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
-    void tutorials.showTutorials();
-  }, [customer, wallets, account, contacts, tutorials]);
+  }, [customer, wallets, account, contacts]);
 }
 
 function MainView({
