@@ -21,7 +21,6 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
-import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
   BackupIncomingCallRules,
@@ -71,7 +70,6 @@ export function appRouteTable(): RouteDefinition[] {
               path: Routes.home,
               build: () => (
                 <HomeView
-                  onTransfer={(wallet) => void showTransferModal(null, wallet)}
                   rules={
                     <Suspense fallback={null}>
                       <BackupIncomingCallRules />
