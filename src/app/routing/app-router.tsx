@@ -1,4 +1,3 @@
-import { Suspense } from "react";
 import {
   DialvoraRouter,
   Routes,
@@ -23,8 +22,6 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
-  BackupIncomingCallRules,
-  BackupIncomingCallToggle,
   BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
@@ -68,20 +65,7 @@ export function appRouteTable(): RouteDefinition[] {
           routes: [
             {
               path: Routes.home,
-              build: () => (
-                <HomeView
-                  rules={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallRules />
-                    </Suspense>
-                  }
-                  backupToggle={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallToggle />
-                    </Suspense>
-                  }
-                />
-              ),
+              build: () => <HomeView />,
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { useScreenContext } from "../../../core/routing";
@@ -56,6 +56,15 @@ export function TutorialLayer({
       screenHeight: () => root.current?.getBoundingClientRect().height ?? 0,
     }),
     [context, root],
+  );
+  // Leaving the screen takes the overlay with it; the tour stays pending.
+  useEffect(
+    () => () => {
+      if (!cubit.overlay.isShowingItem) return;
+      cubit.overlay.clear();
+      if (!cubit.isClosed) cubit.tourPending();
+    },
+    [cubit],
   );
   useBlocListener(cubit, (show) => {
     if (show) void TutorialHandler.showTutorials(screen, cubit, endOfFrame);

@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { useScreenContext } from "../../../../core/routing";
 import { AppNavigation } from "../../../../core/utilities";
+import { Utilities } from "../../../../core/utilities/utilities";
 import { AccountCubit } from "../../../account";
 import { BackupIncomingCallToggle } from "../../../backup_incoming_call";
 import { SipRegisterIndicator } from "../../../call";
@@ -23,11 +24,10 @@ export function useSharedReload(): () => void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const overview = useBloc(NotificationOverviewCubit);
-  return useCallback(() => {
-    void customer.fetchCustomerInformation();
-    void wallets.getWallets();
-    void overview.fetchNotifications();
-  }, [customer, wallets, overview]);
+  return useCallback(
+    () => Utilities.reloadCustomerInformation({ customer, wallets, notifications: overview }),
+    [customer, wallets, overview],
+  );
 }
 
 /**

@@ -9,7 +9,12 @@ import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
 import { TutorialLayer, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
-import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
+import {
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
@@ -76,7 +81,10 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
           <TutorialLayer root={root}>
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
-                <MainView navigation={navigation} body={body} root={root} />
+                <BackupIncomingCallRules />
+                <SipRegistrationRule>
+                  <MainView navigation={navigation} body={body} root={root} />
+                </SipRegistrationRule>
               </LocalNotificationListenerLayer>
             </AuthListener>
           </TutorialLayer>
