@@ -34,6 +34,10 @@ export async function run(): Promise<Figure[]> {
     await control("/dev/api/reset", {});
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    // the guided tour covers the main screen on a first visit: end it whenever it shows
+    await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+      await card.getByRole("button").last().click();
+    });
     await page.goto(client.url);
     const popup = page.waitForEvent("popup");
     await page.getByRole("button", { name: "ورود", exact: true }).click({ timeout: 30_000 });
