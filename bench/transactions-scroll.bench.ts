@@ -13,6 +13,8 @@ const THROTTLE = 4;
 /** Pixels per frame: a brisk fling on a phone. */
 const SPEED = 48;
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
@@ -32,6 +34,10 @@ export async function run(): Promise<Figure[]> {
     await control("/dev/api/reset", {});
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    // the guided tour covers the main screen on a first visit: end it whenever it shows
+    await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+      await card.getByRole("button").last().click();
+    });
     await page.goto(client.url);
     const popup = page.waitForEvent("popup");
     await page.getByRole("button", { name: "ورود", exact: true }).click({ timeout: 30_000 });
@@ -83,6 +89,7 @@ export async function run(): Promise<Figure[]> {
     return [
       { name: "transactions_scroll_p95_frame_ms", value: Math.round(p95(frames) * 10) / 10, unit: "ms" },
       { name: "transactions_scroll_frames", value: frames.length, unit: "frames" },
+      { name: "transactions_scroll_p50_frame_ms", value: Math.round(median(frames) * 10) / 10, unit: "ms" },
     ];
   } finally {
     await browser.close();

@@ -1,4 +1,3 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { GeneralErrorMessage } from "../../../core/exceptions";
@@ -70,6 +69,27 @@ export function TransactionsTabView({
   );
 }
 
+const OVERSCAN = 4;
+
+interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The rows that the scrolled window shows, with a few beyond each edge. */
+function visibleRange(element: HTMLElement | null, count: number): RowRange {
+  const top = element?.scrollTop ?? 0;
+  const height = element?.clientHeight || 844;
+  return {
+    start: Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN),
+    end: Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN),
+  };
+}
+
+/**
+ * Only the rows in view are in the document, each in a slot at its place. Rows have one height,
+ * so the range follows from the scroll offset; the list draws again only when the range changes.
+ */
 function VirtualTransactionList({
   items,
   scrollElement,
@@ -78,33 +98,42 @@ function VirtualTransactionList({
   scrollElement: HTMLDivElement | null;
 }) {
   const context = useScreenContext();
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    useFlushSync: false,
-  });
+  const [range, setRange] = useState<RowRange>(() => visibleRange(scrollElement, items.length));
+  useEffect(() => {
+    const update = () =>
+      setRange((current) => {
+        const next = visibleRange(scrollElement, items.length);
+        return next.start === current.start && next.end === current.end ? current : next;
+      });
+    update();
+    scrollElement?.addEventListener("scroll", update, { passive: true });
+    return () => scrollElement?.removeEventListener("scroll", update);
+  }, [scrollElement, items.length]);
   const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
+  const rows = [];
+  for (let index = range.start; index < Math.min(range.end, items.length); index++) {
+    const item = items[index];
+    rows.push(
+      // the slot moves; the row inside keeps its props and is not drawn again while it shows
+      <div
+        key={item.id}
+        role="listitem"
+        className={styles.slot}
+        style={{ insetBlockStart: index * ROW_HEIGHT }}
+      >
+        <TransactionListViewItem transaction={item} onTap={open} />
+      </div>,
+    );
+  }
   return (
     <div
       className={styles.virtual}
-      style={{ blockSize: virtualizer.getTotalSize() }}
+      style={{ blockSize: items.length * ROW_HEIGHT }}
       role="list"
       data-count={items.length}
       data-testid="transactions-list"
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        // the wrapper moves; the row inside keeps its props and is not drawn again while it shows
-        <div
-          key={items[row.index].id}
-          role="listitem"
-          className={styles.slot}
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          <TransactionListViewItem transaction={items[row.index]} onTap={open} />
-        </div>
-      ))}
+      {rows}
     </div>
   );
 }

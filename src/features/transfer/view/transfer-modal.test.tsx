@@ -5,9 +5,9 @@ import { locator } from "../../../core/di/locator";
 import { WalletModel } from "../../main";
 import { LocalizationProvider, type Localization } from "../../../core/i18n";
 import { SecureStorageService } from "../../../core/storage/secure-storage-service";
-import { BottomSheetHost, BottomSheetService } from "../../../core/widgets";
-import { installPlatform } from "../../../platform";
-import { createFakePlatform } from "../../../platform/fake";
+import { BottomSheetHost, BottomSheetService, snackBars } from "../../../core/widgets";
+import { installPlatform, platform } from "../../../platform";
+import { createFakePlatform, type FakePlatform } from "../../../platform/fake";
 import { RecordingNetworkService } from "../../../test-support/recording-network-service";
 import { initTestI18n } from "../../../test-support/test-localization";
 import { TransferRepository } from "../data/transfer-repository";
@@ -110,6 +110,17 @@ describe("the transfer form", () => {
     fireEvent.click(screen.getByRole("button", { name: "Confirm the transfer" }));
     await screen.findByText("The transfer failed");
     expect(screen.getByText(localization.t("defaultErrorMessage").trim())).toBeTruthy();
+  });
+});
+
+describe("scanning the receiver", () => {
+  it("a scanned phone number closes the sheet and shows the scan rule's message", async () => {
+    open(TOMAN);
+    (platform() as FakePlatform).barcodeScanner.queue("+989121234567");
+    fireEvent.click(screen.getByRole("button", { name: "Scan a QR code" }));
+    await waitFor(() => expect(BottomSheetService.open).toHaveLength(0));
+    expect(snackBars.showing?.message).toBe("This e-mail address is not valid.");
+    expect(network.requests).toHaveLength(0);
   });
 });
 
