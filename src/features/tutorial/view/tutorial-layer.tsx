@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { useScreenContext } from "../../../core/routing";
@@ -60,6 +60,8 @@ export function TutorialLayer({
   useBlocListener(cubit, (show) => {
     if (show) void TutorialHandler.showTutorials(screen, cubit, endOfFrame);
   });
+  // Leaving the shell (a route that replaces it) takes a tour that is showing with it.
+  useEffect(() => () => cubit.overlay.clear(), [cubit]);
   const item = useSyncExternalStore(
     (onChange) => cubit.overlay.subscribe(onChange),
     () => cubit.overlay.current,
