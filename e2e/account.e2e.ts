@@ -56,11 +56,9 @@ async function skipTour(app: Page): Promise<void> {
   await expect(card).toHaveCount(0);
 }
 
-/** Opens the account page from the main screen. */
+/** Opens the account page from the home tab's bar. */
 async function openAccount(app: Page): Promise<void> {
-  const button = app.getByTestId("home-account-button");
-  if ((await button.count()) > 0) await button.click();
-  else await app.evaluate(() => (window.location.hash = "#/account"));
+  await app.getByTestId("home-account-button").click();
   await expect(app.getByTestId("account-page")).toBeVisible({ timeout: 15000 });
 }
 
@@ -105,6 +103,11 @@ test("account page with a photo, and the FAQ", async ({ app, stack, shot }) => {
   await expect(page.getByTestId("version-indicator")).not.toBeEmpty();
   await shot("account-photo-fa");
 
+  // Contact support: Sara signed in from Iran with the live chat off, so the support page opens.
+  const support = app.context().waitForEvent("page");
+  await page.getByRole("button", { name: TEXT.fa.support }).click();
+  expect((await support).url()).toMatch(/\/dev\/pages\/support$/);
+
   await page.getByRole("button", { name: TEXT.fa.faq }).click();
   const faq = app.getByTestId("faq-page");
   await expect(faq).toBeVisible({ timeout: 15000 });
@@ -114,6 +117,36 @@ test("account page with a photo, and the FAQ", async ({ app, stack, shot }) => {
   await shot("faq-fa");
   await faq.getByRole("button", { name: "بازگشت" }).click();
   await expect(page).toBeVisible();
+});
+
+test("the home tab's support button opens the same support address through the app-wide link", async ({
+  app,
+  stack,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  await skipTour(app);
+  const support = app.context().waitForEvent("page");
+  await app.getByRole("button", { name: "پشتیبانی", exact: true }).click();
+  expect((await support).url()).toMatch(/\/dev\/pages\/support$/);
+});
+
+test("with the live chat on, contact support opens it with the e-mail as its only query parameter", async ({
+  app,
+  stack,
+}) => {
+  await control(stack, "/dev/api/settings", { key: "is_goftino_active", value: "true" });
+  await control(stack, "/dev/api/settings", {
+    key: "goftino_uri",
+    value: "{origin}/dev/pages/live-chat?widget=old",
+  });
+  await signInAs(app, stack, "reza.karimi@example.com");
+  await skipTour(app);
+  await openAccount(app);
+  const chat = app.context().waitForEvent("page");
+  await app.getByTestId("account-page").getByRole("button", { name: TEXT.fa.support }).click();
+  const url = new URL((await chat).url());
+  expect(url.pathname).toBe("/dev/pages/live-chat");
+  expect([...url.searchParams.entries()]).toEqual([["name", "E:reza.karimi@example.com"]]);
 });
 
 test("in English: the account page without a photo shows the empty profile; the FAQ", async ({
@@ -165,11 +198,8 @@ test("sign-out: cancelling changes nothing; confirming returns to sign-in with t
 }) => {
   await signInAs(app, stack, "sara.ahmadi@example.com");
   await skipTour(app);
-  const button = app.getByTestId("home-account-button");
-  test.skip((await button.count()) === 0, "the account page is pushed from the home tab's bar");
-  await button.click();
+  await openAccount(app);
   const page = app.getByTestId("account-page");
-  await expect(page).toBeVisible({ timeout: 15000 });
   await page.getByRole("button", { name: TEXT.fa.signOut }).click();
   const sheet = app.getByTestId("sign-out-sheet");
   await expect(sheet).toBeVisible();
@@ -234,7 +264,7 @@ test("switching to Pashto turns the interface right to left and the next request
   const popup = await popupPromise;
   await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
   await expect(app.getByTestId("onboarding-page")).toBeVisible({ timeout: 15000 });
-  const first = stack.backend.requests.entries.find((e) => !e.path.startsWith("/dev/"));
+  const first = stack.backend.requests.entries.find((e) => e.path.includes("/apiv1/"));
   expect(first?.locale, `locale of ${first?.path}`).toBe("ps");
   await app.getByRole("button", { name: TEXT.ps.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
@@ -252,16 +282,15 @@ test("switching to Pashto turns the interface right to left and the next request
     ),
   ).toEqual(new Set(["ps"]));
 
-  // Back to English from the language button; the requests follow at once.
-  const languageButton = app.getByRole("button", { name: "پشتو" });
-  if ((await languageButton.count()) === 0) await app.evaluate(() => (window.location.hash = "#/auth"));
-  await app.getByRole("button", { name: "پشتو" }).first().click();
+  // Back to English from the home bar's language button; the next request follows at once.
+  await app.getByTestId("home-app-bar").getByRole("button", { name: "پشتو" }).click();
   await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "en");
   await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+  await shot("home-after-english-en");
   stack.backend.requests.clear();
-  await app.evaluate(() => (window.location.hash = "#/home"));
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await app.getByTestId("app-bar-notification-button").click();
+  await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
   await expect
     .poll(() => stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).length)
     .toBeGreaterThan(0);
@@ -270,5 +299,4 @@ test("switching to Pashto turns the interface right to left and the next request
       stack.backend.requests.entries.filter((e) => e.path.includes("restricted/")).map((e) => e.locale),
     ),
   ).toEqual(new Set(["en"]));
-  await shot("home-after-english-en");
 });

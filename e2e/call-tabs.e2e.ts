@@ -6,6 +6,7 @@ const FA = {
   google: "ثبت‌نام با گوگل",
   next: "بعدی",
   start: "شروع کنید",
+  skip: "رد شدن",
   call: "تماس",
   retry: "تلاش دوباره",
 };
@@ -13,6 +14,7 @@ const EN = {
   google: "Sign up with Google",
   next: "Next",
   start: "Get started",
+  skip: "Skip",
   call: "Call",
   retry: "Try again",
 };
@@ -48,6 +50,9 @@ async function openCallArea(app: Page, stack: Stack, email: string, text: Texts,
   }
   await app.getByRole("button", { name: text.start }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  // the first start shows the guided tour over the shell
+  await app.getByRole("button", { name: text.skip, exact: true }).click({ timeout: 15000 });
+  await expect(app.locator(".driver-overlay")).toHaveCount(0);
   await app.locator("nav").getByRole("button", { name: text.call }).click();
   await expect(app).toHaveURL(/#\/call$/);
 }

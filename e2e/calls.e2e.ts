@@ -1,19 +1,29 @@
 import type { Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
 import { expect, test, type Stack } from "./fixtures";
+
+// A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
 
 const codec = StandardMessageCodec.instance;
 const SARA = 1001;
 
 const TEXT = {
-  fa: { login: "ورود", language: "پارسی" },
-  en: {
-    busy: "The other side is busy or declined the call.",
-    gotIt: "Got it",
+  fa: {
+    login: "ورود",
+    language: "پارسی",
+    busy: "مخاطب مشغول است یا تماس را رد کرد.",
+    gotIt: "متوجه شدم",
+    wait: /\d ثانیه صبر کنید/,
   },
+  en: { busy: "The other side is busy or declined the call.", gotIt: "Got it", wait: /Wait \d seconds/ },
 };
 
 /** A request to the engine the way a worker sends it: over the page's BroadcastChannel. */
@@ -73,6 +83,17 @@ async function signInToHome(app: Page, stack: Stack, language: "fa" | "en"): Pro
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
 }
 
+/** Dials `number` on the call tab's dial pad and presses the call key. */
+async function dial(app: Page, number: string): Promise<void> {
+  await app
+    .getByRole("button", { name: /^(Call|تماس)$/ })
+    .first()
+    .click();
+  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
+  await app.getByTestId("dial-pad-call").click();
+}
+
 const registered = (app: Page) =>
   expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);
 
@@ -83,34 +104,43 @@ test.beforeEach(async ({ stack }) => {
 test("a signed-in customer with a verified line registers with the engine", async ({ app, stack, shot }) => {
   await signInToHome(app, stack, "fa");
   await registered(app);
+  // the home app bar's indicator shows it
+  await expect(app.getByTestId("sip-register-indicator")).toHaveAttribute("data-state", "ok", {
+    timeout: 15000,
+  });
   const checks = stack.backend.requests.entries.filter((e) => e.path === "/dev/engine/sip/check");
   expect(checks.length).toBeGreaterThan(0);
   await shot("call-registered-home-fa");
 });
 
-test("a busy far end ends the call and shows the error sheet, whose button appears after the countdown", async ({
-  app,
-  stack,
-  shot,
-}) => {
-  await signInToHome(app, stack, "en");
-  await registered(app);
-  await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 1 });
-  expect(await toEngine(app, "call", ["309121112233"])).toEqual([]);
-  const sheet = app.getByTestId("outgoing-call-error-sheet");
-  await expect(sheet).toBeVisible({ timeout: 15000 });
-  await expect(sheet.getByText(TEXT.en.busy)).toBeVisible();
-  await expect(sheet.getByRole("button", { name: /Wait \d seconds/ })).toBeDisabled();
-  await shot("call-error-sheet-countdown-en");
-  // back does nothing while the countdown runs
-  await app.goBack();
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole("button", { name: TEXT.en.gotIt })).toBeVisible({ timeout: 15000 });
-  await shot("call-error-sheet-done-en");
-  await sheet.getByRole("button", { name: TEXT.en.gotIt }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(app.getByTestId("main-page")).toBeVisible();
-});
+for (const language of ["fa", "en"] as const) {
+  test(`a busy far end closes the in-call page and shows the error sheet, whose button appears after the countdown (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    const text = TEXT[language];
+    await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 2 });
+    await signInToHome(app, stack, language);
+    await registered(app);
+    await dial(app, "09121112233");
+    await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
+    const sheet = app.getByTestId("outgoing-call-error-sheet");
+    await expect(sheet).toBeVisible({ timeout: 15000 });
+    await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+    await expect(sheet.getByText(text.busy)).toBeVisible();
+    await expect(sheet.getByRole("button", { name: text.wait })).toBeDisabled();
+    await shot(`call-error-sheet-countdown-${language}`);
+    // back does nothing while the countdown runs
+    await app.goBack();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole("button", { name: text.gotIt })).toBeVisible({ timeout: 15000 });
+    await shot(`call-error-sheet-done-${language}`);
+    await sheet.getByRole("button", { name: text.gotIt }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(app.getByTestId("dial-pad")).toBeVisible();
+  });
+}
 
 test("an incoming call handed to the engine opens /incoming and returns home when it ends", async ({
   app,
@@ -164,28 +194,12 @@ test("with no engine answering, sign-in still completes and the failure is repor
   await registered(app);
 });
 
-// The dial pad belongs to the call tabs; until they are built these flows have nothing to tap.
-const DIAL_PAD = join(dirname(fileURLToPath(import.meta.url)), "../src/features/main/call/view/dial-pad.tsx");
-const noDialPad = !existsSync(DIAL_PAD);
-
-/** Dials `number` on the call tab's dial pad and presses the call key. */
-async function dial(app: Page, number: string): Promise<void> {
-  await app
-    .getByRole("button", { name: /^(Call|تماس)$/ })
-    .first()
-    .click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
-
 for (const language of ["fa", "en"] as const) {
   test(`a call from the dial pad rings, is answered with a running timer, and hang-up returns (${language})`, async ({
     app,
     stack,
     shot,
   }) => {
-    test.skip(noDialPad, "the dial pad is not built yet");
     await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
     await signInToHome(app, stack, language);
     await registered(app);
@@ -215,16 +229,51 @@ test("calling while the registration is not ok shows the no-SIP warning and open
   stack,
   shot,
 }) => {
-  test.skip(noDialPad, "the dial pad is not built yet");
   await signInToHome(app, stack, "en");
   await registered(app);
   expect(await toEngine(app, "unregister", null)).toEqual([]);
   await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([3]);
   await dial(app, "09121112233");
-  await expect(app.getByRole("status")).toHaveText(
-    "You are not connected to the call server; please try again shortly.",
-    { timeout: 15000 },
-  );
+  await expect(
+    app.getByText("You are not connected to the call server; please try again shortly."),
+  ).toBeVisible({
+    timeout: 15000,
+  });
   await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
   await shot("call-no-sip-warning-en");
 });
+
+for (const language of ["fa", "en"] as const) {
+  test(`the registration indicator goes from connecting to connected (${language})`, async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    // The engine's account check is held until the connecting state has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route(/\/dev\/engine\/sip\/check/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInToHome(app, stack, language);
+    await app
+      .getByRole("button", { name: /^(Call|تماس)$/ })
+      .first()
+      .click();
+    const indicator = app.getByTestId("call-view").getByTestId("sip-register-indicator");
+    await expect(indicator).toHaveAttribute("data-state", "progress", { timeout: 15000 });
+    await shot(`call-sip-connecting-${language}`);
+    release();
+    await expect(indicator).toHaveAttribute("data-state", "ok", { timeout: 15000 });
+    await shot(`call-sip-connected-${language}`);
+    await indicator.click();
+    await expect(
+      app.getByText(
+        language === "en"
+          ? "You are connected to the call server and can make calls."
+          : "تماس‌ها آماده است؛ به سرور تماس وصل هستید.",
+      ),
+    ).toBeVisible();
+  });
+}

@@ -20,8 +20,8 @@ async function control(stack: Stack, path: string, body: unknown): Promise<unkno
   return response.json();
 }
 
-/** Signs Sara in, ends the tour and opens the inbox (from the home bar when it is there). */
-async function openInbox(app: Page, stack: Stack): Promise<void> {
+/** Signs Sara in and opens the inbox from the home bar. */
+async function openInbox(app: Page, stack: Stack, unread = 5): Promise<void> {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   const popupPromise = app.waitForEvent("popup");
@@ -30,12 +30,13 @@ async function openInbox(app: Page, stack: Stack): Promise<void> {
   await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
   await app.getByRole("button", { name: FA.skip }).click();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  const card = app.getByTestId("tutorial-card");
-  await expect(card).toBeVisible({ timeout: 15000 });
-  await card.getByRole("button", { name: FA.skip }).click();
-  const button = app.getByTestId("app-bar-notification-button");
-  if ((await button.count()) > 0) await button.click();
-  else await app.evaluate(() => (window.location.hash = "#/notifications"));
+  await expect(app.getByTestId("app-bar-notification-button")).toHaveAccessibleName(
+    new RegExp(`\\b${unread}\\b`),
+    {
+      timeout: 15000,
+    },
+  );
+  await app.getByTestId("app-bar-notification-button").click();
   await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
   await expect(app.locator("[data-testid^=notification-item-]").first()).toBeVisible({ timeout: 15000 });
 }
@@ -78,11 +79,9 @@ test("the inbox: unread dots, opening one marks it read and refreshes the unread
   await expect
     .poll(() => stack.backend.requests.entries.some((e) => e.path.endsWith("/members/")))
     .toBe(true);
-  const badge = app.getByTestId("app-bar-notification-button");
-  if ((await badge.count()) > 0) {
-    await app.getByRole("button", { name: /بازگشت/ }).click();
-    await expect(badge).toHaveAccessibleName(/۴|4/);
-  }
+  // Back home, the badge counts one fewer than the five seeded unread ones.
+  await app.getByRole("button", { name: /بازگشت/ }).click();
+  await expect(app.getByTestId("app-bar-notification-button")).toHaveAccessibleName(/[۴4]/);
 });
 
 test("a details load that fails turns the announcement back to unread", async ({ app, stack, shot }) => {
@@ -158,7 +157,7 @@ test("HTML in an announcement is sanitised and never runs", async ({ app, stack,
     text: '<b>bold</b> <img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">link</a><iframe src="javascript:parent.__pwned=4"></iframe>',
     via: "none",
   });
-  await openInbox(app, stack);
+  await openInbox(app, stack, 6);
   await item(app, "Hostile").click();
   await expect(sheet(app)).toBeVisible({ timeout: 15000 });
   await expect(sheet(app).locator("b")).toHaveText("bold");

@@ -137,6 +137,15 @@ export function registerCustomers(
       throw badRequest('give exactly one of "email" and "walletNumber"');
     const found =
       email !== undefined ? world.customerByEmail(email) : world.customerByWalletNumber(walletNumber!);
+    const otherApp =
+      found || email !== undefined ? undefined : world.otherAppCustomerByWalletNumber(walletNumber!);
+    if (otherApp)
+      return {
+        id: otherApp.id,
+        customerId: otherApp.id,
+        name: otherApp.name,
+        walletNumber: otherApp.walletNumber,
+      };
     if (!found)
       throw notFound(
         email !== undefined ? "no customer has this e-mail" : "no customer has this wallet number",

@@ -97,7 +97,7 @@ describe("discount codes", () => {
 });
 
 describe("purchase", () => {
-  it("debits the paying wallet (price, discount, VAT) and adds the package to the buyer", async () => {
+  it("debits the paying wallet (price less discount, no VAT) and adds the package to the buyer", async () => {
     const silver = (await packages(1, "IRT")).find((p) => p.id === 12)!;
     const before = await balance(sara, "IRT");
     const customerBefore = plain<{ customerPackages: unknown[] }>(
@@ -115,8 +115,8 @@ describe("purchase", () => {
     );
     expect(answer.status).toBe(200);
     expectShape(answer.body, SHAPES.purchase);
-    // 320000 less 20 % capped at 50000 = 270000, plus 10 % VAT
-    expect(await balance(sara, "IRT")).toBe(before - 297000);
+    // 320000 less 20 % capped at 50000 = 270000
+    expect(await balance(sara, "IRT")).toBe(before - 270000);
     const customerAfter = plain<{ customerPackages: Array<{ packageId: number }> }>(
       (await s.get("/restricted/core/apiv1/customers", sara)).body,
     );
@@ -125,7 +125,7 @@ describe("purchase", () => {
     const receipts = plain<Array<{ type: string; quoteAmount: number }>>(
       (await s.get("/restricted/payment/apiv1/receipts?skip=0&take=1&sort=-createdAt", sara)).body,
     );
-    expect(receipts[0]).toMatchObject({ type: "purchase", quoteAmount: 297000 });
+    expect(receipts[0]).toMatchObject({ type: "purchase", quoteAmount: 270000 });
   });
 
   it("buys for another customer, who gets a line, the package and an announcement", async () => {
@@ -158,7 +158,7 @@ describe("purchase", () => {
       ).body,
     );
     expect(inbox.items[0]).toMatchObject({ type_: "package_purchased", is_read: false });
-    expect(await balance(sara, "USD")).toBeCloseTo(35.75 - 2.75, 2);
+    expect(await balance(sara, "USD")).toBeCloseTo(35.75 - 2.5, 2);
   });
 
   it("refuses a purchase the wallet cannot pay, with the increase-balance action", async () => {
@@ -240,5 +240,52 @@ describe("purchase", () => {
     expect(answer.status).toBe(status);
     expect(answer.reason).toBeTruthy();
     expect(await balance(sara, "IRT")).toBe(before);
+  });
+
+  it("buys for a customer of the other app by wallet number from the toman wallet, with VAT", async () => {
+    const found = await s.get(
+      "/restricted/core/apiv1/customer_information?walletNumber=7710017112345678",
+      sara,
+    );
+    expect(plain(found.body)).toMatchObject({ id: 9001, name: "Kaveh Tehrani" });
+    const price = (await packages(1, "IRT", 9001)).find((p) => p.id === 11)!.price;
+    const before = await balance(sara, "IRT");
+    const answer = await s.post(
+      BUY,
+      { packagePriceId: String(price.id), destinationId: "9001", discountCode: null, walletType: "toman" },
+      sara,
+    );
+    expect(answer.status).toBe(200);
+    // 150000 plus 10 % VAT
+    expect(await balance(sara, "IRT")).toBe(before - 165000);
+    const dollarPrice = (await packages(1, "USD")).find((p) => p.id === 11)!.price;
+    const fromDollar = await s.post(
+      BUY,
+      {
+        packagePriceId: String(dollarPrice.id),
+        destinationId: "9002",
+        discountCode: null,
+        walletType: "dollar",
+      },
+      sara,
+    );
+    expect(fromDollar.status).toBe(400);
+    expect(await balance(sara, "USD")).toBe(35.75);
+  });
+
+  it("refuses the same purchase sent again at once, so a double tap pays once", async () => {
+    const price = (await packages(1, "IRT")).find((p) => p.id === 11)!.price;
+    const before = await balance(sara, "IRT");
+    const body = {
+      packagePriceId: String(price.id),
+      destinationId: null,
+      discountCode: null,
+      walletType: "toman",
+    };
+    const [first, second] = await Promise.all([s.post(BUY, body, sara), s.post(BUY, body, sara)]);
+    expect([first.status, second.status].sort()).toEqual([200, 503]);
+    expect(await balance(sara, "IRT")).toBe(before - 150000);
+    // another receiver is another purchase
+    expect((await s.post(BUY, { ...body, destinationId: "1002" }, sara)).status).toBe(200);
   });
 });

@@ -22,6 +22,8 @@ import type { CatalogPackage, Customer, CustomerPackage, PackagePrice, World } f
 
 const COUNTRY = /^[A-Za-z0-9_-]{1,32}$/;
 const DAY = 86_400_000;
+/** The same purchase (payer, price, receiver) sent again within this time is refused as a double tap. */
+export const REPEAT_WINDOW_MS = 5_000;
 
 /** Any positive amount keeps its point; a whole toman amount stays an integer. */
 function amountJson(value: number) {
@@ -100,7 +102,8 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
       if (!world.state.operators.some((o) => o.id === operatorId)) throw notFound("no such operator");
       const query = queryOf(request);
       const customerId = idFromText(queryText(query, "customerId"), '"customerId"');
-      if (!world.customer(customerId)) throw notFound("no such customer");
+      if (!world.customer(customerId) && !world.state.otherAppCustomers.some((c) => c.id === customerId))
+        throw notFound("no such customer");
       const currency = parseCurrency(queryText(query, "currencyCode") ?? "");
       return world.state.catalog
         .filter((c) => c.operatorId === operatorId)
@@ -160,14 +163,41 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     if (!wallet) throw badRequest(`no wallet of type "${walletType}"`);
     if (wallet.currencyCode !== price.currencyCode)
       throw badRequest("the wallet's currency does not match the price");
-    const receiver =
-      destinationText === null ? payer : world.customer(idFromText(destinationText, '"destinationId"'));
-    if (!receiver)
+    const destinationId = destinationText === null ? null : idFromText(destinationText, '"destinationId"');
+    const receiver = destinationId === null ? payer : world.customer(destinationId);
+    const otherApp =
+      destinationId === null || receiver
+        ? undefined
+        : world.state.otherAppCustomers.find((c) => c.id === destinationId);
+    if (!receiver && !otherApp)
       throw notFound(localized(request, "گیرنده پیدا نشد.", "the receiving customer does not exist"));
-    if (receiver.simCard?.state === "frozen") {
+    if (otherApp && wallet.currencyCode !== "IRT")
+      throw badRequest(
+        localized(
+          request,
+          "بسته برای بریول فقط از کیف پول تومانی خریده می‌شود.",
+          "packages for the other app are paid from the toman wallet only",
+        ),
+      );
+    if (receiver?.simCard?.state === "frozen") {
       throw refused(
         localized(request, "خط گیرنده مسدود است.", "the receiving line is frozen"),
         "call-support",
+      );
+    }
+    const now = Date.now();
+    world.state.recentPurchases = world.state.recentPurchases.filter((p) => now - p.at < REPEAT_WINDOW_MS);
+    if (
+      world.state.recentPurchases.some(
+        (p) => p.payerId === payer.id && p.priceId === priceId && p.destinationId === destinationId,
+      )
+    ) {
+      throw refused(
+        localized(
+          request,
+          "این خرید همین حالا انجام شد؛ برای خرید دوباره کمی صبر کنید.",
+          "this purchase was just made; wait a moment before buying it again",
+        ),
       );
     }
 
@@ -180,7 +210,8 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
       const off = (amount * discount.rate) / 100;
       amount -= cap === undefined ? off : Math.min(off, cap);
     }
-    const total = roundAmount(amount * (1 + vatRate(world) / 100));
+    // VAT is charged on packages for the other app only, as the client's order summary shows it
+    const total = roundAmount(otherApp ? amount * (1 + vatRate(world) / 100) : amount);
     if (wallet.balance < total) {
       throw refused(
         localized(request, "موجودی کیف پول کافی نیست.", "the wallet balance is not enough"),
@@ -189,6 +220,12 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     }
 
     wallet.balance = roundAmount(wallet.balance - total);
+    world.state.recentPurchases.push({ payerId: payer.id, priceId, destinationId, at: now });
+    const receiverName = otherApp
+      ? otherApp.name
+      : receiver === payer
+        ? null
+        : [receiver!.firstName, receiver!.lastName].filter(Boolean).join(" ");
     const tx = world.addTransaction({
       ownerId: payer.id,
       type: "purchase",
@@ -200,16 +237,14 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
       quoteCurrencySymbol: CURRENCY_INFO[price.currencyCode].symbol,
       isReceiver: false,
       isSender: true,
-      recipientWalletName:
-        receiver === payer ? null : [receiver.firstName, receiver.lastName].filter(Boolean).join(" "),
+      recipientWalletName: receiverName,
       createdAt: world.nowIso(),
       description: offer.title.FA,
     });
-    ensureLine(world, receiver, offer.operatorId);
-    const now = Date.now();
+    if (receiver) ensureLine(world, receiver, offer.operatorId);
     const bought: CustomerPackage = {
       id: world.nextId(),
-      simCardId: receiver.simCard!.simCard.id,
+      simCardId: receiver ? receiver.simCard!.simCard.id : 0,
       packageId: offer.id,
       state: "active",
       activeUntil: new Date(now + offer.duration * DAY).toISOString(),
@@ -225,14 +260,18 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
       remainingIncomingCallTime: offer.incomingCallTime,
       owlTransactionId: tx.id,
     };
-    receiver.packages.push(bought);
-    receiver.numberOfBoughtPackages++;
-    announce(world, notify, receiver.id, {
-      type: "package_purchased",
-      title: "بسته شما فعال شد",
-      text: `${offer.title.FA} برای خط شما فعال شد.`,
-      actions: [{ actionType: "preview", actionText: "مشاهده", actionValue: null }],
-    });
+    if (otherApp) otherApp.packages.push(bought);
+    if (receiver) {
+      receiver.packages.push(bought);
+      receiver.numberOfBoughtPackages++;
+    }
+    if (receiver)
+      announce(world, notify, receiver.id, {
+        type: "package_purchased",
+        title: "بسته شما فعال شد",
+        text: `${offer.title.FA} برای خط شما فعال شد.`,
+        actions: [{ actionType: "preview", actionText: "مشاهده", actionValue: null }],
+      });
     return {
       id: bought.id,
       activeUntil: bought.activeUntil,

@@ -537,6 +537,11 @@ export function seedWorld(start: Date): WorldState {
   const cs = customers(start.getTime(), cat, ids);
   const state: WorldState = {
     customers: cs,
+    otherAppCustomers: [
+      { id: 9001, name: "Kaveh Tehrani", walletNumber: "7710017112345678", packages: [] },
+      { id: 9002, name: "Nazanin Farahani", walletNumber: "7710017187654321", packages: [] },
+    ],
+    recentPurchases: [],
     operators: operators.map((o) => ({ ...o, name: { ...o.name } })),
     catalog: cat,
     discounts: discounts.map((d) => ({ ...d, maximumAmount: d.maximumAmount && { ...d.maximumAmount } })),

@@ -124,6 +124,25 @@ export interface CatalogPackage {
   prices: PackagePrice[];
 }
 
+/**
+ * A customer of the maker's other calling app: found by wallet number only, receives packages
+ * bought for him (paid from a toman wallet, with VAT), never signs in here.
+ */
+export interface OtherAppCustomer {
+  id: number;
+  name: string;
+  walletNumber: string;
+  packages: CustomerPackage[];
+}
+
+/** A purchase just made, remembered for a moment so that the same purchase sent again is refused. */
+export interface RecentPurchase {
+  payerId: number;
+  priceId: number;
+  destinationId: number | null;
+  at: number;
+}
+
 export interface Discount {
   code: string;
   rate: number;
@@ -254,6 +273,8 @@ export interface Controls {
 
 export interface WorldState {
   customers: Customer[];
+  otherAppCustomers: OtherAppCustomer[];
+  recentPurchases: RecentPurchase[];
   operators: Operator[];
   catalog: CatalogPackage[];
   discounts: Discount[];
@@ -295,6 +316,11 @@ export class World {
   customerByEmail(email: string): Customer | undefined {
     const wanted = email.trim().toLowerCase();
     return this.state.customers.find((c) => c.google.email.toLowerCase() === wanted);
+  }
+
+  otherAppCustomerByWalletNumber(walletNumber: string): OtherAppCustomer | undefined {
+    const wanted = walletNumber.trim();
+    return this.state.otherAppCustomers.find((c) => c.walletNumber === wanted);
   }
 
   customerByWalletNumber(walletNumber: string): Customer | undefined {

@@ -7,7 +7,7 @@ import { InitialNavigatorCubit } from "../features/splash";
 import { NotificationOverviewCubit } from "../features/notifications";
 import { OutgoingCallBloc } from "../features/call";
 import { TutorialsCubit } from "../features/tutorial";
-import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
+import { BuyPackagesCubit, ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
@@ -34,6 +34,7 @@ export function appProviders(registry: Locator = locator): AppProvider[] {
     ContactsCubit,
     AccountCubit,
     NotificationOverviewCubit,
+    BuyPackagesCubit,
     CustomerInformationCubit,
     WalletCubit,
     TutorialsCubit,

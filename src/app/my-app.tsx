@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { MultiBlocProvider } from "../core/bloc";
 import { useLocalization } from "../core/i18n";
 import type { Locator } from "../core/di/locator";
@@ -7,6 +7,7 @@ import { ThemeProvider } from "../core/theme";
 import type { UiBindingPort } from "../platform";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
+import { SupportLinkRegistration } from "./routing/lazy-pages";
 
 export const APP_TITLE = "Dialvora";
 
@@ -29,6 +30,9 @@ export function MyApp({
 
   return (
     <MultiBlocProvider providers={appProviders(registry)}>
+      <Suspense fallback={null}>
+        <SupportLinkRegistration />
+      </Suspense>
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
           <AppRoutes router={router} />

@@ -12,6 +12,7 @@ export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   googleServerClientId: "dev-server-client-id",
   mode: "development",
   devBackendUrl: "http://127.0.0.1:8080",
+  packageCountry: "IR",
   // The development broker's WebSocket listener; a deployment sets its wss:// address.
   mqttWebSocketUrl: "ws://127.0.0.1:8080/mqtt",
   pushVapidKey: "",

@@ -11,7 +11,7 @@ import { registerTransactions } from "../../features/transaction";
 import { registerReciept } from "../../features/reciept";
 import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
-import { registerCallTabs, registerCustomer } from "../../features/main";
+import { registerBuyPackages, registerCallTabs, registerCustomer } from "../../features/main";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -30,6 +30,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerCustomer(locator);
   registerTransactions(locator);
   registerCallTabs(locator);
+  registerBuyPackages(locator);
   registerTransfer(locator);
   locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
   registerTutorials(locator);

@@ -1,4 +1,3 @@
-import { Suspense } from "react";
 import {
   DialvoraRouter,
   Routes,
@@ -23,8 +22,7 @@ import {
 import { RecieptBloc } from "../../features/reciept";
 import {
   AuthPage,
-  BackupIncomingCallRules,
-  BackupIncomingCallToggle,
+  BuyPackageView,
   EmergencyBackupIncomingCallPermissionPage,
   HomeView,
   AccountPage,
@@ -42,7 +40,6 @@ import {
   VpnCheckPage,
   prefetchEntryScreens,
 } from "./lazy-pages";
-import { PlaceholderPage } from "./placeholder-page";
 
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
@@ -68,25 +65,12 @@ export function appRouteTable(): RouteDefinition[] {
           routes: [
             {
               path: Routes.home,
-              build: () => (
-                <HomeView
-                  rules={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallRules />
-                    </Suspense>
-                  }
-                  backupToggle={
-                    <Suspense fallback={null}>
-                      <BackupIncomingCallToggle />
-                    </Suspense>
-                  }
-                />
-              ),
+              build: () => <HomeView />,
             },
           ],
         },
         {
-          routes: [{ path: Routes.buyPackage, build: () => <PlaceholderPage name="BuyPackageView" tall /> }],
+          routes: [{ path: Routes.buyPackage, build: () => <BuyPackageView /> }],
         },
         { routes: [{ path: Routes.call, build: () => <CallView /> }] },
       ],

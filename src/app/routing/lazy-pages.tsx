@@ -8,9 +8,8 @@ const loaders = {
   vpn: () => import("../../features/splash/view/vpn-check-page"),
   main: () => import("../../features/main/main_page/view/main-page"),
   home: () => import("../../features/main/home/view/home-view"),
-  backupRules: () => import("../../features/backup_incoming_call/view/backup-incoming-call-rules"),
-  backupToggle: () => import("../../features/backup_incoming_call/view/backup-incoming-call-toggle"),
   notifications: () => import("../../features/notifications/view/notifications-page"),
+  buyPackage: () => import("../../features/main/buy_packages/view/buy-package-view"),
   transactions: () => import("../../features/transaction/view/transactions-page"),
   reciept: () => import("../../features/reciept/view/reciept-page"),
   emergency: () =>
@@ -32,6 +31,7 @@ export const VpnCheckPage = lazy(() => loaders.vpn().then((m) => ({ default: m.V
 export const NotificationsPage = lazy(() =>
   loaders.notifications().then((m) => ({ default: m.NotificationsPage })),
 );
+export const BuyPackageView = lazy(() => loaders.buyPackage().then((m) => ({ default: m.BuyPackageView })));
 export const TransactionsPage = lazy(() =>
   loaders.transactions().then((m) => ({ default: m.TransactionsPage })),
 );
@@ -48,13 +48,13 @@ export const IncomingCallPage = lazy(() =>
   loaders.incomingCall().then((m) => ({ default: m.IncomingCallPage })),
 );
 export const CallView = lazy(() => loaders.call().then((m) => ({ default: m.CallView })));
+/** Registers the support link for code outside the screens; loaded after the first screen. */
+export const SupportLinkRegistration = lazy(() =>
+  import("../../features/account/view/support-link-registration").then((m) => ({
+    default: m.SupportLinkRegistration,
+  })),
+);
 export const MainPage = lazy(() => loaders.main().then((m) => ({ default: m.MainPage })));
-export const BackupIncomingCallRules = lazy(() =>
-  loaders.backupRules().then((m) => ({ default: m.BackupIncomingCallRules })),
-);
-export const BackupIncomingCallToggle = lazy(() =>
-  loaders.backupToggle().then((m) => ({ default: m.BackupIncomingCallToggle })),
-);
 export const HomeView = lazy(() => loaders.home().then((m) => ({ default: m.HomeView })));
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */

@@ -5,7 +5,7 @@ import type { UncaughtErrorKind } from "../../platform";
 const init = vi.fn();
 vi.mock("@sentry/browser", () => ({ init: (options: unknown) => init(options), captureException: vi.fn() }));
 
-const { startErrorReporting, HELD_ERRORS_LIMIT } = await import("./error-reporting");
+const { startErrorReporting, HELD_ERRORS_LIMIT, reportHandledError } = await import("./error-reporting");
 const { beforeBreadcrumb, beforeSend } = await import("./report-filters");
 const realClient = await import("./reporting-client");
 
@@ -40,6 +40,25 @@ const DSN = "https://0123456789abcdef0123456789abcdef@127.0.0.1/7";
 
 describe("startErrorReporting", () => {
   afterEach(() => init.mockReset());
+
+  // First in the file: the handled-error route is the page's one reporting client, set by the first start.
+  it("sends a handled error reported before the start once the client runs, and later ones at once", async () => {
+    const { binding, host, log, captured } = testHost();
+    const before = new Error("handled before the start");
+    reportHandledError(before);
+    const reporting = await startErrorReporting({ dsn: DSN }, () => undefined, host);
+    expect(captured).toEqual([]);
+    binding.drawFrame();
+    await reporting.started;
+    expect(captured).toEqual([[before, "handled"]]);
+    const after = new Error("handled later");
+    reportHandledError(after);
+    expect(captured).toEqual([
+      [before, "handled"],
+      [after, "handled"],
+    ]);
+    expect(log.filter((l) => l === "handled")).toHaveLength(2);
+  });
 
   it("runs the app first and starts the client after the first frame, sending every error held until then", async () => {
     const { binding, host, log, captured } = testHost();

@@ -80,7 +80,9 @@ export function TextFormField({
     const at = caret.current;
     caret.current = null;
     const el = input.current;
-    if (at !== null && el && el.ownerDocument.activeElement === el) el.setSelectionRange(at, at);
+    // e-mail inputs have no selection to set: the browser keeps their caret itself
+    if (at !== null && el && type !== "email" && el.ownerDocument.activeElement === el)
+      el.setSelectionRange(at, at);
   });
 
   const edit = (e: ChangeEvent<HTMLInputElement>) => {

@@ -37,8 +37,7 @@ export {
   IncomingEndCallEvent,
   IncomingSetMicStateEvent,
 } from "./logic/incoming-call-bloc";
-export { findContact, contactFullName, type CallContact } from "./logic/contact-lookup";
-export { CallContactsProvider, useContactName, type CallContactsSource } from "./view/call-contacts";
+export { useContactName } from "./view/use-contact-name";
 export { useMakeCall } from "./view/use-make-call";
 export { SipRegisterIndicator, registerWith } from "./view/sip-register-indicator";
 export { SipRegistrationRule } from "./view/sip-registration-rule";

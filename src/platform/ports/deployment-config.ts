@@ -27,6 +27,8 @@ export interface DeploymentConfig {
   mode: "development" | "production";
   /** Base address of the development backend (identity provider, push relay, console). */
   devBackendUrl: string;
+  /** The country whose mobile operators and packages the purchase offers. */
+  packageCountry: string;
   /**
    * The broker address a browser uses for an account's host and port ("{host}" and "{port}" are
    * replaced): MQTT over secure WebSocket. Browsers cannot open TLS sockets themselves.

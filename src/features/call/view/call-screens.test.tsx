@@ -11,6 +11,13 @@ let harness: AppHarness | null = null;
 
 async function atHome(): Promise<AppHarness> {
   harness = await renderApp({ world: { signedIn: true } });
+  // in the address book before the shell reads it
+  harness.platform.contacts.contacts.push({
+    id: "c1",
+    firstName: "Reza",
+    lastName: "Karimi",
+    phones: ["0912 123 4567"],
+  });
   await screen.findByTestId("main-page", {}, { timeout: 5000 });
   return harness;
 }
@@ -39,9 +46,10 @@ afterEach(() => {
 describe("the outgoing call screen", () => {
   it("ringing shows the audio switch, answering starts the timer once, the hang-up button hangs up and leaves", async () => {
     const h = await atHome();
-    await act(() => h.router.push(Routes.generateOutgoingCallPage("09121234567", 41)));
+    await act(() => h.router.push(Routes.generateOutgoingCallPage("+989121234567", 41)));
     await screen.findByTestId("outgoing-call-page", {}, { timeout: 5000 });
-    expect(screen.getByRole("heading").textContent).toBe("09121234567");
+    // a contact whose stored number ends in the same national digits
+    await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("Reza Karimi"));
     expect(screen.queryByRole("button", { name: "Speaker" })).toBeNull();
 
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -62,6 +70,13 @@ describe("the outgoing call screen", () => {
     expect(h.router.location).toBe(Routes.home);
     // once from the button, once as the pop removes the screen
     await waitFor(() => expect(hangups(h)).toHaveLength(2));
+  });
+
+  it("a number that matches no contact is shown itself", async () => {
+    const h = await atHome();
+    await act(() => h.router.push(Routes.generateOutgoingCallPage("+905551112233", 41)));
+    await screen.findByTestId("outgoing-call-page", {}, { timeout: 5000 });
+    expect(screen.getByRole("heading").textContent).toBe("+905551112233");
   });
 
   it("the microphone toggle mutes and unmutes through the engine", async () => {
@@ -113,6 +128,7 @@ describe("the incoming call screen", () => {
     const service = locator.get(IncomingCallService);
     let inCall = false;
     vi.spyOn(service, "isInIncomingCall").mockImplementation(async () => inCall);
+    vi.spyOn(service, "getLastIncomingCallAddress").mockResolvedValue("+989121234567");
     await engine("connected");
     expect(h.router.location).toBe(Routes.home);
 
@@ -120,6 +136,7 @@ describe("the incoming call screen", () => {
     await engine("connected");
     await screen.findByTestId("incoming-call-page", {}, { timeout: 5000 });
     expect(h.router.location).toBe(Routes.incoming);
+    await waitFor(() => expect(screen.getByTestId("caller-name").textContent).toBe("Reza Karimi"));
     const go = vi.spyOn(h.router, "go");
     await engine("released", "released");
     expect(h.router.location).toBe(Routes.home);

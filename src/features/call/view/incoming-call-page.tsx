@@ -11,7 +11,8 @@ import {
   InitEvent,
 } from "../logic/incoming-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
-import { useCallContactsSource, useContactName } from "./call-contacts";
+import { ContactsCubit } from "../../main";
+import { useContactName } from "./use-contact-name";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";
 import styles from "./call.module.css";
@@ -25,7 +26,7 @@ export function IncomingCallPage() {
   const timer = useBloc(TimerCubit);
   const state = useBlocState(bloc);
   const elapsed = useBlocState(timer);
-  const contacts = useCallContactsSource();
+  const contacts = useBloc(ContactsCubit);
   const [micOn, setMicOn] = useState(true);
   const returnedHome = useRef(false);
   const name = useContactName(state.callerAddress);
@@ -33,7 +34,7 @@ export function IncomingCallPage() {
   useEffect(() => {
     bloc.add(new InitEvent());
     bloc.add(new IncomingSetMicStateEvent(true));
-    contacts.load();
+    void contacts.fetchContacts();
     timer.startTimer();
   }, [bloc, timer, contacts]);
 

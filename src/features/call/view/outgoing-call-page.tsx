@@ -10,7 +10,7 @@ import {
   UpdateLastCalledNumberEvent,
 } from "../logic/outgoing-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
-import { useContactName } from "./call-contacts";
+import { useContactName } from "./use-contact-name";
 import { ContactAvatar } from "./contact-avatar";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";
@@ -44,6 +44,12 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
     left.current = true;
     void router.pop();
   };
+
+  // A call that failed before the screen came up (its code loads on first use) still leaves it.
+  useEffect(() => {
+    if (bloc.state.endCall) leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
 
   useBlocListener(bloc, (next) => {
     if (next.endCall) leave();

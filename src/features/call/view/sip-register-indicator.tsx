@@ -25,7 +25,7 @@ export function registerWith(cubit: InitialSipRegisterCubit, account: SipAccount
  * The registration status icon of the app bars. A tap asks the engine again, registers again when
  * the customer may, and says what the icon showed.
  */
-export function SipRegisterIndicator() {
+export function SipRegisterIndicator({ tutorialAnchor = true }: { tutorialAnchor?: boolean } = {}) {
   const t = useTranslate();
   const customer = useBloc(CustomerInformationCubit);
   const screen = useScreenContext();
@@ -42,7 +42,8 @@ export function SipRegisterIndicator() {
     <button
       type="button"
       className={styles.indicator}
-      data-tutorial-target="sipStateKey"
+      // the guided tour points at the home screen's indicator only
+      data-tutorial-target={tutorialAnchor ? "sipStateKey" : undefined}
       data-testid="sip-register-indicator"
       data-state={registrationState}
       aria-label={`${t("sipIndicatorLabel")}: ${message}`}

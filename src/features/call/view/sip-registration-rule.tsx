@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { InitialSipRegisterCubit, InitialSipRegisterFailed } from "../logic/initial-sip-register-cubit";
@@ -14,11 +14,17 @@ export function SipRegistrationRule({ children }: { children?: ReactNode }) {
   const customer = useBloc(CustomerInformationCubit);
   const register = useBloc(InitialSipRegisterCubit);
   const sipState = useBloc(SipStateBloc);
-  useBlocListener(customer, (state) => {
+  const apply = (state: unknown) => {
     if (!(state instanceof CustomerInformationLoaded)) return;
     const record = state.customer;
     if (record.canRegisterSip && record.sipAccount !== null) void registerWith(register, record.sipAccount);
-  });
+  };
+  useBlocListener(customer, apply);
+  // The screen that holds the rule may load after the record did: that record counts too.
+  useEffect(() => {
+    apply(customer.state);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customer, register]);
   useBlocListener(register, (state) => {
     if (state instanceof InitialSipRegisterFailed && !sipState.isClosed)
       sipState.add(new SetSipState("failed"));

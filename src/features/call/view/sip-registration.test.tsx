@@ -28,7 +28,7 @@ afterEach(() => {
   cleanup();
 });
 
-async function setup() {
+async function setup(loadFirst = false) {
   const toolkit = new FakeToolkit();
   const storage = new FakeCallStorage();
   const listener = new FakeListener();
@@ -36,6 +36,7 @@ async function setup() {
   const customers = new CustomerInformationCubit(repository);
   const register = new InitialSipRegisterCubit(toolkit, storage);
   const sipState = new SipStateBloc(toolkit, listener);
+  if (loadFirst) await customers.fetchCustomerInformation();
   await renderView(
     <SipRegistrationRule>
       <SipRegisterIndicator />
@@ -67,6 +68,11 @@ describe("SIP registration on screen", () => {
     await act(() => customers.fetchCustomerInformation());
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(toolkit.log.slice(before).filter((l) => l !== "getLastRegistrationState")).toEqual([]);
+  });
+
+  it("a record loaded before the rule was shown registers too", async () => {
+    const { toolkit } = await setup(true);
+    await waitFor(() => expect(registrations(toolkit)).toHaveLength(1));
   });
 
   it("follows the engine's states: connecting, then connected", async () => {

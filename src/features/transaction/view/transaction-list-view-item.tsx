@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from "react";
+import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc, toPriceFormat } from "../../../core/extensions";
 import { useTranslate } from "../../../core/i18n";
 import { NumberLiteral } from "../../../core/json";
@@ -14,24 +14,16 @@ import styles from "./transactions.module.css";
 export const TransactionListViewItem = memo(function TransactionListViewItem({
   transaction: t,
   onTap,
-  style,
 }: {
   transaction: TransactionModel;
   onTap: (transaction: TransactionModel) => void;
-  style?: CSSProperties;
 }) {
   const translate = useTranslate();
   const tone = toneColor(t);
   const icon = typeIconKey(t);
   const statusOnly = showsStatusInsteadOfAmount(t);
   return (
-    <button
-      type="button"
-      className={styles.item}
-      style={style}
-      onClick={() => onTap(t)}
-      data-testid="transaction-item"
-    >
+    <button type="button" className={styles.item} onClick={() => onTap(t)} data-testid="transaction-item">
       <span className={styles.icon}>
         {icon
           ? SVGAssetHandler.render(icon, 22, t.status === TransactionStatus.failed ? GRAY : undefined)

@@ -82,18 +82,27 @@ function VirtualTransactionList({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 8,
+    overscan: 4,
+    useFlushSync: false,
   });
   const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
   return (
-    <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }} role="list">
+    <div
+      className={styles.virtual}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+      role="list"
+      data-count={items.length}
+      data-testid="transactions-list"
+    >
       {virtualizer.getVirtualItems().map((row) => (
-        <div key={items[row.index].id} role="listitem">
-          <TransactionListViewItem
-            transaction={items[row.index]}
-            onTap={open}
-            style={{ transform: `translateY(${row.start}px)` }}
-          />
+        // the wrapper moves; the row inside keeps its props and is not drawn again while it shows
+        <div
+          key={items[row.index].id}
+          role="listitem"
+          className={styles.slot}
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          <TransactionListViewItem transaction={items[row.index]} onTap={open} />
         </div>
       ))}
     </div>

@@ -35,9 +35,14 @@ export const TutorialHandler = {
         cubit.tourPending();
         return;
       }
-      await cubit.overlay.show(items, () => {
-        if (screen.isMounted()) cubit.finishedShowingTutorials();
-      });
+      await cubit.overlay.show(
+        items,
+        () => {
+          if (screen.isMounted()) cubit.finishedShowingTutorials();
+        },
+        () => screen.isMounted(),
+      );
+      if (!cubit.overlay.isShowingItem) cubit.tourPending();
     } catch (error) {
       debugPrint(`Tutorial error: ${String(error)}`);
       cubit.tourPending();

@@ -45,13 +45,20 @@ export class TutorialOverlay {
   }
 
   /**
-   * Shows `items` one after the other from the first; `onPassedLast` runs once a tap moves past
-   * the last one (not when the tour is skipped or cleared).
+   * Shows `items` one after the other from the first (unless `stillWanted` says no once the
+   * overlay has loaded); `onPassedLast` runs once a tap moves past the last one (not when the
+   * tour is skipped or cleared).
    */
-  async show(items: readonly TutorialItem[], onPassedLast: () => void): Promise<void> {
+  async show(
+    items: readonly TutorialItem[],
+    onPassedLast: () => void,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
     this.clear();
     if (items.length === 0) return;
     const engine = await this.loadEngine();
+    // The screen may have gone while the overlay loaded.
+    if (!stillWanted() || !items.every((item) => item.target.isConnected)) return;
     this.items = items;
     this.passedLast = onPassedLast;
     this.session = engine.open(

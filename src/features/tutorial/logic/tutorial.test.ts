@@ -9,7 +9,7 @@ import { TUTORIAL_TARGET_KEYS, buildTutorialItems, type TutorialTargetKey } from
 import { TutorialOverlay, type CoachMarkEngine } from "./tutorial-overlay";
 import { TutorialsCubit } from "./tutorials-cubit";
 
-const element = (key: string) => ({ key }) as unknown as Element;
+const element = (key: string) => ({ key, isConnected: true }) as unknown as Element;
 
 /** A coach-mark engine that records what it showed. */
 function fakeEngine() {
@@ -157,6 +157,17 @@ describe("the guided tour", () => {
     leave();
     tapOverlay();
     await Promise.resolve();
+    expect(store.data.has("tutorial")).toBe(false);
+  });
+
+  it("a screen that goes while the overlay loads gets no overlay, and the tour stays pending", async () => {
+    const { cubit, run, log, leave, store } = setUp();
+    await cubit.showTutorials();
+    const running = run();
+    leave();
+    await running;
+    expect(log).toEqual([]);
+    expect(cubit.state).toBe(false);
     expect(store.data.has("tutorial")).toBe(false);
   });
 

@@ -57,6 +57,15 @@ export function TutorialLayer({
     }),
     [context, root],
   );
+  // Leaving the screen takes the overlay with it; the tour stays pending.
+  useEffect(
+    () => () => {
+      if (!cubit.overlay.isShowingItem) return;
+      cubit.overlay.clear();
+      if (!cubit.isClosed) cubit.tourPending();
+    },
+    [cubit],
+  );
   useBlocListener(cubit, (show) => {
     if (show) void TutorialHandler.showTutorials(screen, cubit, endOfFrame);
   });

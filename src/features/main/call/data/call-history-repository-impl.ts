@@ -1,9 +1,9 @@
 import { mapJsonArray } from "../../../../core/json";
 import { paginationCount, type NetworkService } from "../../../../core/network";
 import { CallHistoryItemModel, CallHistoryResponse } from "../models/call-history-item-model";
-import { CallHistoryRepository } from "./call-history-repository";
+import { CallHistoryRepository, HISTORY_PAGE_SIZE } from "./call-history-repository";
 
-export const HISTORY_PAGE_SIZE = 15;
+export { HISTORY_PAGE_SIZE };
 export const CALL_HISTORY_PATH = "restricted/core/apiv1/customer_call_histories";
 
 export function callHistoryPath(skip: number): string {

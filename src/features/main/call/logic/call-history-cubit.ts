@@ -1,7 +1,6 @@
 import { Cubit } from "../../../../core/bloc";
 import { ExceptionHandler } from "../../../../core/exceptions";
-import type { CallHistoryRepository } from "../data/call-history-repository";
-import { HISTORY_PAGE_SIZE } from "../data/call-history-repository-impl";
+import { HISTORY_PAGE_SIZE, type CallHistoryRepository } from "../data/call-history-repository";
 import type { CallHistoryItemModel } from "../models/call-history-item-model";
 
 /** A page shorter than this ends the history (fewer than 10, although pages hold 15). */

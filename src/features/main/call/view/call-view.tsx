@@ -1,13 +1,16 @@
+import { SipRegisterIndicator, useMakeCall } from "../../../call";
 import { CallTabsView } from "./call-tabs-view";
 import { ShowCallIfHavePackage } from "./show-call-if-have-package";
-import { useMakeCall } from "./use-make-call";
 
-/** The call area of the shell: the tabs behind the line check. */
+/** The call area of the shell: the tabs behind the line check; every tab calls through makeCall. */
 export function CallView() {
   const makeCall = useMakeCall();
   return (
     <ShowCallIfHavePackage>
-      <CallTabsView onCall={makeCall} />
+      <CallTabsView
+        onCall={(number) => void makeCall(number)}
+        indicator={<SipRegisterIndicator tutorialAnchor={false} />}
+      />
     </ShowCallIfHavePackage>
   );
 }

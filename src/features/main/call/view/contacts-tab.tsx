@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
 import { useTranslate } from "../../../../core/i18n";
-import { SVGAssetHandler } from "../../../../core/svg";
 import { FilledButton, OutlinedButton, SampleLoadingWidget } from "../../../../core/widgets";
 import {
   ContactsCubit,
@@ -13,6 +12,7 @@ import {
   type ContactsState,
 } from "../logic/contacts-cubit";
 import type { ContactModel } from "../models/contact-model";
+import { PROFILE_ICON, ROW_CALL_ICON } from "./call-icons";
 import styles from "./call-tabs.module.css";
 
 /** Reads the app-wide contacts holder and asks for the contacts when the tab is built. */
@@ -37,7 +37,7 @@ function ContactRow({ contact, onCall }: { contact: ContactModel; onCall: (numbe
   return (
     <li className={styles.row}>
       <span className={styles.avatar} aria-hidden="true">
-        {SVGAssetHandler.render("empty_profile", 24)}
+        {PROFILE_ICON}
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{contact.fullName}</span>
@@ -51,7 +51,7 @@ function ContactRow({ contact, onCall }: { contact: ContactModel; onCall: (numbe
         aria-label={t("callToNumber", { number: contact.fullName })}
         onClick={() => onCall(contact.phoneNumber)}
       >
-        {SVGAssetHandler.render("contacts_call_icon", 28)}
+        {ROW_CALL_ICON}
       </button>
     </li>
   );

@@ -1,13 +1,16 @@
+import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
 import { useTranslate } from "../../../../core/i18n";
-import { SVGAssetHandler } from "../../../../core/svg";
 import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
-import { CallDirectionIcon } from "./call-icons";
+import { CallDirectionIcon, PROFILE_ICON, ROW_CALL_ICON } from "./call-icons";
 import styles from "./call-tabs.module.css";
 import { useContactFor } from "./use-contact-name";
 
-/** One call of the history: who, which way, how long, when, and a key to call back. */
-export function HistoryListItem({
+/**
+ * One call of the history: who, which way, how long, when, and a key to call back. Rows are
+ * memoised: scrolling re-renders the list, but a row only when its item or the contacts change.
+ */
+export const HistoryListItem = memo(function HistoryListItem({
   item,
   onCall,
 }: {
@@ -23,7 +26,7 @@ export function HistoryListItem({
   return (
     <div className={styles.row} data-testid={`history-item-${item.id}`}>
       <span className={styles.avatar} aria-hidden="true">
-        {SVGAssetHandler.render("empty_profile", 24)}
+        {PROFILE_ICON}
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>
@@ -49,8 +52,8 @@ export function HistoryListItem({
         aria-label={t("callToNumber", { number: name })}
         onClick={() => onCall(number)}
       >
-        {SVGAssetHandler.render("contacts_call_icon", 28)}
+        {ROW_CALL_ICON}
       </button>
     </div>
   );
-}
+});

@@ -10,8 +10,8 @@ import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-c
 import styles from "./call-tabs.module.css";
 import { HistoryListItem } from "./history-list-item";
 
-/** The estimated height of one row; rows are measured once they are drawn. */
-const ROW_PX = 72;
+/** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
+export const HISTORY_ROW_PX = 68;
 
 /** Reads the shell's history holder and starts the first fetch when the tab is first built. */
 export function HistoryTab({ onCall }: { onCall: (number: string) => void }) {
@@ -107,9 +107,11 @@ function HistoryList({
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_PX,
-    overscan: 8,
+    estimateSize: () => HISTORY_ROW_PX,
+    overscan: 6,
     getItemKey: (index) => state.items[index].id,
+    // let React batch the scroll-driven renders instead of forcing one per scroll event
+    useFlushSync: false,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} label={t("callViewDHistoryTitle")} scrollRef={setScroll}>
@@ -122,11 +124,10 @@ function HistoryList({
           <li
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            style={{ insetBlockStart: row.start }}
             aria-posinset={row.index + 1}
             aria-setsize={Math.max(state.totalItems, state.items.length)}
             className={styles.virtualRow}
-            style={{ transform: `translateY(${row.start}px)` }}
           >
             <HistoryListItem item={state.items[row.index]} onCall={onCall} />
           </li>

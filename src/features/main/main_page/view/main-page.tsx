@@ -7,13 +7,14 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
-import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
+import { TutorialLayer, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
 import {
   IncomingCallRouterListener,
   OutgoingCallErrorModalHandler,
   SipRegistrationRule,
 } from "../../../call";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
@@ -80,6 +81,7 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
           <TutorialLayer root={root}>
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
+                <BackupIncomingCallRules />
                 <SipRegistrationRule>
                   <MainView navigation={navigation} body={body} root={root} />
                 </SipRegistrationRule>
@@ -97,7 +99,6 @@ function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const account = useBloc(AccountCubit);
-  const tutorials = useBloc(TutorialsCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -107,9 +108,7 @@ function useShellStartupLoads(): void {
     void wallets.getWallets();
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
-    // Until the home tab asks for the tour once its data has loaded, the shell asks on opening.
-    void tutorials.showTutorials();
-  }, [customer, wallets, account, contacts, tutorials]);
+  }, [customer, wallets, account, contacts]);
 }
 
 function MainView({
