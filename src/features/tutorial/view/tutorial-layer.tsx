@@ -69,8 +69,6 @@ export function TutorialLayer({
   useBlocListener(cubit, (show) => {
     if (show) void TutorialHandler.showTutorials(screen, cubit, endOfFrame);
   });
-  // Leaving the shell (a route that replaces it) takes a tour that is showing with it.
-  useEffect(() => () => cubit.overlay.clear(), [cubit]);
   const item = useSyncExternalStore(
     (onChange) => cubit.overlay.subscribe(onChange),
     () => cubit.overlay.current,
