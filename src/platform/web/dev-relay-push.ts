@@ -175,13 +175,16 @@ export class DevRelayPushMessaging implements PushMessagingPort {
     await this.options.background?.install();
   }
 
-  /** Auto-init: a token is made now and the stream followed from here on. */
+  /**
+   * Auto-init: the stream is followed from the moment a token exists. The token itself is made
+   * on first request (the device report after sign-in), so start-up asks the relay nothing.
+   */
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.autoInit = enabled;
     if (!enabled) return;
     if (!this.stopVisibility && this.options.visibility)
       this.stopVisibility = this.options.visibility.onChange(() => void this.follow());
-    await this.getToken();
+    if (this.token) await this.follow();
   }
 
   /** Stops following (tests). */
