@@ -15,6 +15,10 @@ const GENERATED = 1000;
 const STEP_PX = 40;
 
 async function signInAndOpenHistory(page: Page, url: string): Promise<void> {
+  // Home asks for the first-visit tour once its data is in; end it whenever it covers the screen.
+  await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+    await card.getByRole("button").last().click();
+  });
   await page.goto(url);
   await page.getByTestId("auth-page").waitFor({ timeout: 30000 });
   const popupPromise = page.waitForEvent("popup");
