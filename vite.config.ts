@@ -1,5 +1,5 @@
-import { defineConfig, type Plugin } from "vite";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { build, defineConfig, type Plugin } from "vite";
+import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 
@@ -28,8 +28,47 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The service worker is built on its own into one self-contained file beside index.html: a
+ * service worker may not load code with import(), and it must not share chunks with the page.
+ */
+function buildServiceWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "dialvora-service-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (process.env.DIALVORA_SW_BUILD) return;
+      process.env.DIALVORA_SW_BUILD = "1";
+      try {
+        await build({
+          configFile: false,
+          logLevel: "warn",
+          publicDir: false,
+          build: {
+            outDir,
+            emptyOutDir: false,
+            target: "es2022",
+            copyPublicDir: false,
+            lib: { entry: "src/workers/push.sw.ts", formats: ["es"], fileName: () => "push-sw.js" },
+            minify: true,
+            rolldownOptions: { output: { codeSplitting: false } },
+          },
+        });
+        // Style sheets reached through shared modules mean nothing to a service worker.
+        for (const name of readdirSync(outDir)) if (name.endsWith(".css")) unlinkSync(join(outDir, name));
+      } finally {
+        delete process.env.DIALVORA_SW_BUILD;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), compileEntryEagerly(), buildServiceWorker()],
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",

@@ -258,7 +258,7 @@ test("switching tabs keeps each tab's page and scroll position; an outgoing-call
   await visiblePage(app).evaluate((el) => (el.scrollTop = 300));
   await app.getByRole("button", { name: FA.home, exact: true }).click();
   await expect(app).toHaveURL(/#\/home$/);
-  await app.getByRole("button", { name: FA.packages }).click();
+  await app.getByRole("button", { name: FA.packages, exact: true }).click();
   await expect(app).toHaveURL(/#\/buyPackage$/);
   await app.getByRole("button", { name: FA.call, exact: true }).click();
   await expect(app).toHaveURL(/#\/call$/);

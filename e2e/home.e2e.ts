@@ -28,8 +28,11 @@ async function control(stack: Stack, path: string, body: unknown, method = "POST
   expect(response.status, `${path} answered`).toBe(200);
 }
 
-/** Signs in as a seeded customer with the Google button and skips the walkthrough to home. */
-async function signInAs(app: Page, stack: Stack, who: Seeded): Promise<void> {
+/**
+ * Signs in as a seeded customer with the Google button, skips the walkthrough to home and, once
+ * home has loaded, the guided tour (unless told the tour will not come).
+ */
+async function signInAs(app: Page, stack: Stack, who: Seeded, tour = true): Promise<void> {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   const popupPromise = app.waitForEvent("popup");
@@ -38,6 +41,11 @@ async function signInAs(app: Page, stack: Stack, who: Seeded): Promise<void> {
   await popup.getByRole("button", { name: new RegExp(EMAILS[who].replace(/\./g, "\\.")) }).click();
   await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  if (!tour) return;
+  const card = app.getByTestId("tutorial-card");
+  await expect(card).toBeVisible({ timeout: 15000 });
+  await card.getByRole("button", { name: FA.skip }).click();
+  await expect(card).toHaveCount(0);
 }
 
 async function toEnglish(app: Page): Promise<void> {
@@ -47,6 +55,9 @@ async function toEnglish(app: Page): Promise<void> {
 }
 
 const cards = (app: Page) => app.getByTestId("wallet-card");
+
+// These flows end the tour themselves once home has loaded, so that no screenshot catches it.
+test.use({ tour: "show" });
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});
@@ -110,6 +121,20 @@ test("an unlimited customer: wallets, swipe and pills, copy, QR and packages she
   expect(await app.evaluate(() => navigator.clipboard.readText())).toBe("09120001001");
   await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
 
+  // Pulling the column down from its top reloads the customer, the wallets and the unread count.
+  const reloads = () =>
+    stack.backend.requests.entries.filter(
+      (r) => r.method === "GET" && r.path.includes("restricted/payment/apiv1/wallets"),
+    ).length;
+  const before = reloads();
+  const area = await app.getByTestId("pull-to-refresh").first().boundingBox();
+  await app.mouse.move(area!.x + area!.width / 2, area!.y + 330);
+  await app.mouse.down();
+  await app.mouse.move(area!.x + area!.width / 2, area!.y + 480, { steps: 8 });
+  await app.mouse.up();
+  await expect.poll(reloads, { timeout: 15000 }).toBeGreaterThan(before);
+  await expect(cards(app)).toHaveCount(3, { timeout: 15000 });
+
   await toEnglish(app);
   await expect(cards(app).first().getByTestId("wallet-balance")).toBeVisible();
   await shot("home-unlimited-en");
@@ -118,19 +143,15 @@ test("an unlimited customer: wallets, swipe and pills, copy, QR and packages she
   await shot("home-packages-sheet-en");
 });
 
-test("a customer with a limited package sees the rings filled by what is left", async ({
+test("an emergency customer without the backup-call permissions is sent from home to the permission page", async ({
   app,
   stack,
   shot,
 }) => {
-  await signInAs(app, stack, "ali");
-  await expect(cards(app)).toHaveCount(3, { timeout: 15000 });
-  const [incoming, outgoing] = await app.getByTestId("remaining-time-chart").all();
-  await expect(incoming).toHaveAttribute("data-fill", "0.75");
-  await expect(outgoing).toHaveAttribute("data-fill", "0.75");
-  await shot("home-verified-fa");
-  await toEnglish(app);
-  await shot("home-verified-en");
+  await signInAs(app, stack, "ali", false);
+  await expect(app).toHaveURL(/#\/emergency$/, { timeout: 15000 });
+  await expect(app.getByRole("button", { name: "دادن دسترسی" }).first()).toBeVisible();
+  await shot("home-emergency-fa");
 });
 
 test("a frozen line shows a running countdown instead of the packages", async ({ app, stack, shot }) => {
@@ -171,7 +192,7 @@ test("without a line the buy-package invitation shows and leads to the package t
 
 test("a failed customer load shows the error; retry reloads", async ({ app, stack, shot }) => {
   await control(stack, "/dev/api/faults", { path: "restricted/core/apiv1/customers", status: 500 });
-  await signInAs(app, stack, "leyla");
+  await signInAs(app, stack, "leyla", false);
   const error = app.getByTestId("home-error");
   await expect(error).toBeVisible({ timeout: 15000 });
   await shot("home-error-fa");
@@ -205,22 +226,27 @@ test("the inbox from the app bar: unread dots; opening an announcement lowers th
   await expect(badge).toHaveText("4", { timeout: 15000 });
 });
 
-test("the update page pushed from the update sheet has a back arrow that returns home", async ({
-  app,
-  stack,
-}) => {
-  await control(stack, "/dev/api/update", { versionCode: 69, forced: false });
-  await app.goto(stack.client.url);
-  const modal = app.getByTestId("update-modal");
-  await expect(modal).toBeVisible({ timeout: 15000 });
-  await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: FA.google, exact: true }).click();
-  await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
-  await modal.getByRole("button", { name: FA.update }).click({ timeout: 15000 });
-  const page = app.getByTestId("update-page");
-  await expect(page).toBeVisible();
-  await page.getByRole("button", { name: "بازگشت" }).click();
-  await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+test.describe("after the update sheet", () => {
+  // Whenever the tour covers the screen here, the fixture ends it.
+  test.use({ tour: "dismiss" });
+
+  test("the update page pushed from the update sheet has a back arrow that returns home", async ({
+    app,
+    stack,
+  }) => {
+    await control(stack, "/dev/api/update", { versionCode: 69, forced: false });
+    await app.goto(stack.client.url);
+    const modal = app.getByTestId("update-modal");
+    await expect(modal).toBeVisible({ timeout: 15000 });
+    await app.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
+    const popupPromise = app.waitForEvent("popup");
+    await app.getByRole("button", { name: FA.google, exact: true }).click();
+    await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+    await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
+    await modal.getByRole("button", { name: FA.update }).click({ timeout: 15000 });
+    const page = app.getByTestId("update-page");
+    await expect(page).toBeVisible();
+    await page.getByRole("button", { name: "بازگشت" }).click();
+    await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+  });
 });

@@ -51,6 +51,7 @@ export function developmentConfig(backendUrl: string): Partial<DeploymentConfig>
     iranConfigUrl: `${backendUrl}/configs/iran_configs.json`,
     globalConfigUrl: `${backendUrl}/configs/other_configs.json`,
     ipCountryUrl: `${backendUrl}/dev/ip-country`,
+    mqttWebSocketUrl: `${backendUrl.replace(/^http/, "ws")}/mqtt`,
     sentryDsn: `http://0123456789abcdef0123456789abcdef@${new URL(backendUrl).host}/1`,
   };
 }

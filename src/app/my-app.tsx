@@ -5,7 +5,6 @@ import type { Locator } from "../core/di/locator";
 import type { DialvoraRouter } from "../core/routing";
 import { ThemeProvider } from "../core/theme";
 import type { UiBindingPort } from "../platform";
-import { ContactsForCalls } from "../features/main";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
 import { SupportLinkRegistration } from "./routing/lazy-pages";
@@ -36,9 +35,7 @@ export function MyApp({
       </Suspense>
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
-          <ContactsForCalls>
-            <AppRoutes router={router} />
-          </ContactsForCalls>
+          <AppRoutes router={router} />
         </div>
       </ThemeProvider>
     </MultiBlocProvider>

@@ -13,6 +13,14 @@ export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   mode: "development",
   devBackendUrl: "http://127.0.0.1:8080",
   packageCountry: "IR",
+  // The development broker's WebSocket listener; a deployment sets its wss:// address.
+  mqttWebSocketUrl: "ws://127.0.0.1:8080/mqtt",
+  pushVapidKey: "",
+  pushApiKey: "",
+  pushAppId: "",
+  pushSenderId: "",
+  pushProjectId: "",
+  pushStorageBucket: "",
 };
 
 /** Keeps only the known keys of the same type as the defaults, so a malformed file cannot break start-up. */

@@ -33,3 +33,47 @@ export function lazyAsync<T extends AsyncMembers<T>>(load: () => Promise<T>): T 
 
 /** A port whose adapter loads on its first call. */
 export const lazyAsyncPort = lazyAsync;
+
+/**
+ * Like `lazyAsync`, for ports that also have synchronous members: an "on…" subscription returns
+ * its unsubscribe function at once and subscribes once the adapter is loaded; the members named
+ * in `fireAndForget` return nothing and run, in call order, once it is loaded.
+ */
+export function lazyPortWithSubscriptions<T extends object>(
+  load: () => Promise<T>,
+  fireAndForget: ReadonlyArray<keyof T & string> = [],
+): T {
+  const loaded = loadOnce(load);
+  const call = (port: T, name: PropertyKey, args: unknown[]) =>
+    (port[name as keyof T] as unknown as (...a: unknown[]) => unknown).apply(port, args);
+  return new Proxy({} as T, {
+    get(_target, name) {
+      if (name === "then") return undefined; // not a promise itself
+      if (typeof name === "string" && /^on[A-Z]/.test(name)) {
+        return (...args: unknown[]) => {
+          let stop: (() => void) | null = null;
+          let stopped = false;
+          void loaded().then(
+            (port) => {
+              if (!stopped) stop = call(port, name, args) as () => void;
+            },
+            () => undefined,
+          );
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        };
+      }
+      if ((fireAndForget as readonly PropertyKey[]).includes(name)) {
+        return (...args: unknown[]) => {
+          void loaded().then(
+            (port) => call(port, name, args),
+            () => undefined,
+          );
+        };
+      }
+      return (...args: unknown[]) => loaded().then((port) => call(port, name, args));
+    },
+  });
+}

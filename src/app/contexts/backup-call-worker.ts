@@ -2,14 +2,14 @@ import type { Locator } from "../../core/di/locator";
 import {
   LocalLocalNotificationService,
   LocalNotificationService,
-  onNotificationTap,
-} from "../../core/local_notification";
+} from "../../core/local_notification/local-notification-service";
+import { onNotificationTap } from "../../core/local_notification/notification-tap";
 import { MqttServiceImpl, MqttStorage, MqttStorageImpl, MqttTaskHandler } from "../../core/mqtt";
 import type { TaskClock } from "../../core/tasks";
 import { SecureKeys, SecureStorageService } from "../../core/storage";
 import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { PreferenceStore, requirePort, type ForegroundTaskHost } from "../../platform";
-import { callWiring, startupStep } from "../di/startup-steps";
+import { buildWorkerBase, workerCallWiring } from "./worker-call-wiring";
 
 /**
  * The backup-call worker's own registry, apart from the page's and the push worker's: the
@@ -17,8 +17,7 @@ import { callWiring, startupStep } from "../di/startup-steps";
  * selection it needs itself), the MQTT storage and a notification service of its own.
  */
 export async function buildBackupCallWorkerRegistry(registry: Locator): Promise<Locator> {
-  await startupStep("setupSharedPrefrences")(registry);
-  await callWiring(registry).setupIncomingCall();
+  await buildWorkerBase(registry);
   if (!registry.isRegistered(MqttStorage)) {
     registry.registerSingleton(
       MqttStorage,
@@ -30,7 +29,7 @@ export async function buildBackupCallWorkerRegistry(registry: Locator): Promise<
 
 /** The incoming-call service of a context's registry after its wiring ran; null without a sign-in. */
 export async function incomingCallServiceOf(registry: Locator): Promise<IncomingCallService | null> {
-  await callWiring(registry).setupIncomingCall();
+  await workerCallWiring(registry).setupIncomingCall();
   return registry.isRegistered(IncomingCallService) ? registry.get(IncomingCallService) : null;
 }
 

@@ -1,9 +1,10 @@
 import type { Locator } from "../../core/di/locator";
 import type { BackgroundPushContext } from "../../core/firebase";
-import { LocalLocalNotificationService, onNotificationTap } from "../../core/local_notification";
+import { LocalLocalNotificationService } from "../../core/local_notification/local-notification-service";
+import { onNotificationTap } from "../../core/local_notification/notification-tap";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
 import { requirePort } from "../../platform";
-import { callWiring, startupStep } from "../di/startup-steps";
+import { buildWorkerBase } from "./worker-call-wiring";
 import { incomingCallServiceOf } from "./backup-call-worker";
 
 /**
@@ -12,9 +13,7 @@ import { incomingCallServiceOf } from "./backup-call-worker";
  * registers the stores and the server selection it needs itself.
  */
 export async function buildPushWorkerRegistry(registry: Locator): Promise<Locator> {
-  await startupStep("setupSharedPrefrences")(registry);
-  await callWiring(registry).setupIncomingCall();
-  return registry;
+  return buildWorkerBase(registry);
 }
 
 /** What `firebaseBackgroundHandler` builds from, over the push worker's registry. */

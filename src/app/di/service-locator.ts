@@ -21,6 +21,9 @@ export class ServiceLocator {
   static readonly setupStorage = () => startupStep("_setupStorage")(locator);
   static readonly setupBaseUrlService = () => startupStep("_setupBaseUrlService")(locator);
   static readonly setUpGoogleServices = () => startupStep("_setUpGoogleServices")(locator);
+  /** Push messaging; its failures are logged and swallowed. */
+  static readonly _setupFirebase = () => startupStep("_setupFirebase")(locator);
+  static readonly _setupBackupIncomingCall = () => startupStep("_setupBackupIncomingCall")(locator);
 
   /** Outgoing-call wiring; again after each sign-in. */
   static async setupCall(): Promise<void> {

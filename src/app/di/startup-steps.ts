@@ -20,16 +20,6 @@ import { MqttStorage, MqttStorageImpl } from "../../core/mqtt";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
 import { registerCallPlugin, type CallWiring } from "../../brivel_linphone/wiring/call-wiring";
 import { GoogleAuthService, registerAuth } from "../../features/auth";
-import {
-  FirebaseForegroundHandler,
-  FirebaseMessageParser,
-  FirebaseMessageParserImpl,
-} from "../../core/firebase";
-import {
-  LocalLocalNotificationService,
-  LocalNotificationService,
-  onNotificationTap,
-} from "../../core/local_notification";
 import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { registerBackupIncomingCall } from "../../features/backup_incoming_call";
 import { setupCustomServices } from "./custom-services";
@@ -117,6 +107,16 @@ async function setupFirebase(registry: Locator): Promise<void> {
   try {
     const push = requirePort("pushMessaging");
     await within(push.initialize(), FIREBASE_STEP_TIMEOUT_MS, "push initialisation");
+    // Push handling loads after the first screen's code; this step is its first use.
+    const [
+      { FirebaseForegroundHandler, FirebaseMessageParser, FirebaseMessageParserImpl },
+      { LocalLocalNotificationService, LocalNotificationService },
+      { onNotificationTap },
+    ] = await Promise.all([
+      import("../../core/firebase"),
+      import("../../core/local_notification/local-notification-service"),
+      import("../../core/local_notification/notification-tap"),
+    ]);
     const permission = await push.requestPermission();
     debugPrint(`${LogTags.pushPermission}${permission}`);
     const parser = new FirebaseMessageParserImpl(push);

@@ -20,7 +20,6 @@ import {
   SentTransactionsCubit,
 } from "../../features/transaction";
 import { RecieptBloc } from "../../features/reciept";
-import { showTransferModal } from "../../features/transfer";
 import {
   AuthPage,
   BuyPackageView,
@@ -66,7 +65,7 @@ export function appRouteTable(): RouteDefinition[] {
           routes: [
             {
               path: Routes.home,
-              build: () => <HomeView onTransfer={(wallet) => void showTransferModal(null, wallet)} />,
+              build: () => <HomeView />,
             },
           ],
         },

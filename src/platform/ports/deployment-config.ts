@@ -29,6 +29,19 @@ export interface DeploymentConfig {
   devBackendUrl: string;
   /** The country whose mobile operators and packages the purchase offers. */
   packageCountry: string;
+  /**
+   * The broker address a browser uses for an account's host and port ("{host}" and "{port}" are
+   * replaced): MQTT over secure WebSocket. Browsers cannot open TLS sockets themselves.
+   */
+  mqttWebSocketUrl: string;
+  /** Web push (production): the application server's public VAPID key; empty turns web push off. */
+  pushVapidKey: string;
+  /** The push project's settings of this deployment; none is built in. */
+  pushApiKey: string;
+  pushAppId: string;
+  pushSenderId: string;
+  pushProjectId: string;
+  pushStorageBucket: string;
 }
 
 export interface DeploymentConfigPort {

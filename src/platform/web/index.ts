@@ -5,7 +5,16 @@ import { indexedDbPreferences } from "./indexeddb-preferences";
 import { webDeploymentConfig } from "./web-deployment-config";
 import { webDeviceInfo } from "./web-device-info";
 import { webHistory } from "./web-history";
-import type { BarcodeScannerPort, GoogleSignInPort, ImageCapturePort, PermissionsPort } from "../ports";
+import type {
+  BarcodeScannerPort,
+  ForegroundServicePort,
+  GoogleSignInPort,
+  ImageCapturePort,
+  LocalNotificationsPort,
+  PermissionsPort,
+  PushMessagingPort,
+} from "../ports";
+import { lazyPortWithSubscriptions, loadOnce } from "../lazy-async";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
 import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
@@ -17,7 +26,6 @@ import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
-import { noTokenPushMessaging } from "./no-token-push-messaging";
 import { webProximityLock } from "./web-proximity-lock";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
@@ -30,6 +38,10 @@ export {
 /** The browser adapter set; adapters of later features are added here as they land. */
 export function createWebAdapters(): PlatformAdapters {
   const db = new KeyValueDatabase();
+  // Background delivery loads after the first screen: start-up step 6 is its first use.
+  const background = loadOnce(async () =>
+    (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
+  );
   const messageChannels = new InPageMessageChannels();
   return {
     deploymentConfig: webDeploymentConfig,
@@ -49,7 +61,16 @@ export function createWebAdapters(): PlatformAdapters {
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
-    pushMessaging: noTokenPushMessaging,
+    pushMessaging: lazyPortWithSubscriptions<PushMessagingPort>(
+      async () => (await background()).pushMessaging,
+    ),
+    localNotifications: lazyPortWithSubscriptions<LocalNotificationsPort>(
+      async () => (await background()).localNotifications,
+    ),
+    foregroundService: lazyPortWithSubscriptions<ForegroundServicePort>(
+      async () => (await background()).foregroundService,
+      ["init", "initCommunicationPort", "sendToTask"],
+    ),
     clipboard: webClipboard(navigator),
     contacts: webContacts(navigator),
     messageChannels,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { blocTest } from "../../../test-support/bloc-test";
 import { FakeForegroundService, FakePermissions } from "../../../platform/fake";
-import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository";
+import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository-impl";
 import { BACKUP_SERVICE_OPTIONS } from "../data/backup-service-options";
 import { BackupIncomingCallPermissionModel } from "../models/backup-incoming-call-permission-model";
 import { BackupIncomingCallBloc } from "./backup-incoming-call-bloc";

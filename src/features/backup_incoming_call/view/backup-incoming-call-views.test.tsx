@@ -5,7 +5,7 @@ import { BottomSheetService, snackBars } from "../../../core/widgets";
 import { FakeForegroundService, FakePermissions } from "../../../platform/fake";
 import { renderView } from "../../../test-support/render-view";
 import { renderApp, type AppHarness } from "../../../test-support/app-harness";
-import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository";
+import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository-impl";
 import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import { BackupIncomingCallPermissionModel } from "../models/backup-incoming-call-permission-model";
 import type { BackupCustomer } from "../models/backup-customer";

@@ -18,4 +18,3 @@ export {
   CallHistoryStateType,
   CallType,
 } from "./models/call-history-item-model";
-export { ContactsForCalls, contactsCallSource } from "./view/contacts-for-calls";

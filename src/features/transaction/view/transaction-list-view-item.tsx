@@ -23,12 +23,7 @@ export const TransactionListViewItem = memo(function TransactionListViewItem({
   const icon = typeIconKey(t);
   const statusOnly = showsStatusInsteadOfAmount(t);
   return (
-    <button
-      type="button"
-      className={styles.item}
-      onClick={() => onTap(t)}
-      data-testid="transaction-item"
-    >
+    <button type="button" className={styles.item} onClick={() => onTap(t)} data-testid="transaction-item">
       <span className={styles.icon}>
         {icon
           ? SVGAssetHandler.render(icon, 22, t.status === TransactionStatus.failed ? GRAY : undefined)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../../core/di/locator";
 import { PermissionService } from "../../../../core/permission";
 import { installPlatform } from "../../../../platform";
@@ -99,23 +99,5 @@ describe("findContactByNumber", () => {
     ["091", null],
   ])("%s finds %s", (number, name) => {
     expect(findContactByNumber(book, number)?.fullName ?? null).toBe(name);
-  });
-});
-
-describe("contacts as the in-call screens' name source", () => {
-  it("gives nothing before the contacts load, then the same list object while the state stays", async () => {
-    const { contactsCallSource } = await import("../view/contacts-for-calls");
-    const { findContact } = await import("../../../call");
-    const cubit = build();
-    const source = contactsCallSource(cubit);
-    let changes = 0;
-    source.subscribe(() => changes++);
-    expect(source.loadedContacts()).toBeNull();
-    source.load();
-    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(ContactsLoaded));
-    const list = source.loadedContacts();
-    expect(source.loadedContacts()).toBe(list);
-    expect(changes).toBeGreaterThan(0);
-    expect(findContact(list, "+989120001002")?.lastName).toBe("Karimi");
   });
 });

@@ -25,7 +25,7 @@ import { packageChartColor } from "./home-rules";
 import type { HomeCustomer, HomeLine, HomePackage, HomeWallet } from "./home-shapes";
 import { HomeViewBody, type HomeLoads } from "./home-view-body";
 import { pageIndexAt } from "./home-wallets-carousel";
-import { homeLoads } from "./home-view";
+import { homeLoads } from "./home-loads";
 import {
   CustomerInformationFailed,
   CustomerInformationInitial,
@@ -114,7 +114,12 @@ interface Mounted {
 }
 
 function mount(
-  props: { customer?: HomeCustomer | null; wallets?: HomeWallet[] | null; loads?: HomeLoads } = {},
+  props: {
+    customer?: HomeCustomer | null;
+    wallets?: HomeWallet[] | null;
+    loads?: HomeLoads;
+    photo?: string | null;
+  } = {},
 ): Mounted {
   let reloads = 0;
   let support = 0;
@@ -126,7 +131,7 @@ function mount(
       onReload={() => void reloads++}
       onSupport={() => void support++}
       onTransfer={() => undefined}
-      photo={null}
+      photo={props.photo ?? null}
     />
   );
   router = new DialvoraRouter({
@@ -171,6 +176,20 @@ describe("the home tab's body", () => {
   });
 });
 
+describe("the account button", () => {
+  it("shows the picture, and the empty profile when it fails to load or is no web address", async () => {
+    mount({ photo: "https://photos.example/broken.png" });
+    const photo = await screen.findByTestId("home-avatar-photo");
+    fireEvent.error(photo);
+    expect(await screen.findByTestId("home-avatar-empty")).toBeTruthy();
+    cleanup();
+    mount({ photo: "javascript:alert(1)" });
+    expect(await screen.findByTestId("home-avatar-empty")).toBeTruthy();
+    expect(screen.queryByTestId("home-avatar-photo")).toBeNull();
+    expect(screen.getByRole("button", { name: "Account" })).toBeTruthy();
+  });
+});
+
 describe("wallets", () => {
   it("three wallets give three cards in server order and three pills, the first one current", async () => {
     mount({ customer: customer(null) });
@@ -181,6 +200,14 @@ describe("wallets", () => {
     expect([...pills].map((p) => p.className.includes("pillCurrent"))).toEqual([true, false, false]);
     expect(within(cards[0]).getByTestId("wallet-balance").textContent).toBe("۲٬۵۰۰٬۰۰۰");
     expect(within(cards[1]).getByTestId("wallet-balance").textContent).toBe("20.5");
+  });
+
+  it("an unknown currency shows the unknown title, no symbol and the plain balance", async () => {
+    mount({ customer: customer(null), wallets: [wallet("irt", 1500)] });
+    const card = await screen.findByTestId("wallet-card");
+    expect(within(card).getByRole("heading").textContent).toBe("Unknown");
+    expect(within(card).getByTestId("currency-symbol-empty")).toBeTruthy();
+    expect(within(card).getByTestId("wallet-balance").textContent).toBe("1500");
   });
 
   it.each([

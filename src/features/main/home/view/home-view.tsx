@@ -1,43 +1,20 @@
-import { useCallback, type ReactNode } from "react";
+import { useCallback } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
+import { useScreenContext } from "../../../../core/routing";
 import { AppNavigation } from "../../../../core/utilities";
 import { Utilities } from "../../../../core/utilities/utilities";
-import { SipRegisterIndicator, SipRegistrationRule } from "../../../call";
+import { AccountCubit } from "../../../account";
+import { BackupIncomingCallToggle } from "../../../backup_incoming_call";
+import { SipRegisterIndicator } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
-import {
-  CustomerInformationCubit,
-  CustomerInformationFailed,
-  CustomerInformationInitial,
-  CustomerInformationLoaded,
-  CustomerInformationLoading,
-  type CustomerInformationState,
-} from "../logic/customer-information-cubit";
-import {
-  WalletCubit,
-  WalletFailed,
-  WalletInitial,
-  WalletLoaded,
-  WalletLoading,
-  type WalletState,
-} from "../logic/wallet-cubit";
+import { showTransferModal } from "../../../transfer";
+import { TutorialsCubit } from "../../../tutorial";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../logic/customer-information-cubit";
+import { WalletCubit, WalletLoaded } from "../logic/wallet-cubit";
 import type { HomeWallet } from "./home-shapes";
-import { HomeViewBody, type HomeLoads } from "./home-view-body";
-
-/**
- * Where the two loads stand: loading wins over failed, as the tab shows it. A holder that has not
- * fetched yet counts as loading: the shell starts both fetches as it opens, so the tab goes from
- * the skeleton straight to its content instead of drawing an empty page first.
- */
-export function homeLoads(customer: CustomerInformationState, wallets: WalletState): HomeLoads {
-  return {
-    loading:
-      customer instanceof CustomerInformationLoading ||
-      customer instanceof CustomerInformationInitial ||
-      wallets instanceof WalletLoading ||
-      wallets instanceof WalletInitial,
-    failed: customer instanceof CustomerInformationFailed || wallets instanceof WalletFailed,
-  };
-}
+import { homeLoads } from "./home-loads";
+import { useHomeTourTrigger } from "./home-tour-trigger";
+import { HomeViewBody } from "./home-view-body";
 
 /**
  * The shared reload of the customer, the wallets and the unread count on the app-wide holders,
@@ -55,37 +32,31 @@ export function useSharedReload(): () => void {
 
 /**
  * The home tab: reads the customer and the wallets and shows the skeleton, the error with retry or
- * the content. `rules` are the components that react to each freshly loaded customer record.
+ * the content. The rules that react to each freshly loaded customer record (SIP registration, the
+ * backup-call service) are mounted by the shell around every tab.
  */
-export function HomeView({
-  rules,
-  sipIndicator,
-  backupToggle,
-  onTransfer = () => undefined,
-}: {
-  rules?: ReactNode;
-  sipIndicator?: ReactNode;
-  backupToggle?: ReactNode;
-  onTransfer?: (wallet: HomeWallet) => void;
-}) {
-  const customerState = useBlocState(useBloc(CustomerInformationCubit));
-  const walletState = useBlocState(useBloc(WalletCubit));
+export function HomeView() {
+  const customers = useBloc(CustomerInformationCubit);
+  const wallets = useBloc(WalletCubit);
+  const tutorials = useBloc(TutorialsCubit);
+  const customerState = useBlocState(customers);
+  const walletState = useBlocState(wallets);
+  const photo = useBlocState(useBloc(AccountCubit)).photo ?? null;
   const reload = useSharedReload();
+  const context = useScreenContext();
+  useHomeTourTrigger(customers, wallets, () => void tutorials.showTutorials());
   return (
-    <>
-      <SipRegistrationRule />
-      {rules ?? null}
-      <HomeViewBody
-        loads={homeLoads(customerState, walletState)}
-        customer={customerState instanceof CustomerInformationLoaded ? customerState.customer : null}
-        wallets={walletState instanceof WalletLoaded ? walletState.wallets : null}
-        onReload={reload}
-        onSupport={() => AppNavigation.openSupportUri()}
-        onTransfer={onTransfer}
-        sipIndicator={sipIndicator ?? <SipRegisterIndicator />}
-        notificationButton={<AppBarNotificationButton />}
-        backupToggle={backupToggle}
-      />
-    </>
+    <HomeViewBody
+      loads={homeLoads(customerState, walletState)}
+      customer={customerState instanceof CustomerInformationLoaded ? customerState.customer : null}
+      wallets={walletState instanceof WalletLoaded ? walletState.wallets : null}
+      onReload={reload}
+      onSupport={() => AppNavigation.openSupportUri()}
+      onTransfer={(wallet: HomeWallet) => void showTransferModal(context, wallet, reload)}
+      sipIndicator={<SipRegisterIndicator />}
+      notificationButton={<AppBarNotificationButton />}
+      backupToggle={<BackupIncomingCallToggle />}
+      photo={photo}
+    />
   );
 }

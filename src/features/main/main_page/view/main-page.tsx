@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
-import { useBloc, useBlocListener, useBlocSelector } from "../../../../core/bloc";
+import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
 import { SVGAssetHandler } from "../../../../core/svg";
@@ -7,17 +7,18 @@ import { buyPackageBNBKey, callBNBKey } from "../../../../core/utilities/global-
 import { Utilities } from "../../../../core/utilities/utilities";
 import { AccountCubit } from "../../../account";
 import { AuthCubit, AuthFailed, NotAuthenticated } from "../../../auth";
-import { TutorialLayer, TutorialsCubit, type TutorialTargetKey } from "../../../tutorial";
+import { TutorialLayer, type TutorialTargetKey } from "../../../tutorial";
 import { UpdateModalListener } from "../../../update";
-import { IncomingCallRouterListener, OutgoingCallErrorModalHandler } from "../../../call";
 import {
-  CustomerInformationCubit,
-  CustomerInformationLoaded,
-} from "../../home/logic/customer-information-cubit";
-import { WalletCubit, WalletLoaded } from "../../home/logic/wallet-cubit";
+  IncomingCallRouterListener,
+  OutgoingCallErrorModalHandler,
+  SipRegistrationRule,
+} from "../../../call";
+import { BackupIncomingCallRules } from "../../../backup_incoming_call";
+import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
+import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { BackupIncomingCallRules } from "../../../backup_incoming_call";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -81,7 +82,9 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
             <AuthListener>
               <LocalNotificationListenerLayer registry={locator}>
                 <BackupIncomingCallRules />
-                <MainView navigation={navigation} body={body} root={root} />
+                <SipRegistrationRule>
+                  <MainView navigation={navigation} body={body} root={root} />
+                </SipRegistrationRule>
               </LocalNotificationListenerLayer>
             </AuthListener>
           </TutorialLayer>
@@ -92,11 +95,10 @@ export function MainPage({ navigation, body }: { navigation: ShellNavigation; bo
 }
 
 /** The loads the shell starts once when it is first shown; none is awaited. */
-function useShellStartupLoads(onHome: boolean): void {
+function useShellStartupLoads(): void {
   const customer = useBloc(CustomerInformationCubit);
   const wallets = useBloc(WalletCubit);
   const account = useBloc(AccountCubit);
-  const tutorials = useBloc(TutorialsCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -107,13 +109,6 @@ function useShellStartupLoads(onHome: boolean): void {
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
   }, [customer, wallets, account, contacts]);
-  // The tour is asked for whenever home is shown with the customer and the wallets loaded, so
-  // that home's own targets are laid out; the tour's flag keeps it from showing twice.
-  const customerLoaded = useBlocSelector(customer, (s) => s instanceof CustomerInformationLoaded);
-  const walletsLoaded = useBlocSelector(wallets, (s) => s instanceof WalletLoaded);
-  useEffect(() => {
-    if (onHome && customerLoaded && walletsLoaded) void tutorials.showTutorials();
-  }, [onHome, customerLoaded, walletsLoaded, tutorials]);
 }
 
 function MainView({
@@ -126,7 +121,7 @@ function MainView({
   root: RefObject<HTMLDivElement | null>;
 }) {
   const t = useTranslate();
-  useShellStartupLoads(navigation.currentIndex === 0);
+  useShellStartupLoads();
   return (
     <div className={styles.shell} data-testid="main-page" ref={root}>
       {body}

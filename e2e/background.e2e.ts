@@ -1,0 +1,194 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { expect, test, type Stack } from "./fixtures";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const FA = JSON.parse(readFileSync(join(here, "..", "assets", "translations", "fa.json"), "utf8")) as Record<
+  string,
+  string
+>;
+const codec = StandardMessageCodec.instance;
+const SARA = 1001;
+const ALI = 1004;
+const CONNECTED = "شما به شبکه متصل هستید.";
+
+async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${stack.backend.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, `${path} answered`).toBe(200);
+  return response.json();
+}
+
+async function grantNotifications(context: BrowserContext, stack: Stack) {
+  await context.grantPermissions(["notifications"], { origin: new URL(stack.client.url).origin });
+}
+
+/** Signs a seeded customer in through the chooser and opens the app again. */
+async function signIn(app: Page, stack: Stack, email: RegExp): Promise<void> {
+  await app.goto(stack.client.url);
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  const popupPromise = app.waitForEvent("popup");
+  await app.getByRole("button", { name: "ورود", exact: true }).click();
+  const popup = await popupPromise;
+  await popup.getByRole("button", { name: email }).click();
+  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
+  await app.goto(stack.client.url);
+}
+
+/** The engine's registration state, asked over the page's call bridge. */
+async function registrationState(page: Page): Promise<unknown> {
+  const message = Array.from(codec.encodeMessage(null)!);
+  const reply = await page.evaluate(
+    ({ channel, message }) =>
+      new Promise<number[] | null>((resolve) => {
+        const bc = new BroadcastChannel("dialvora-call-bridge");
+        const id = `e2e-${Math.random()}`;
+        const timer = setTimeout(() => resolve(null), 4000);
+        bc.onmessage = (event: MessageEvent) => {
+          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
+          if (frame.kind !== "reply" || frame.id !== id) return;
+          clearTimeout(timer);
+          bc.close();
+          resolve(frame.message === null ? null : Array.from(frame.message));
+        };
+        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
+      }),
+    { channel: toNativeChannel("getLastRegistrationState"), message },
+  );
+  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
+}
+
+const registered = (app: Page) => expect.poll(() => registrationState(app), { timeout: 15000 }).toEqual([2]);
+
+/** What the client's notifications show now: the service's own and the others. */
+function notifications(app: Page) {
+  return app.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+async function pushTokenBound(stack: Stack, customerId: number) {
+  await expect
+    .poll(() => stack.backend.world.customer(customerId)?.device?.fcmToken ?? null, { timeout: 15000 })
+    .not.toBeNull();
+}
+
+test.beforeEach(async ({ stack, app }) => {
+  if (process.env.E2E_DEBUG) app.on("console", (m) => console.log("PAGE", m.text()));
+  await control(stack, "/dev/api/reset", {});
+});
+
+test("an incoming call announced by push while the app is open opens /incoming and returns home", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await grantNotifications(app.context(), stack);
+  await signIn(app, stack, /sara\.ahmadi@example\.com/);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await registered(app);
+  await pushTokenBound(stack, SARA);
+  await control(stack, "/dev/api/incoming-calls", {
+    customerId: SARA,
+    callerNumber: "+989121234567",
+    via: "push",
+    hangupAfterSeconds: 4,
+  });
+  await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
+  await shot("background-push-incoming");
+  await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
+});
+
+test("announcements by push leave one notification; tapping it opens the inbox", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await grantNotifications(app.context(), stack);
+  await signIn(app, stack, /sara\.ahmadi@example\.com/);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await pushTokenBound(stack, SARA);
+  await control(stack, "/dev/api/announcements", { customerId: SARA, title: "اول", text: "یک", via: "push" });
+  await expect
+    .poll(() => notifications(app), { timeout: 15000 })
+    .toEqual([expect.objectContaining({ title: "اول" })]);
+  await control(stack, "/dev/api/announcements", { customerId: SARA, title: "دوم", text: "دو", via: "push" });
+  await expect
+    .poll(() => notifications(app), { timeout: 15000 })
+    .toEqual([expect.objectContaining({ title: "دوم", body: "دو" })]);
+
+  // A tap on it, as the browser reports it to the service worker.
+  const worker = app.context().serviceWorkers()[0] ?? (await app.context().waitForEvent("serviceworker"));
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
+  });
+  await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
+  await shot("background-tapped-announcement");
+});
+
+test("an emergency customer without permissions gets the permission page; with them the service runs and the card cannot turn it off", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await signIn(app, stack, /ali\.mohammadi@example\.com/);
+  await expect(app.getByTestId("emergency-page")).toBeVisible({ timeout: 15000 });
+  const home = app.getByRole("button", { name: FA.backupIncomingCallReturnHomeButtonText });
+  await expect(home).toBeDisabled();
+  await shot("background-emergency-page");
+  await grantNotifications(app.context(), stack);
+  const asks = app.getByRole("button", { name: new RegExp(`^${FA.backupIncomingCallModalGivePermission}:`) });
+  await expect(asks).toHaveCount(4);
+  for (let i = 0; i < 4; i++) await asks.nth(i).click();
+  await expect(app.getByRole("img", { name: FA.backupIncomingCallPermissionGranted })).toHaveCount(4);
+  await expect(home).toBeEnabled();
+  await home.click();
+  await expect(app).toHaveURL(/#\/home$/, { timeout: 15000 });
+  const toggle = app.getByRole("switch", { name: new RegExp(FA.backupIncomingCallTitle) });
+  await expect(toggle).toHaveAttribute("aria-checked", "true", { timeout: 15000 });
+  await expect
+    .poll(async () => (await notifications(app)).find((n) => n.tag === "dialvora-backup-service")?.body, {
+      timeout: 20000,
+    })
+    .toBe(CONNECTED);
+  await toggle.click();
+  await expect(app.getByText(FA.backupIncomingCallCannotDeactivate)).toBeVisible();
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await shot("background-emergency-toggle");
+});
+
+test("an incoming call over MQTT with the backup service running opens /incoming and returns home", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await grantNotifications(app.context(), stack);
+  await signIn(app, stack, /ali\.mohammadi@example\.com/);
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await registered(app);
+  // All permissions are held, so the emergency customer's service starts by itself.
+  await expect
+    .poll(async () => (await notifications(app)).find((n) => n.tag === "dialvora-backup-service")?.body, {
+      timeout: 20000,
+    })
+    .toBe(CONNECTED);
+  await control(stack, "/dev/api/incoming-calls", {
+    customerId: ALI,
+    callerNumber: "+989121234567",
+    via: "mqtt",
+    hangupAfterSeconds: 4,
+  });
+  await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
+  await shot("background-mqtt-incoming");
+  await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
+});

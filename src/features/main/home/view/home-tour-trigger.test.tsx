@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { decodeJson } from "../../../../core/json";
+import { installPlatform } from "../../../../platform";
+import { createFakePlatform, FakeUiBinding } from "../../../../platform/fake";
+import { bodyText, customerBody } from "../../../../test-support/customer-kit";
+import type { CustomerRepository } from "../data/customer-repository";
+import { CustomerInformationCubit } from "../logic/customer-information-cubit";
+import { WalletCubit } from "../logic/wallet-cubit";
+import { CustomerModel } from "../models/customer-model";
+import { useHomeTourTrigger } from "./home-tour-trigger";
+
+let ui: FakeUiBinding;
+let walletsFail = false;
+let asked = 0;
+
+const repository = {
+  getCustomerData: async () => CustomerModel.fromMap(decodeJson(bodyText(customerBody()))),
+  getWallets: async () => {
+    if (walletsFail) throw new Error("wallets down");
+    return [];
+  },
+  sendDeviceInformation: async () => undefined,
+} as unknown as CustomerRepository;
+
+function Probe({ customers, wallets }: { customers: CustomerInformationCubit; wallets: WalletCubit }) {
+  useHomeTourTrigger(customers, wallets, () => void asked++);
+  return null;
+}
+
+beforeEach(() => {
+  ui = new FakeUiBinding();
+  installPlatform(createFakePlatform({ uiBinding: ui }));
+  walletsFail = false;
+  asked = 0;
+});
+afterEach(cleanup);
+
+describe("the home tour trigger", () => {
+  it("asks after the frame once both holders have loaded, and not while loading or after a failure", async () => {
+    const customers = new CustomerInformationCubit(repository);
+    const wallets = new WalletCubit(repository);
+    render(<Probe customers={customers} wallets={wallets} />);
+    await act(() => customers.fetchCustomerInformation());
+    await act(() => wallets.getWallets());
+    expect(asked).toBe(0); // not before the frame has been drawn
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+
+    walletsFail = true;
+    await act(() => wallets.getWallets());
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+  });
+
+  it("waits for a customer that loads after the wallets, and asks when it has", async () => {
+    const customers = new CustomerInformationCubit(repository);
+    const wallets = new WalletCubit(repository);
+    render(<Probe customers={customers} wallets={wallets} />);
+    await act(() => wallets.getWallets());
+    act(() => ui.drawFrame());
+    expect(asked).toBe(0);
+    await act(() => customers.fetchCustomerInformation());
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+  });
+});
+
+describe("the home tour trigger on a tab shown after the loads", () => {
+  it("asks once for loads that finished before the tab first showed", async () => {
+    const customers = new CustomerInformationCubit(repository);
+    const wallets = new WalletCubit(repository);
+    await customers.fetchCustomerInformation();
+    await wallets.getWallets();
+    render(<Probe customers={customers} wallets={wallets} />);
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+  });
+});

@@ -1,0 +1,124 @@
+import type { PushMessage, PushMessagingPort, PushPermission } from "../ports";
+import type { BackgroundHandover, PageVisibility } from "./dev-relay-push";
+
+/** Messages between the page and the client's service worker. */
+export const SW_MESSAGES = {
+  /** page → worker: follow the development relay while no page is visible. */
+  takeOver: "dialvora-push-takeover",
+  /** page → worker: a page is visible again and follows the relay itself. */
+  giveBack: "dialvora-push-giveback",
+  /** worker → page: a push message arrived while this page is visible (the foreground path). */
+  foregroundPush: "dialvora-push",
+} as const;
+
+/** The built service worker, beside index.html. */
+export const SERVICE_WORKER_SCRIPT = "push-sw.js";
+
+export function pushPermissionOf(permission: NotificationPermission): PushPermission {
+  if (permission === "granted") return "authorized";
+  return permission === "denied" ? "denied" : "notDetermined";
+}
+
+/** Asks for the notification permission only while the browser has not been answered yet. */
+export async function browserPushPermission(): Promise<PushPermission> {
+  if (typeof Notification === "undefined") return "denied";
+  if (Notification.permission !== "default") return pushPermissionOf(Notification.permission);
+  return pushPermissionOf(await Notification.requestPermission());
+}
+
+export const documentVisibility: PageVisibility = {
+  isVisible: () => document.visibilityState === "visible",
+  onChange(listener) {
+    document.addEventListener("visibilitychange", listener);
+    return () => document.removeEventListener("visibilitychange", listener);
+  },
+};
+
+async function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (!("serviceWorker" in navigator)) return null;
+  await navigator.serviceWorker.register(SERVICE_WORKER_SCRIPT, { type: "module", scope: "./" });
+  return navigator.serviceWorker.ready;
+}
+
+/** Hands the development relay's stream to the service worker while no page is visible. */
+export function serviceWorkerHandover(): BackgroundHandover {
+  const post = (message: unknown) =>
+    void navigator.serviceWorker?.ready.then((registration) => registration.active?.postMessage(message));
+  return {
+    install: async () => {
+      await registerServiceWorker();
+    },
+    takeOver: (relayUrl, token) => post({ type: SW_MESSAGES.takeOver, relayUrl, token }),
+    giveBack: () => post({ type: SW_MESSAGES.giveBack }),
+  };
+}
+
+function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text
+    .replace(/-/g, "+")
+    .replace(/_/g, "/")
+    .padEnd(Math.ceil(text.length / 4) * 4, "=");
+  const binary = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Push messaging of a real deployment over the browser's Web Push: the token is the push
+ * subscription (made with the deployment's VAPID key); messages reach the service worker, which
+ * hands them to a visible page or runs the background handler itself.
+ */
+export class WebPushMessaging implements PushMessagingPort {
+  private readonly messageHandlers = new Set<(message: PushMessage) => void>();
+
+  constructor(private readonly vapidKey: string) {
+    navigator.serviceWorker?.addEventListener("message", (event) => {
+      const data = event.data as { type?: unknown; message?: PushMessage } | null;
+      if (data?.type !== SW_MESSAGES.foregroundPush || !data.message) return;
+      for (const handler of [...this.messageHandlers]) handler(data.message);
+    });
+  }
+
+  async initialize(): Promise<void> {}
+
+  requestPermission(): Promise<PushPermission> {
+    return browserPushPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.vapidKey) return null;
+    const registration = await registerServiceWorker();
+    if (!registration) return null;
+    const subscription =
+      (await registration.pushManager.getSubscription()) ??
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: base64UrlToBytes(this.vapidKey),
+      }));
+    return JSON.stringify(subscription.toJSON());
+  }
+
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  }
+
+  onMessage(handler: (message: PushMessage) => void): () => void {
+    this.messageHandlers.add(handler);
+    return () => this.messageHandlers.delete(handler);
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  async registerBackgroundHandler(): Promise<void> {
+    await registerServiceWorker();
+  }
+
+  async setAutoInitEnabled(): Promise<void> {}
+}

@@ -1,0 +1,60 @@
+import type {
+  DeploymentConfig,
+  LocalNotificationsPort,
+  MqttTransportPort,
+  PlatformAdapters,
+  PushBackgroundPort,
+} from "../ports";
+import { mergeDeploymentConfig, DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
+import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity";
+import { BroadcastMessageChannels } from "./broadcast-message-channels";
+import { EncryptedIndexedDbStore } from "./encrypted-store";
+import { KeyValueDatabase } from "./idb";
+import { indexedDbPreferences } from "./indexeddb-preferences";
+import { mqttJsTransport } from "./mqtt-js-transport";
+
+function unavailable(what: string): never {
+  throw new Error(`${what} is not available in a worker`);
+}
+
+/** The broker address for a browser: the deployment's WebSocket template with host and port filled in. */
+export function webSocketBrokerUrl(template: string, host: string, port: number): string {
+  return template.replace("{host}", host).replace("{port}", String(port));
+}
+
+/**
+ * The adapters a worker context has: the two stores on the device (IndexedDB), the call bridge
+ * to the page that hosts the engine, and what the caller adds. Screens' adapters are absent.
+ */
+export function createWorkerAdapters(
+  config: Partial<DeploymentConfig> | undefined,
+  extra: {
+    localNotifications: LocalNotificationsPort;
+    mqttTransport?: MqttTransportPort;
+    pushBackground?: PushBackgroundPort;
+  },
+): PlatformAdapters {
+  const merged = mergeDeploymentConfig(DEFAULT_DEPLOYMENT_CONFIG, config);
+  const db = new KeyValueDatabase();
+  return {
+    deploymentConfig: { read: () => merged },
+    uiBinding: new Proxy({} as PlatformAdapters["uiBinding"], { get: () => () => unavailable("The UI") }),
+    history: { show: () => undefined, currentPath: () => "/", onExternalNavigation: () => () => undefined },
+    preferences: indexedDbPreferences(db),
+    secureStore: new EncryptedIndexedDbStore(db),
+    deviceInfo: {
+      packageInfo: async () => ({
+        appName: APP_NAME,
+        packageName: APP_ID,
+        version: APP_VERSION,
+        buildNumber: String(APP_BUILD_NUMBER),
+      }),
+      deviceInfo: async () => unavailable("Device information"),
+    },
+    messageChannels: new BroadcastMessageChannels(),
+    localNotifications: extra.localNotifications,
+    mqttTransport:
+      extra.mqttTransport ??
+      mqttJsTransport({ urlFor: (host, port) => webSocketBrokerUrl(merged.mqttWebSocketUrl, host, port) }),
+  };
+}

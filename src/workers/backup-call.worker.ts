@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The backup-call worker: the browser's stand-in for the foreground service's task context.
+// It builds its registry through its own root and shares only the stores with the page.
+import { backupIncomingCallForegroundService } from "../app/contexts/backup-call-worker";
+import { Locator } from "../core/di/locator";
+import { debugPrint } from "../core/logging";
+import type { MqttTaskHandler } from "../core/mqtt";
+import { installPlatform, type LocalNotificationsPort } from "../platform";
+import type { FromTaskFrame, ToTaskFrame } from "../platform/web/web-foreground-service";
+import { createWorkerAdapters } from "../platform/web/worker-adapters";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const post = (frame: FromTaskFrame) => self.postMessage(frame);
+
+/** Notifications of the task are posted by the page, which owns the service worker's registration. */
+const relayedNotifications: LocalNotificationsPort = {
+  initialize: async () => undefined,
+  show: async (n) => post({ type: "notify", id: n.id, title: n.title, body: n.body }),
+  cancel: async () => undefined,
+  cancelAll: async () => post({ type: "cancelAll" }),
+  onTap: () => () => undefined,
+  getLaunchPayload: async () => undefined,
+};
+
+let handler: MqttTaskHandler | null = null;
+let repeat: ReturnType<typeof setInterval> | null = null;
+
+self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
+  const frame = event.data;
+  switch (frame?.type) {
+    case "start": {
+      if (handler) return;
+      installPlatform(createWorkerAdapters(frame.config, { localNotifications: relayedNotifications }));
+      const task = backupIncomingCallForegroundService(new Locator(), {
+        updateNotificationText: (text) => post({ type: "text", text }),
+        stopService: async () => post({ type: "stopService" }),
+        sendToMain: (data) => post({ type: "data", data }),
+      });
+      handler = task;
+      void task.onStart("developer").catch((error: unknown) => debugPrint(`error: ${String(error)}`));
+      repeat = setInterval(() => task.onRepeatEvent(), frame.options.repeatIntervalMs);
+      return;
+    }
+    case "stop":
+      if (repeat) clearInterval(repeat);
+      handler?.onDestroy(false);
+      handler = null;
+      // onDestroy disconnects after its pause; the page waits for this frame before it ends the worker.
+      setTimeout(() => post({ type: "stopped" }), 2200);
+      return;
+    case "data":
+      handler?.onReceiveData(frame.data);
+      return;
+    case "button":
+      handler?.onNotificationButtonPressed(frame.id);
+      return;
+  }
+});
