@@ -84,8 +84,14 @@ test("the tour on the first visit of the main screen: skip ends it, and it never
   await expect(app.locator(".driver-overlay")).toHaveCount(0);
   await app.reload();
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  await app.waitForLoadState("networkidle");
+  // Home's data has loaded (the point where the tour would be asked for) and a few frames have
+  // been drawn since: the tour stays away.
+  await expect(app.locator('[data-tutorial-target="homeWalletsKey"]')).toBeVisible({ timeout: 15000 });
+  for (let frame = 0; frame < 5; frame++) {
+    await app.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
   await expect(card).toHaveCount(0);
+  await expect(app.locator(".driver-overlay")).toHaveCount(0);
 });
 
 test("account page with a photo, and the FAQ", async ({ app, stack, shot }) => {
