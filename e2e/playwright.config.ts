@@ -9,6 +9,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // Screens load lazily; on a busy machine the first one can take more than the default 5 s.
+  expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
     viewport: { width: 390, height: 844 },
