@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { toEngine } from "./engine-bridge";
 import { expect, test, type Stack } from "./fixtures";
 import { control, logInAs } from "./session";
 
@@ -11,7 +11,6 @@ const FA = JSON.parse(readFileSync(join(here, "..", "assets", "translations", "f
   string,
   string
 >;
-const codec = StandardMessageCodec.instance;
 const SARA = 1001;
 const ALI = 1004;
 const CONNECTED = "شما به شبکه متصل هستید.";
@@ -21,27 +20,7 @@ async function grantNotifications(context: BrowserContext, stack: Stack) {
 }
 
 /** The engine's registration state, asked over the page's call bridge. */
-async function registrationState(page: Page): Promise<unknown> {
-  const message = Array.from(codec.encodeMessage(null)!);
-  const reply = await page.evaluate(
-    ({ channel, message }) =>
-      new Promise<number[] | null>((resolve) => {
-        const bc = new BroadcastChannel("dialvora-call-bridge");
-        const id = `e2e-${Math.random()}`;
-        const timer = setTimeout(() => resolve(null), 4000);
-        bc.onmessage = (event: MessageEvent) => {
-          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
-          if (frame.kind !== "reply" || frame.id !== id) return;
-          clearTimeout(timer);
-          bc.close();
-          resolve(frame.message === null ? null : Array.from(frame.message));
-        };
-        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
-      }),
-    { channel: toNativeChannel("getLastRegistrationState"), message },
-  );
-  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
-}
+const registrationState = (page: Page) => toEngine(page, "getLastRegistrationState", null);
 
 const registered = (app: Page) => expect.poll(() => registrationState(app), { timeout: 15000 }).toEqual([2]);
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";
 
@@ -13,7 +14,6 @@ test.use({
   permissions: ["microphone"],
 });
 
-const codec = StandardMessageCodec.instance;
 const SARA = 1001;
 const SARA_EMAIL = "sara.ahmadi@example.com";
 
@@ -27,33 +27,6 @@ const TEXT = {
   },
   en: { busy: "The other side is busy or declined the call.", gotIt: "Got it", wait: /Wait \d seconds/ },
 };
-
-/** A request to the engine the way a worker sends it: over the page's BroadcastChannel. */
-async function toEngine(
-  page: Page,
-  operation: Parameters<typeof toNativeChannel>[0],
-  args: unknown[] | null,
-) {
-  const message = Array.from(codec.encodeMessage(args)!);
-  const reply = await page.evaluate(
-    ({ channel, message }) =>
-      new Promise<number[] | null>((resolve) => {
-        const bc = new BroadcastChannel("dialvora-call-bridge");
-        const id = `e2e-${Math.random()}`;
-        const timer = setTimeout(() => resolve(null), 4000);
-        bc.onmessage = (event: MessageEvent) => {
-          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
-          if (frame.kind !== "reply" || frame.id !== id) return;
-          clearTimeout(timer);
-          bc.close();
-          resolve(frame.message === null ? null : Array.from(frame.message));
-        };
-        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
-      }),
-    { channel: toNativeChannel(operation), message },
-  );
-  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
-}
 
 /** Dials `number` on the call tab's dial pad and presses the call key. */
 async function dial(app: Page, number: string): Promise<void> {
