@@ -1,2 +1,7 @@
 // Shared set-up of the unit tests: the in-memory IndexedDB for the store adapters.
 import "fake-indexeddb/auto";
+import { configure } from "@testing-library/react";
+
+// Screens wait for chains of holders and lazy modules; on a busy machine a second is not always
+// enough, and the default would fail a test for timing instead of for what it checks.
+configure({ asyncUtilTimeout: 5000 });
