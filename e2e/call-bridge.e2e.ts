@@ -11,7 +11,8 @@ test("a worker's request reaches the emulated engine in the page, which register
     if (r.resourceType() === "script") scripts.push(r.url());
   });
   await app.goto(stack.client.url);
-  await expect(app.getByTestId("splash-page")).toBeVisible();
+  // The splash or, once it has decided, the sign-in page: the app itself is up.
+  await expect(app.getByTestId("splash-page").or(app.getByTestId("auth-page"))).toBeVisible();
   // Nobody has spoken to the engine yet: it is not loaded.
   expect(scripts.some((u) => u.includes("attach-web"))).toBe(false);
 

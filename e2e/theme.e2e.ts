@@ -9,7 +9,8 @@ test("the theme's tokens are on the page and Persian text is drawn with the self
     if (r.url().endsWith(".woff2")) fontRequests.push(r.url());
   });
   await app.goto(stack.client.url);
-  await expect(app.getByTestId("splash-page")).toBeVisible();
+  // The splash or, once it has decided, the sign-in page: the app itself is up.
+  await expect(app.getByTestId("splash-page").or(app.getByTestId("auth-page"))).toBeVisible();
 
   const root = await app.evaluate(() => {
     const style = getComputedStyle(document.documentElement);
