@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Stack } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { control, signInAs, skipTour } from "./session";
 
 const TEXT = {
   fa: {
@@ -26,35 +27,6 @@ const TEXT = {
     skip: "Skip",
   },
 };
-
-async function control(stack: Stack, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-}
-
-/** Signs in as the seeded customer `email` and skips the walkthrough to the main screen. */
-async function signInAs(app: Page, stack: Stack, email: string): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: TEXT.fa.google, exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: new RegExp(email.replace(/\./g, "\\.")) }).click();
-  await app.getByRole("button", { name: TEXT.fa.skip }).click();
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-}
-
-/** Ends the tour on its first card, if it shows. */
-async function skipTour(app: Page): Promise<void> {
-  const card = app.getByTestId("tutorial-card");
-  await expect(card).toBeVisible({ timeout: 15000 });
-  await card.getByRole("button", { name: TEXT.fa.skip }).click();
-  await expect(card).toHaveCount(0);
-}
 
 /** Opens the account page from the home tab's bar. */
 async function openAccount(app: Page): Promise<void> {

@@ -2,67 +2,25 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { toEngine } from "./engine-bridge";
 import { expect, test, type Stack } from "./fixtures";
+import { control, logInAs } from "./session";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FA = JSON.parse(readFileSync(join(here, "..", "assets", "translations", "fa.json"), "utf8")) as Record<
   string,
   string
 >;
-const codec = StandardMessageCodec.instance;
 const SARA = 1001;
 const ALI = 1004;
 const CONNECTED = "شما به شبکه متصل هستید.";
-
-async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-  return response.json();
-}
 
 async function grantNotifications(context: BrowserContext, stack: Stack) {
   await context.grantPermissions(["notifications"], { origin: new URL(stack.client.url).origin });
 }
 
-/** Signs a seeded customer in through the chooser and opens the app again. */
-async function signIn(app: Page, stack: Stack, email: RegExp): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: "ورود", exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: email }).click();
-  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
-  await app.goto(stack.client.url);
-}
-
 /** The engine's registration state, asked over the page's call bridge. */
-async function registrationState(page: Page): Promise<unknown> {
-  const message = Array.from(codec.encodeMessage(null)!);
-  const reply = await page.evaluate(
-    ({ channel, message }) =>
-      new Promise<number[] | null>((resolve) => {
-        const bc = new BroadcastChannel("dialvora-call-bridge");
-        const id = `e2e-${Math.random()}`;
-        const timer = setTimeout(() => resolve(null), 4000);
-        bc.onmessage = (event: MessageEvent) => {
-          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
-          if (frame.kind !== "reply" || frame.id !== id) return;
-          clearTimeout(timer);
-          bc.close();
-          resolve(frame.message === null ? null : Array.from(frame.message));
-        };
-        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
-      }),
-    { channel: toNativeChannel("getLastRegistrationState"), message },
-  );
-  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
-}
+const registrationState = (page: Page) => toEngine(page, "getLastRegistrationState", null);
 
 const registered = (app: Page) => expect.poll(() => registrationState(app), { timeout: 15000 }).toEqual([2]);
 
@@ -92,7 +50,7 @@ test("an incoming call announced by push while the app is open opens /incoming a
   shot,
 }) => {
   await grantNotifications(app.context(), stack);
-  await signIn(app, stack, /sara\.ahmadi@example\.com/);
+  await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await registered(app);
   await pushTokenBound(stack, SARA);
@@ -113,7 +71,7 @@ test("announcements by push leave one notification; tapping it opens the inbox",
   shot,
 }) => {
   await grantNotifications(app.context(), stack);
-  await signIn(app, stack, /sara\.ahmadi@example\.com/);
+  await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await pushTokenBound(stack, SARA);
   await control(stack, "/dev/api/announcements", { customerId: SARA, title: "اول", text: "یک", via: "push" });
@@ -141,7 +99,7 @@ test("an emergency customer without permissions gets the permission page; with t
   stack,
   shot,
 }) => {
-  await signIn(app, stack, /ali\.mohammadi@example\.com/);
+  await logInAs(app, stack, "ali.mohammadi@example.com", { home: false });
   await expect(app.getByTestId("emergency-page")).toBeVisible({ timeout: 15000 });
   const home = app.getByRole("button", { name: FA.backupIncomingCallReturnHomeButtonText });
   await expect(home).toBeDisabled();
@@ -173,7 +131,7 @@ test("an incoming call over MQTT with the backup service running opens /incoming
   shot,
 }) => {
   await grantNotifications(app.context(), stack);
-  await signIn(app, stack, /ali\.mohammadi@example\.com/);
+  await logInAs(app, stack, "ali.mohammadi@example.com", { home: false });
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   await registered(app);
   // All permissions are held, so the emergency customer's service starts by itself.

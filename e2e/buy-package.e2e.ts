@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Stack } from "./fixtures";
-
-async function control(stack: Stack, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-  return response.json();
-}
+import { control, logInAs } from "./session";
 
 type DevCustomer = {
   id: number;
@@ -24,20 +15,7 @@ const balance = (c: DevCustomer, code: string) => c.wallets.find((w) => w.curren
 
 /** Signs Sara in through the development identity provider and opens the package tab. */
 async function openPurchase(app: Page, stack: Stack, english = false): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  if (english) {
-    await app.getByRole("button", { name: "پارسی" }).click();
-    await app.getByRole("button", { name: "English" }).click();
-    await expect(app.locator("html")).toHaveAttribute("lang", "en");
-  }
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: english ? "Log in" : "ورود", exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await logInAs(app, stack, "sara.ahmadi@example.com", { english });
   await app
     .getByRole("button", { name: english ? "Packages" : "خرید بسته" })
     .last()

@@ -1,35 +1,6 @@
-import type { Page } from "@playwright/test";
-import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
+import { toEngine as viaBroadcast } from "./engine-bridge";
 import { expect, test } from "./fixtures";
-
-const codec = StandardMessageCodec.instance;
-
-/** Sends a request the way a worker does: over the page's BroadcastChannel, bytes both ways. */
-async function viaBroadcast(
-  page: Page,
-  operation: Parameters<typeof toNativeChannel>[0],
-  args: unknown[] | null,
-) {
-  const message = Array.from(codec.encodeMessage(args)!);
-  const reply = await page.evaluate(
-    ({ channel, message }) =>
-      new Promise<number[] | null>((resolve) => {
-        const bc = new BroadcastChannel("dialvora-call-bridge");
-        const id = `e2e-${Math.random()}`;
-        const timer = setTimeout(() => resolve(null), 4000);
-        bc.onmessage = (event: MessageEvent) => {
-          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
-          if (frame.kind !== "reply" || frame.id !== id) return;
-          clearTimeout(timer);
-          bc.close();
-          resolve(frame.message === null ? null : Array.from(frame.message));
-        };
-        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
-      }),
-    { channel: toNativeChannel(operation), message },
-  );
-  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
-}
 
 test("a worker's request reaches the emulated engine in the page, which registers against the development backend", async ({
   app,

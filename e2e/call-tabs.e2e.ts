@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Stack } from "./fixtures";
+import { control } from "./session";
 
 const HISTORY_PATH = "restricted/core/apiv1/customer_call_histories";
 const FA = {
@@ -19,15 +20,6 @@ const EN = {
   retry: "Try again",
 };
 type Texts = typeof FA;
-
-async function control(stack: Stack, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-}
 
 /** Signs in as the seeded customer with this e-mail, walks through the first-start pages, opens the call area. */
 async function openCallArea(app: Page, stack: Stack, email: string, text: Texts, english = false) {

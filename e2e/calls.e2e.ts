@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
-import { RegisterSipModel, StandardMessageCodec, toNativeChannel } from "../src/brivel_linphone/core/bridge";
+import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
-import { expect, test, type Stack } from "./fixtures";
+import { toEngine } from "./engine-bridge";
+import { expect, test } from "./fixtures";
+import { control, logInAs } from "./session";
 
 // A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
 test.use({
@@ -12,8 +14,8 @@ test.use({
   permissions: ["microphone"],
 });
 
-const codec = StandardMessageCodec.instance;
 const SARA = 1001;
+const SARA_EMAIL = "sara.ahmadi@example.com";
 
 const TEXT = {
   fa: {
@@ -25,63 +27,6 @@ const TEXT = {
   },
   en: { busy: "The other side is busy or declined the call.", gotIt: "Got it", wait: /Wait \d seconds/ },
 };
-
-/** A request to the engine the way a worker sends it: over the page's BroadcastChannel. */
-async function toEngine(
-  page: Page,
-  operation: Parameters<typeof toNativeChannel>[0],
-  args: unknown[] | null,
-) {
-  const message = Array.from(codec.encodeMessage(args)!);
-  const reply = await page.evaluate(
-    ({ channel, message }) =>
-      new Promise<number[] | null>((resolve) => {
-        const bc = new BroadcastChannel("dialvora-call-bridge");
-        const id = `e2e-${Math.random()}`;
-        const timer = setTimeout(() => resolve(null), 4000);
-        bc.onmessage = (event: MessageEvent) => {
-          const frame = event.data as { kind: string; id: string; message: Uint8Array | null };
-          if (frame.kind !== "reply" || frame.id !== id) return;
-          clearTimeout(timer);
-          bc.close();
-          resolve(frame.message === null ? null : Array.from(frame.message));
-        };
-        bc.postMessage({ kind: "request", id, channel, message: new Uint8Array(message) });
-      }),
-    { channel: toNativeChannel(operation), message },
-  );
-  return reply === null ? null : codec.decodeMessage(Uint8Array.from(reply));
-}
-
-async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-  return response.json();
-}
-
-async function toEnglish(app: Page): Promise<void> {
-  await app.getByRole("button", { name: TEXT.fa.language }).click();
-  await app.getByRole("button", { name: "English" }).click();
-  await expect(app.locator("html")).toHaveAttribute("lang", "en");
-}
-
-/** Signs Sara in (log-in button, her account in the chooser) and opens the app again at home. */
-async function signInToHome(app: Page, stack: Stack, language: "fa" | "en"): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  if (language === "en") await toEnglish(app);
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: language === "en" ? "Log in" : TEXT.fa.login, exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-}
 
 /** Dials `number` on the call tab's dial pad and presses the call key. */
 async function dial(app: Page, number: string): Promise<void> {
@@ -102,7 +47,7 @@ test.beforeEach(async ({ stack }) => {
 });
 
 test("a signed-in customer with a verified line registers with the engine", async ({ app, stack, shot }) => {
-  await signInToHome(app, stack, "fa");
+  await logInAs(app, stack, SARA_EMAIL);
   await registered(app);
   // the home app bar's indicator shows it
   await expect(app.getByTestId("sip-register-indicator")).toHaveAttribute("data-state", "ok", {
@@ -121,7 +66,7 @@ for (const language of ["fa", "en"] as const) {
   }) => {
     const text = TEXT[language];
     await control(stack, "/dev/api/engine/outgoing-script", { outcome: "busy", ringSeconds: 2 });
-    await signInToHome(app, stack, language);
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
     await registered(app);
     await dial(app, "09121112233");
     await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
@@ -147,7 +92,7 @@ test("an incoming call handed to the engine opens /incoming and returns home whe
   stack,
   shot,
 }) => {
-  await signInToHome(app, stack, "fa");
+  await logInAs(app, stack, SARA_EMAIL);
   await registered(app);
   const { callId } = (await control(stack, "/dev/api/incoming-calls", {
     customerId: SARA,
@@ -201,7 +146,7 @@ for (const language of ["fa", "en"] as const) {
     shot,
   }) => {
     await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
-    await signInToHome(app, stack, language);
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
     await registered(app);
     await dial(app, "09121112233");
     const page = app.getByTestId("outgoing-call-page");
@@ -229,7 +174,7 @@ test("calling while the registration is not ok shows the no-SIP warning and open
   stack,
   shot,
 }) => {
-  await signInToHome(app, stack, "en");
+  await logInAs(app, stack, SARA_EMAIL, { english: true });
   await registered(app);
   expect(await toEngine(app, "unregister", null)).toEqual([]);
   await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([3]);
@@ -256,7 +201,7 @@ for (const language of ["fa", "en"] as const) {
       await held;
       await route.continue();
     });
-    await signInToHome(app, stack, language);
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
     await app
       .getByRole("button", { name: /^(Call|تماس)$/ })
       .first()

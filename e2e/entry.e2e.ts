@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type Stack } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { control } from "./session";
 
 const FA = {
   google: "ثبت‌نام با گوگل",
@@ -23,15 +24,6 @@ const EN = {
   skip: "Skip",
   update: "Update",
 };
-
-async function control(stack: Stack, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-}
 
 /** Presses a sign-in button and picks (or cancels) in the identity provider's chooser. */
 async function signIn(app: Page, button: string, choose: "sara" | "cancel" = "sara"): Promise<void> {

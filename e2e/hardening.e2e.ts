@@ -1,18 +1,10 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { DEV_PUBLIC_ADDRESS } from "../dev/backend/selection";
-import { expect, expectAccessible, test, type Stack } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
+import { control } from "./session";
 
 const FA = { google: "ثبت‌نام با گوگل", skip: "رد شدن", call: "تماس", home: "خانه" };
 const TOKEN_EXCHANGE = "/public/core/apiv1/customer_tokens/dialvora";
-
-async function control(stack: Stack, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-}
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Stack } from "./fixtures";
+import { control, signInAs as signInWith } from "./session";
 
 const FA = {
   google: "ثبت‌نام با گوگل",
@@ -19,33 +20,12 @@ const EMAILS: Record<Seeded, string> = {
   leyla: "leyla.demir@example.com", // no line, outside Iran
 };
 
-async function control(stack: Stack, path: string, body: unknown, method = "POST"): Promise<void> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-}
-
 /**
  * Signs in as a seeded customer with the Google button, skips the walkthrough to home and, once
  * home has loaded, the guided tour (unless told the tour will not come).
  */
 async function signInAs(app: Page, stack: Stack, who: Seeded, tour = true): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: FA.google, exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: new RegExp(EMAILS[who].replace(/\./g, "\\.")) }).click();
-  await app.getByRole("button", { name: FA.skip }).click({ timeout: 15000 });
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  if (!tour) return;
-  const card = app.getByTestId("tutorial-card");
-  await expect(card).toBeVisible({ timeout: 15000 });
-  await card.getByRole("button", { name: FA.skip }).click();
-  await expect(card).toHaveCount(0);
+  await signInWith(app, stack, EMAILS[who], { skipTour: tour });
 }
 
 async function toEnglish(app: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Stack } from "./fixtures";
+import { control, signInAs } from "./session";
 
 const FA = {
   google: "ثبت‌نام با گوگل",
@@ -10,26 +11,9 @@ const FA = {
 };
 const SARA = 1001;
 
-async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-  return response.json();
-}
-
 /** Signs Sara in and opens the inbox from the home bar. */
 async function openInbox(app: Page, stack: Stack, unread = 5): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: FA.google, exact: true }).click();
-  const popup = await popupPromise;
-  await popup.getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await app.getByRole("button", { name: FA.skip }).click();
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await signInAs(app, stack, "sara.ahmadi@example.com");
   await expect(app.getByTestId("app-bar-notification-button")).toHaveAccessibleName(
     new RegExp(`\\b${unread}\\b`),
     {

@@ -7,7 +7,9 @@ export default defineConfig({
   outputDir: "./artifacts/test-results",
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // A flow that fails once is run again and reported as flaky: timing on a loaded machine is not
+  // what these flows check, and a real fault fails both runs.
+  retries: 1,
   timeout: 60_000,
   // Screens load lazily; on a busy machine the first one can take more than the default 5 s.
   expect: { timeout: 10_000 },

@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { join } from "node:path";
-import { ARTIFACTS, expect, test, type Stack } from "./fixtures";
+import { ARTIFACTS, expect, test } from "./fixtures";
+import { control, logInAs } from "./session";
 
 const TEXT = {
   fa: {
@@ -34,33 +35,7 @@ const TEXT = {
   },
 } as const;
 type Language = keyof typeof TEXT;
-
-async function control(stack: Stack, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${stack.backend.url}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, `${path} answered`).toBe(200);
-  return response.json();
-}
-
-/** Signs Sara in, in the given language, and opens the app again at home. */
-async function signIn(app: Page, stack: Stack, language: Language): Promise<void> {
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  if (language === "en") {
-    await app.getByRole("button", { name: TEXT.fa.language }).click();
-    await app.getByRole("button", { name: "English" }).click();
-    await expect(app.locator("html")).toHaveAttribute("lang", "en");
-  }
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: TEXT[language].login, exact: true }).click();
-  await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-}
+const SARA_EMAIL = "sara.ahmadi@example.com";
 
 /** The home screen's toman wallet card. */
 const tomanCard = (app: Page) => app.locator('[data-testid="wallet-card"][data-currency="IRT"]');
@@ -88,7 +63,7 @@ for (const language of ["fa", "en"] as const) {
     const text = TEXT[language];
     const requests: Request[] = [];
     app.on("request", (r) => requests.push(r));
-    await signIn(app, stack, language);
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
     await openTransferSheet(app, language);
     const sheet = app.getByTestId("transfer-modal");
 
@@ -144,7 +119,7 @@ test("an amount above the balance is refused by the form and nothing is sent", a
 }) => {
   const requests: Request[] = [];
   app.on("request", (r) => requests.push(r));
-  await signIn(app, stack, "en");
+  await logInAs(app, stack, SARA_EMAIL, { english: true });
   await openTransferSheet(app, "en");
   const sheet = app.getByTestId("transfer-modal");
   await sheet.getByLabel(TEXT.en.amount).pressSequentially("2500001");
@@ -162,7 +137,7 @@ for (const language of ["fa", "en"] as const) {
     shot,
   }) => {
     const text = TEXT[language];
-    await signIn(app, stack, language);
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
     await tomanCard(app)
       .getByRole("button", { name: text.transactions, exact: true })
       .click({ timeout: 15000 });

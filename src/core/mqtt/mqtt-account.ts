@@ -37,4 +37,9 @@ export class MqttAccount {
   equals(other: unknown): boolean {
     return other instanceof MqttAccount && other.toJson() === this.toJson();
   }
+
+  /** The password stays out of log lines. */
+  toString(): string {
+    return `MqttAccount(${this.username}@${this.serverUrl}:${this.port})`;
+  }
 }

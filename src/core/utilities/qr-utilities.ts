@@ -22,10 +22,17 @@ export const QRUtilities = {
 
   /**
    * Reads the signed-in customer's e-mail and, while the calling screen is still shown, hands it
-   * to `openSheet` (the home screen's QR-code sheet) as the code's content.
+   * to `openSheet` (the home screen's QR-code sheet) as the code's content. Nothing opens when no
+   * e-mail is stored or the screen has gone.
    */
-  async showWalletQrCode(context: ScreenContext, openSheet: (email: string) => void): Promise<void> {
-    const email = await locator.get(SecureStorageService).read(SecureKeys.googleAuthEmail);
-    if (context.isMounted()) openSheet(email ?? "");
+  async showWalletQrCode(
+    context: ScreenContext,
+    openSheet: (email: string) => Promise<unknown>,
+  ): Promise<void> {
+    const email = locator.isRegistered(SecureStorageService)
+      ? await locator.get(SecureStorageService).read(SecureKeys.googleAuthEmail)
+      : null;
+    if (!email || !context.isMounted()) return;
+    await openSheet(email);
   },
 };

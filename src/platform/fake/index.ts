@@ -1,6 +1,6 @@
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
 import type { DeploymentConfig, PlatformAdapters } from "../ports";
-import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity";
+import { appPackageInfo } from "../app-identity";
 import { FakeHistory } from "./fake-history";
 import { FakePreferenceDisk } from "./fake-preferences";
 import { FakeSecureStore } from "./fake-secure-store";
@@ -70,12 +70,7 @@ export function createFakePlatform(
     vpnDetector: new FakeVpnDetector(),
     ipGeolocation: new FakeIpGeolocation(),
     deviceInfo: {
-      packageInfo: async () => ({
-        appName: APP_NAME,
-        packageName: APP_ID,
-        version: APP_VERSION,
-        buildNumber: String(APP_BUILD_NUMBER),
-      }),
+      packageInfo: appPackageInfo,
       deviceInfo: async () => ({
         platform: "test",
         model: "Fake phone",

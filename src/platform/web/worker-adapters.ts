@@ -6,7 +6,7 @@ import type {
   PushBackgroundPort,
 } from "../ports";
 import { mergeDeploymentConfig, DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
-import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "../app-identity";
+import { appPackageInfo } from "../app-identity";
 import { BroadcastMessageChannels } from "./broadcast-message-channels";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
 import { KeyValueDatabase } from "./idb";
@@ -43,12 +43,7 @@ export function createWorkerAdapters(
     preferences: indexedDbPreferences(db),
     secureStore: new EncryptedIndexedDbStore(db),
     deviceInfo: {
-      packageInfo: async () => ({
-        appName: APP_NAME,
-        packageName: APP_ID,
-        version: APP_VERSION,
-        buildNumber: String(APP_BUILD_NUMBER),
-      }),
+      packageInfo: appPackageInfo,
       deviceInfo: async () => unavailable("Device information"),
     },
     messageChannels: new BroadcastMessageChannels(),

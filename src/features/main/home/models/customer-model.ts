@@ -2,7 +2,6 @@ import { LocalizedString } from "../../../../core/general_data_models";
 import {
   DateTime,
   asJsonMap,
-  decodeJson,
   encodeJson,
   lenientDateTime,
   mapJsonArray,
@@ -18,6 +17,10 @@ import {
   requiredObject,
   requiredString,
 } from "../../../../core/json";
+import { MqttAccount } from "../../../../core/mqtt/mqtt-account";
+
+/** The broker account lives in core; customer records keep handing it out under this name. */
+export { MqttAccount };
 
 /** An allowance above this many minutes is unlimited; exactly this many is still limited. */
 export const UNLIMITED_ALLOWANCE_THRESHOLD = 2000;
@@ -312,44 +315,6 @@ export class SipAccount {
   /** The password stays out of log lines. */
   toString(): string {
     return `SipAccount(${this.id}, ${this.username}@${this.serverUrl})`;
-  }
-}
-
-/** MQTT broker credentials issued at run time; the port travels as text. */
-export class MqttAccount {
-  constructor(
-    readonly serverUrl: string,
-    readonly port: string,
-    readonly username: string,
-    readonly password: string,
-  ) {}
-
-  static fromMap(value: unknown): MqttAccount {
-    const map = asJsonMap(value, "an MQTT account");
-    return new MqttAccount(
-      requiredString(map, "serverUrl"),
-      requiredString(map, "port"),
-      requiredString(map, "username"),
-      requiredString(map, "password"),
-    );
-  }
-
-  /** Reads the stored text form back (`toJson`). */
-  static fromJson(text: string): MqttAccount {
-    return MqttAccount.fromMap(decodeJson(text));
-  }
-
-  toMap(): Record<string, string> {
-    return { serverUrl: this.serverUrl, port: this.port, username: this.username, password: this.password };
-  }
-
-  toJson(): string {
-    return encodeJson(this.toMap());
-  }
-
-  /** The password stays out of log lines. */
-  toString(): string {
-    return `MqttAccount(${this.username}@${this.serverUrl}:${this.port})`;
   }
 }
 

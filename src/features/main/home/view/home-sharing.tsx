@@ -70,16 +70,12 @@ function WalletQrSheet({ context, email }: { context: ScreenContext | null; emai
   );
 }
 
-export const QRUtilities = {
-  /** The wallet's QR sheet for the signed-in e-mail; nothing when none is stored or the screen left. */
-  async showWalletQrCode(context: ScreenContext): Promise<void> {
-    const email = await readSignedInEmail();
-    if (!email || !context.isMounted()) return;
-    await BottomSheetService.showBottomSheet(<WalletQrSheet context={context} email={email} />, context, {
-      backgroundColor: "var(--dv-surface)",
-    });
-  },
-};
+/** The wallet's QR sheet for `email`; `QRUtilities.showWalletQrCode` decides whether it opens. */
+export function showWalletQrSheet(context: ScreenContext, email: string) {
+  return BottomSheetService.showBottomSheet(<WalletQrSheet context={context} email={email} />, context, {
+    backgroundColor: "var(--dv-surface)",
+  });
+}
 
 function PhoneNumberSheet({ context, number }: { context: ScreenContext | null; number: string }) {
   return (

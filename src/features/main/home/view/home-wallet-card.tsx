@@ -4,8 +4,9 @@ import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext } from "../../../../core/routing";
 import { SVGAssetHandler } from "../../../../core/svg";
 import { imageAsset, toCss } from "../../../../core/theme";
+import { QRUtilities } from "../../../../core/utilities/qr-utilities";
 import type { HomeWallet } from "./home-shapes";
-import { QRUtilities, copyAndTell, readSignedInEmail } from "./home-sharing";
+import { copyAndTell, readSignedInEmail, showWalletQrSheet } from "./home-sharing";
 import { CurrencyCodeUIData } from "./currency-code-ui";
 import { walletInk } from "./wallet-ui";
 import styles from "./home.module.css";
@@ -56,7 +57,9 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
           <button
             type="button"
             className={styles.qrButton}
-            onClick={() => void QRUtilities.showWalletQrCode(context)}
+            onClick={() =>
+              void QRUtilities.showWalletQrCode(context, (email) => showWalletQrSheet(context, email))
+            }
             data-testid="wallet-qr-button"
           >
             {SVGAssetHandler.render("qr_code_scanner_icon", 18, ink)}
