@@ -15,8 +15,9 @@ export const NO_TARGETS_MESSAGE = "No valid tutorial keys found, skipping tutori
 export const TutorialHandler = {
   /**
    * Runs the guided tour over `screen` once the current frame has been drawn: an item per
-   * target laid out now; none at all leaves the tour pending. Passing the last item marks it
-   * done (while the screen is still shown).
+   * target laid out now; none at all leaves the tour pending. While another page covers the
+   * screen (before or while the overlay loads) it waits for the screen to be on top again.
+   * Passing the last item marks it done (while the screen is still there).
    */
   async showTutorials(
     screen: TutorialScreen,
@@ -27,6 +28,10 @@ export const TutorialHandler = {
       await endOfFrame();
       if (!screen.isMounted()) {
         cubit.tourPending();
+        return;
+      }
+      if (!screen.isShown()) {
+        cubit.tourWaitingForScreen();
         return;
       }
       const items = buildTutorialItems((key) => screen.findTarget(key), screen.screenHeight());
@@ -40,9 +45,11 @@ export const TutorialHandler = {
         () => {
           if (screen.isMounted()) cubit.finishedShowingTutorials();
         },
-        () => screen.isMounted(),
+        () => screen.isShown(),
       );
-      if (!cubit.overlay.isShowingItem) cubit.tourPending();
+      if (cubit.overlay.isShowingItem) return;
+      if (screen.isMounted() && !screen.isShown()) cubit.tourWaitingForScreen();
+      else cubit.tourPending();
     } catch (error) {
       debugPrint(`Tutorial error: ${String(error)}`);
       cubit.tourPending();

@@ -6,6 +6,8 @@ import type { TutorialOverlay } from "./tutorial-overlay";
 
 /** Whether the guided tour should be shown now (true), offered until it is completed or skipped once. */
 export class TutorialsCubit extends Cubit<boolean> {
+  private waiting = false;
+
   constructor(
     private readonly repository: TutorialRepository,
     readonly overlay: TutorialOverlay,
@@ -27,6 +29,7 @@ export class TutorialsCubit extends Cubit<boolean> {
     void this.repository
       .setShownTutorials()
       .catch((error: unknown) => debugPrint(`Storing the tutorial flag failed: ${String(error)}`));
+    this.waiting = false;
     this.emit(false);
   }
 
@@ -35,7 +38,29 @@ export class TutorialsCubit extends Cubit<boolean> {
    * pending, and the next `showTutorials` asks for it again.
    */
   tourPending(): void {
+    this.waiting = false;
     this.emit(false);
+  }
+
+  /**
+   * The tour's screen is covered by another page: the tour stays pending and is asked for again
+   * once `screenShown` says the screen is on top.
+   */
+  tourWaitingForScreen(): void {
+    this.waiting = true;
+    this.emit(false);
+  }
+
+  /** Whether a tour waits for its screen to be on top again. */
+  get isWaitingForScreen(): boolean {
+    return this.waiting;
+  }
+
+  /** The tour's screen is on top again: a tour that waited for it is asked for again. */
+  async screenShown(): Promise<void> {
+    if (!this.waiting) return;
+    this.waiting = false;
+    await this.showTutorials();
   }
 
   /** "skip": ends the tour on the screen that shows it and never offers it again. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
 import { useBloc, useBlocListener } from "../../../core/bloc";
-import { useScreenContext } from "../../../core/routing";
+import { useOptionalRouter, useScreenContext } from "../../../core/routing";
 import * as globalKeys from "../../../core/utilities/global-keys";
 import { platform } from "../../../platform";
 import { TutorialHandler, type TutorialScreen } from "../logic/tutorial-handler";
@@ -57,6 +57,22 @@ export function TutorialLayer({
     }),
     [context, root],
   );
+  // The tour shows only while the shell is on top: a page pushed over it takes the overlay away,
+  // and the tour waits until the shell is on top again.
+  const router = useOptionalRouter();
+  useEffect(() => {
+    if (!router) return;
+    return router.subscribe(() => {
+      if (cubit.isClosed) return;
+      if (!context.isShown()) {
+        if (!cubit.overlay.isShowingItem) return;
+        cubit.overlay.clear();
+        cubit.tourWaitingForScreen();
+      } else if (cubit.isWaitingForScreen) {
+        void cubit.screenShown();
+      }
+    });
+  }, [router, cubit, context]);
   // Leaving the screen takes the overlay with it; the tour stays pending.
   useEffect(
     () => () => {

@@ -2,7 +2,6 @@ import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
 import { useTranslate } from "../../../../core/i18n";
 import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
-import { CallDirectionIcon, PROFILE_ICON, ROW_CALL_ICON } from "./call-icons";
 import styles from "./call-tabs.module.css";
 import { useContactFor } from "./use-contact-name";
 
@@ -25,9 +24,7 @@ export const HistoryListItem = memo(function HistoryListItem({
   const duration = item.callDuration ? `${item.callDuration} ${t("second")}` : " - ";
   return (
     <div className={styles.row} data-testid={`history-item-${item.id}`}>
-      <span className={styles.avatar} aria-hidden="true">
-        {PROFILE_ICON}
-      </span>
+      <span className={`${styles.avatar} ${styles.avatarPicture}`} aria-hidden="true" />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>
           <bdi dir="ltr">{name}</bdi>
@@ -38,7 +35,11 @@ export const HistoryListItem = memo(function HistoryListItem({
             aria-label={t(item.isIncoming ? "callHistoryIncoming" : "callHistoryOutgoing")}
             className={styles.direction}
           >
-            <CallDirectionIcon incoming={item.isIncoming} color={missed ? "#d32f2f" : "#1565c0"} />
+            <span
+              className={styles.directionPicture}
+              data-incoming={item.isIncoming || undefined}
+              data-missed={missed || undefined}
+            />
           </span>
           <span className={styles.chip}>{duration}</span>
           <span className={styles.date}>
@@ -52,7 +53,7 @@ export const HistoryListItem = memo(function HistoryListItem({
         aria-label={t("callToNumber", { number: name })}
         onClick={() => onCall(number)}
       >
-        {ROW_CALL_ICON}
+        <span className={styles.callPicture} aria-hidden="true" />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decodeJson } from "../../../../core/json";
+import { DialvoraRouter, RouterView, type ShellRoute } from "../../../../core/routing";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, FakeUiBinding } from "../../../../platform/fake";
 import { bodyText, customerBody } from "../../../../test-support/customer-kit";
@@ -76,5 +77,38 @@ describe("the home tour trigger on a tab shown after the loads", () => {
     render(<Probe customers={customers} wallets={wallets} />);
     act(() => ui.drawFrame());
     expect(asked).toBe(1);
+  });
+});
+
+describe("the home tour trigger under another page", () => {
+  it("loads that finish while a page covers home ask once home is shown again", async () => {
+    const customers = new CustomerInformationCubit(repository);
+    const wallets = new WalletCubit(repository);
+    const shell: ShellRoute = {
+      shell: true,
+      build: (_navigation, body) => body,
+      branches: [
+        { routes: [{ path: "/home", build: () => <Probe customers={customers} wallets={wallets} /> }] },
+      ],
+    };
+    const router = new DialvoraRouter({
+      routes: [shell, { path: "/update", build: () => null }],
+      initialLocation: "/home",
+    });
+    render(<RouterView router={router} errorPage={() => null} />);
+    await act(async () => void (await router.push("/update")));
+    await act(() => customers.fetchCustomerInformation());
+    await act(() => wallets.getWallets());
+    act(() => ui.drawFrame());
+    expect(asked).toBe(0);
+
+    await act(async () => void (await router.pop()));
+    expect(asked).toBe(0); // after the frame that shows home
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1);
+    await act(async () => void (await router.push("/update")));
+    await act(async () => void (await router.pop()));
+    act(() => ui.drawFrame());
+    expect(asked).toBe(1); // asked once: showing home again asks no more
   });
 });
