@@ -19,11 +19,15 @@ export function pushPermissionOf(permission: NotificationPermission): PushPermis
   return permission === "denied" ? "denied" : "notDetermined";
 }
 
-/** Asks for the notification permission only while the browser has not been answered yet. */
+/**
+ * The notification permission as the browser holds it, without a prompt. Push set-up runs during
+ * start-up, where a browser prompt (shown without a user gesture, and answered whenever the user
+ * gets to it) would hold the first screen; the prompt comes in context instead, from the
+ * backup-call permissions, when the customer turns them on.
+ */
 export async function browserPushPermission(): Promise<PushPermission> {
   if (typeof Notification === "undefined") return "denied";
-  if (Notification.permission !== "default") return pushPermissionOf(Notification.permission);
-  return pushPermissionOf(await Notification.requestPermission());
+  return pushPermissionOf(Notification.permission);
 }
 
 export const documentVisibility: PageVisibility = {
@@ -45,8 +49,12 @@ export function serviceWorkerHandover(): BackgroundHandover {
   const post = (message: unknown) =>
     void navigator.serviceWorker?.ready.then((registration) => registration.active?.postMessage(message));
   return {
+    // The worker installs in the background: the first screen does not wait for its script, and
+    // handing the stream over waits for it to be ready anyway.
     install: async () => {
-      await registerServiceWorker();
+      registerServiceWorker().catch((error: unknown) => {
+        console.warn(`The push service worker did not install: ${String(error)}`);
+      });
     },
     takeOver: (relayUrl, token) => post({ type: SW_MESSAGES.takeOver, relayUrl, token }),
     giveBack: () => post({ type: SW_MESSAGES.giveBack }),
