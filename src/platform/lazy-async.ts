@@ -31,9 +31,6 @@ export function lazyAsync<T extends AsyncMembers<T>>(load: () => Promise<T>): T 
   });
 }
 
-/** A port whose adapter loads on its first call. */
-export const lazyAsyncPort = lazyAsync;
-
 /**
  * Like `lazyAsync`, for ports that also have synchronous members: an "on…" subscription returns
  * its unsubscribe function at once and subscribes once the adapter is loaded; the members named

@@ -16,7 +16,7 @@ import type {
 } from "../ports";
 import { lazyPortWithSubscriptions, loadOnce } from "../lazy-async";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
-import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
+import { lazyAsync, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
 import { webContacts } from "./web-contacts";
@@ -57,7 +57,7 @@ export function createWebAdapters(): PlatformAdapters {
     googleSignIn:
       webDeploymentConfig.read().mode === "development"
         ? new DevIdentitySignIn(webDeploymentConfig, window)
-        : lazyAsyncPort<GoogleSignInPort>(
+        : lazyAsync<GoogleSignInPort>(
             async () => new (await import("./google-identity-sign-in")).GoogleIdentitySignIn(window),
           ),
     launcher: webLauncher(window),
@@ -87,15 +87,13 @@ export function createWebAdapters(): PlatformAdapters {
     share: webShare(window),
     gallery: webGallery(window),
     // the camera reader and the picture drawing load with their first use
-    barcodeScanner: lazyAsyncPort<BarcodeScannerPort>(async () =>
+    barcodeScanner: lazyAsync<BarcodeScannerPort>(async () =>
       (await import("./web-barcode-scanner")).webBarcodeScanner(window),
     ),
-    imageCapture: lazyAsyncPort<ImageCapturePort>(async () =>
+    imageCapture: lazyAsync<ImageCapturePort>(async () =>
       (await import("./web-image-capture")).webImageCapture(window),
     ),
     proximityLock: webProximityLock,
-    permissions: lazyAsyncPort<PermissionsPort>(
-      async () => (await import("./web-permissions")).webPermissions,
-    ),
+    permissions: lazyAsync<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
   };
 }

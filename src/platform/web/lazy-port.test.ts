@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyAsyncPort, lazyAudioDevices } from "./lazy-port";
+import { lazyAsync, lazyAudioDevices } from "./lazy-port";
 
 interface Echo {
   echo(text: string): Promise<string>;
 }
 
-describe("lazyAsyncPort", () => {
+describe("lazyAsync", () => {
   it("loads the adapter once, on the first call, and forwards arguments", async () => {
     const load = vi.fn(async () => ({ echo: async (t: string) => `<${t}>` }) satisfies Echo);
-    const port = lazyAsyncPort<Echo>(load);
+    const port = lazyAsync<Echo>(load);
     expect(load).not.toHaveBeenCalled();
     expect(await Promise.all([port.echo("a"), port.echo("b")])).toEqual(["<a>", "<b>"]);
     expect(load).toHaveBeenCalledTimes(1);
@@ -16,7 +16,7 @@ describe("lazyAsyncPort", () => {
 
   it("tries the load again after it failed", async () => {
     let attempts = 0;
-    const port = lazyAsyncPort<Echo>(async () => {
+    const port = lazyAsync<Echo>(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error("chunk failed to load");
       return { echo: async (t: string) => t };

@@ -1,7 +1,7 @@
 import type { AudioDevicePort } from "../ports/audio-devices";
 import { loadOnce } from "../lazy-async";
 
-export { lazyAsyncPort } from "../lazy-async";
+export { lazyAsync } from "../lazy-async";
 
 /** The audio-device adapter, loaded with its first use (a call screen), not with the first screen. */
 export function lazyAudioDevices(load: () => Promise<AudioDevicePort>): AudioDevicePort {
