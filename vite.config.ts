@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a
@@ -86,7 +87,10 @@ export default defineConfig({
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",
-  worker: { rolldownOptions: { treeshake } },
+  worker: {
+    rolldownOptions: { treeshake, transform: { inject: MQTT_WORKER_GLOBALS } },
+    plugins: () => [mqttFromSources()],
+  },
   build: {
     outDir: "dist",
     target: "es2022",
