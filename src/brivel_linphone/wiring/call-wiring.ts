@@ -14,7 +14,14 @@ export type { CallWiringDeps } from "./call-wiring-support";
  * the stores, hence the "if absent". What needs a token loads on demand.
  */
 
-const signedIn = () => import("./call-wiring-signed-in");
+/**
+ * Both token-holding halves load together, with the first wiring that finds a token: the
+ * incoming-call wiring that runs next (step 9, again after each sign-in) finds its half loaded.
+ */
+const signedIn = async () => {
+  const [outgoing, incoming] = await Promise.all([import("./call-wiring-signed-in"), incomingSignedIn()]);
+  return { ...outgoing, ...incoming };
+};
 
 /** The call plugin's registrations over one registry. */
 export interface CallWiring {
