@@ -33,7 +33,7 @@ const MARKS_SCRIPT = `(() => {
   mark("document " + location.pathname);
   document.addEventListener("DOMContentLoaded", () => mark("domcontentloaded " + location.pathname));
   // A named busy function marks the tap in a CPU profile.
-  function markTap() { const t = performance.now(); while (performance.now() - t < 1) {} }
+  function markTap() { const t = performance.now(); while (performance.now() - t < 3) {} }
   document.addEventListener("click", (e) => {
     const b = e.target && e.target.closest && e.target.closest("button");
     if (!b) return;
@@ -116,6 +116,11 @@ async function runOnce(
   await popup.getByRole("button", { name: ACCOUNT }).click();
   await page.getByRole("button", { name: SKIP_BUTTON }).click({ timeout: 30_000 });
   await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
+  // Marks the app's code may set while it is being looked at (performance.mark), on the same clock.
+  for (const [name, at] of await page.evaluate(() =>
+    performance.getEntriesByType("mark").map((m) => [m.name, performance.timeOrigin + m.startTime] as [string, number]),
+  ))
+    marks.push([`mark ${name}`, at]);
   let profile: unknown;
   if (cpu) profile = ((await cdp.send("Profiler.stop")) as { profile: unknown }).profile;
   let events: TraceEvent[] | undefined;
