@@ -29,8 +29,18 @@ export function AuthPage() {
   useEffect(() => void loaders.onboarding().catch(() => undefined), []);
   return <SignInPage />;
 }
-export const OnboardingPage = lazyScreen(loaders.onboarding, (m) => m.OnboardingPage);
-export const UpdateOnboardingPage = lazyScreen(loaders.onboarding, (m) => m.UpdateOnboardingPage);
+const RegisterWalkthrough = lazyScreen(loaders.onboarding, (m) => m.OnboardingPage);
+const ChangesWalkthrough = lazyScreen(loaders.onboarding, (m) => m.UpdateOnboardingPage);
+/** The walkthrough after a sign-in with the Google button; the shell loads while it is shown. */
+export function OnboardingPage() {
+  useEffect(prefetchShell, []);
+  return <RegisterWalkthrough />;
+}
+/** The walkthrough after a sign-in with the log-in button; the shell loads while it is shown. */
+export function UpdateOnboardingPage() {
+  useEffect(prefetchShell, []);
+  return <ChangesWalkthrough />;
+}
 export const UpdatePage = lazyScreen(loaders.update, (m) => m.UpdatePage);
 export const VpnCheckPage = lazyScreen(loaders.vpn, (m) => m.VpnCheckPage);
 export const NotificationsPage = lazyScreen(loaders.notifications, (m) => m.NotificationsPage);
@@ -54,6 +64,23 @@ export const SupportLinkRegistration = lazy(() =>
 );
 export const MainPage = lazyScreen(loaders.main, (m) => m.MainPage);
 export const HomeView = lazyScreen(loaders.home, (m) => m.HomeView);
+
+/**
+ * Starts loading the shell, the home tab and the data modules of the loads the shell starts as it
+ * opens (customer and wallets, the unread count, the backup-call state), without waiting: a
+ * walkthrough is shown just before the shell. The data modules load on their first request too;
+ * loading them here only takes them off the way from the walkthrough to the wallets.
+ */
+function prefetchShell(): void {
+  for (const load of [
+    loaders.main,
+    loaders.home,
+    () => import("../../features/main/home/data/customer-repository-impl"),
+    () => import("../../features/notifications/data/notification-repository-impl"),
+    () => import("../../features/backup_incoming_call/data/backup-incoming-call-repository-impl"),
+  ])
+    void load().catch(() => undefined);
+}
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
 export function prefetchEntryScreens(): void {
