@@ -2,6 +2,18 @@ import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
+
+/**
+ * Importing one of our modules configures nothing (the app is put together by its roots), so a
+ * module none of whose exports is used can go, even though kept class names make every class look
+ * like it has effects. Style sheets, the early database open and the worker entries do run. The
+ * page, the backup-call worker and the service worker are all built with it.
+ */
+const treeshake = {
+  moduleSideEffects: (id: string) =>
+    !/[/\\]src[/\\]/.test(id) || /\.css$|early-start\.ts$|main\.tsx$|[/\\]src[/\\]workers[/\\]/.test(id),
+};
 
 /**
  * Nearly every function of the entry chunk runs before the first screen. This hint makes Chromium
@@ -34,11 +46,13 @@ function compileEntryEagerly(): Plugin {
  */
 function buildServiceWorker(): Plugin {
   let outDir = "dist";
+  let sourcemap: boolean | "inline" | "hidden" = false;
   return {
     name: "dialvora-service-worker",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
+      sourcemap = config.build.sourcemap;
     },
     async closeBundle() {
       if (process.env.DIALVORA_SW_BUILD) return;
@@ -55,7 +69,8 @@ function buildServiceWorker(): Plugin {
             copyPublicDir: false,
             lib: { entry: "src/workers/push.sw.ts", formats: ["es"], fileName: () => "push-sw.js" },
             minify: true,
-            rolldownOptions: { output: { codeSplitting: false } },
+            sourcemap,
+            rolldownOptions: { treeshake, output: { codeSplitting: false } },
           },
         });
         // Style sheets reached through shared modules mean nothing to a service worker.
@@ -72,6 +87,10 @@ export default defineConfig({
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",
+  worker: {
+    rolldownOptions: { treeshake, transform: { inject: MQTT_WORKER_GLOBALS } },
+    plugins: () => [mqttFromSources()],
+  },
   build: {
     outDir: "dist",
     target: "es2022",
@@ -80,14 +99,7 @@ export default defineConfig({
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Importing one of our modules configures nothing (the app is put together by its roots),
-      // so a module none of whose exports is used can go, even though kept class names make
-      // every class look like it has effects. Style sheets and the early database open do run.
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[/\\]src[/\\]/.test(id) ||
-          /\.css$|early-start\.ts$|main\.tsx$|[/\\]src[/\\]workers[/\\]/.test(id),
-      },
+      treeshake,
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.
       // Only class names are kept: functions may be renamed freely.

@@ -44,6 +44,7 @@ export {
   AUTOMATIC_OUTPUT_ORDER,
   HandleAudioOutputEvent,
 } from "./audio_output/audio-outputs-bloc";
+export { AudioOutputsBlocKey } from "./audio_output/keys";
 export {
   CallAudioOutputHandler,
   CallAudioOutputHandlerImpl,

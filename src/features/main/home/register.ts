@@ -6,8 +6,7 @@ import { fetchSettingsInto } from "../../../core/settings";
 import { lazyAsync, platform } from "../../../platform";
 import { CustomerRepository } from "./data/customer-repository";
 import type { CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
-import { CustomerInformationCubit } from "./logic/customer-information-cubit";
-import { WalletCubit } from "./logic/wallet-cubit";
+import { CustomerInformationCubitKey, WalletCubitKey } from "./keys";
 
 /** The registry and the installed device adapters, looked up at the moment of use. */
 export function customerEnvironment(locator: Locator): CustomerRepositoryEnvironment {
@@ -37,9 +36,9 @@ export function registerCustomer(locator: Locator): void {
       );
     }),
   );
-  locator.registerFactory(
-    CustomerInformationCubit,
-    () => new CustomerInformationCubit(locator.get(CustomerRepository)),
+  locator.registerClassFactory(
+    CustomerInformationCubitKey,
+    (Holder) => new Holder(locator.get(CustomerRepository)),
   );
-  locator.registerFactory(WalletCubit, () => new WalletCubit(locator.get(CustomerRepository)));
+  locator.registerClassFactory(WalletCubitKey, (Holder) => new Holder(locator.get(CustomerRepository)));
 }
