@@ -1,5 +1,10 @@
 import { lazy, useEffect } from "react";
+import { locator } from "../../core/di/locator";
 import { lazyScreen, screenLoader } from "../../core/routing";
+import { preloadLazy } from "../../platform";
+import { BackupIncomingCallRepository } from "../../features/backup_incoming_call";
+import { CustomerRepository } from "../../features/main/home";
+import { NotificationRepository } from "../../features/notifications";
 
 // Screens past the splash load on first use; the start-up decision warms the likely next ones.
 const loaders = {
@@ -66,20 +71,16 @@ export const MainPage = lazyScreen(loaders.main, (m) => m.MainPage);
 export const HomeView = lazyScreen(loaders.home, (m) => m.HomeView);
 
 /**
- * Starts loading the shell, the home tab and the data modules of the loads the shell starts as it
+ * Starts loading the shell, the home tab and the repositories of the loads the shell starts as it
  * opens (customer and wallets, the unread count, the backup-call state), without waiting: a
- * walkthrough is shown just before the shell. The data modules load on their first request too;
- * loading them here only takes them off the way from the walkthrough to the wallets.
+ * walkthrough is shown just before the shell. Each repository loads on its first request anyway;
+ * loading it here takes the load off the way from the walkthrough to the wallets.
  */
 function prefetchShell(): void {
-  for (const load of [
-    loaders.main,
-    loaders.home,
-    () => import("../../features/main/home/data/customer-repository-impl"),
-    () => import("../../features/notifications/data/notification-repository-impl"),
-    () => import("../../features/backup_incoming_call/data/backup-incoming-call-repository-impl"),
-  ])
-    void load().catch(() => undefined);
+  void loaders.main().catch(() => undefined);
+  void loaders.home().catch(() => undefined);
+  for (const repository of [CustomerRepository, NotificationRepository, BackupIncomingCallRepository])
+    if (locator.isRegistered(repository)) preloadLazy(locator.get(repository));
 }
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
