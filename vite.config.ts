@@ -84,6 +84,9 @@ function buildServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), compileEntryEagerly(), buildServiceWorker()],
+  // The reporting client runs with `debug: false`, so its debug-logging code never runs: the
+  // SDK's documented build flag leaves it out of the bundle.
+  define: { __SENTRY_DEBUG__: "false" },
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",
