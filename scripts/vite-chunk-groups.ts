@@ -109,7 +109,7 @@ function resolveSpec(importer: string, spec: string, ids: readonly string[]): st
  * name through re-exporting index files. A module the entry only reaches through a re-export it
  * never uses (a state holder a feature's index re-exports for its screens) is not among them.
  */
-function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
+export function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
   const used = new Set<string>();
   const queue: Array<[string, string]> = [[entry, "*"]];
   const seen = new Set<string>();
