@@ -55,6 +55,9 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
     private readonly warn: (message: string) => void = (message) => console.warn(message),
   ) {}
 
+  /** The stored key as the last read or write that used it found it; checked again wherever it is used. */
+  private lastKey: StoredKey | null = null;
+
   /** Reads under way, by name: a read asked for while one runs shares its answer. */
   private readonly reading = new Map<string, Promise<string | null>>();
 
@@ -114,7 +117,8 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   async write(name: string, value: string): Promise<void> {
     this.reading.delete(name);
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const stored = await this.currentKey();
+      // The key of the last step that used one: the transaction below checks it is still the stored one.
+      const stored = this.lastKey ?? (await this.currentKey());
       const iv = this.randomBytes(IV_BYTES);
       const data = await this.subtle.encrypt(
         { name: "AES-GCM", iv: iv as BufferSource, additionalData: this.boundName(name) },
@@ -126,6 +130,7 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
         await tx.put(STORE_SECURE, name, { iv, data } satisfies SealedValue);
         return true;
       });
+      this.lastKey = written ? stored : null;
       if (written) return;
     }
     throw new Error("Encrypted store: the key kept changing while writing");
@@ -172,6 +177,7 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
       return true;
     });
     if (reset) {
+      this.lastKey = null;
       this.reading.clear();
       this.warn("Encrypted store could not decrypt a value; its contents were reset.");
     }

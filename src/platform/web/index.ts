@@ -43,6 +43,7 @@ export function createWebAdapters(): PlatformAdapters {
     (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
   );
   const messageChannels = new InPageMessageChannels();
+  let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
@@ -76,12 +77,14 @@ export function createWebAdapters(): PlatformAdapters {
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
+        hostedEngine = engine;
         const devBackendUrl = webDeploymentConfig.read().devBackendUrl;
         messageChannels.provideOnDemand(engine.handles, async () => {
           (await engine.load())(messageChannels, devBackendUrl);
         });
         serveMessageChannelsOverBroadcast(messageChannels);
       },
+      preload: () => void hostedEngine?.load().catch(() => undefined),
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     share: webShare(window),

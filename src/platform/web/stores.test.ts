@@ -261,6 +261,19 @@ describe("encrypted store", () => {
     expect(await slow.read("token")).toBeNull();
   });
 
+  it("a context that wrote before another's reset writes under the key made after it", async () => {
+    const [pageDb, workerDb] = twoContexts();
+    const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});
+    const worker = new EncryptedIndexedDbStore(workerDb, undefined, undefined, () => {});
+    await page.write("token", "old-token");
+    await tamper(workerDb, "token");
+    expect(await worker.read("token")).toBeNull();
+    await worker.write("mqtt_account", "worker-account");
+    await page.write("languageCode", "tr");
+    for (const reader of [worker, new EncryptedIndexedDbStore(pageDb)])
+      expect(await reader.readAll()).toEqual({ mqtt_account: "worker-account", languageCode: "tr" });
+  });
+
   it("a context that read before another's reset opens the values written after it", async () => {
     const [pageDb, workerDb] = twoContexts();
     const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});
