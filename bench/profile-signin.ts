@@ -118,7 +118,9 @@ async function runOnce(
   await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
   // Marks the app's code may set while it is being looked at (performance.mark), on the same clock.
   for (const [name, at] of await page.evaluate(() =>
-    performance.getEntriesByType("mark").map((m) => [m.name, performance.timeOrigin + m.startTime] as [string, number]),
+    performance
+      .getEntriesByType("mark")
+      .map((m) => [m.name, performance.timeOrigin + m.startTime] as [string, number]),
   ))
     marks.push([`mark ${name}`, at]);
   let profile: unknown;
@@ -263,7 +265,9 @@ async function printProfile(profile: CpuProfile, tapAbsolute: number, windows: A
         .map(([k, v]) => `${k.replace(/^.* @ /, (x) => x)} ${v.toFixed(0)}`)
         .join(" | ");
       const mark = windows.filter(([, at]) => at >= slot * 20 && at < slot * 20 + 20).map(([n]) => n);
-      console.log(`${String(slot * 20).padStart(5)} ${busy.toFixed(0).padStart(3)}  ${mark.length ? `<<${mark.join(", ")}>> ` : ""}${top}`);
+      console.log(
+        `${String(slot * 20).padStart(5)} ${busy.toFixed(0).padStart(3)}  ${mark.length ? `<<${mark.join(", ")}>> ` : ""}${top}`,
+      );
     }
   }
   console.log("\n## Functions, self time from the tap to the balance (ms)");
@@ -307,7 +311,23 @@ function printTrace(events: TraceEvent[], windows: Array<[string, number]>) {
     m.set("= total", (m.get("= total") ?? 0) + e.dur! / 1000);
     totals.set(w, m);
   }
-  const INNER = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Blink.Style.UpdateTime", "ParseHTML", "v8.compile", "v8.compileModule", "MajorGC", "MinorGC", "HitTest", "IntersectionObserverController::computeIntersections", "DecodeImage", "ImageDecodeTask"];
+  const INNER = [
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "Blink.Style.UpdateTime",
+    "ParseHTML",
+    "v8.compile",
+    "v8.compileModule",
+    "MajorGC",
+    "MinorGC",
+    "HitTest",
+    "IntersectionObserverController::computeIntersections",
+    "DecodeImage",
+    "ImageDecodeTask",
+  ];
   const inner = new Map<string, Map<string, [number, number]>>();
   for (const e of main) {
     if (!INNER.includes(e.name)) continue;
@@ -320,8 +340,12 @@ function printTrace(events: TraceEvent[], windows: Array<[string, number]>) {
     inner.set(w, m);
   }
   for (const [w, m] of totals) {
-    const i = [...(inner.get(w) ?? [])].sort((a, b) => b[1][0] - a[1][0]).map(([k, [ms, n]]) => `${k} ${ms.toFixed(0)}/${n}`);
-    console.log(`\n## Main-thread trace events in window "${w}" (ms, outermost events)\n   inside: ${i.join(", ")}`);
+    const i = [...(inner.get(w) ?? [])]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .map(([k, [ms, n]]) => `${k} ${ms.toFixed(0)}/${n}`);
+    console.log(
+      `\n## Main-thread trace events in window "${w}" (ms, outermost events)\n   inside: ${i.join(", ")}`,
+    );
     for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 14))
       if (v >= 2) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   }
