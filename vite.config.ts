@@ -41,6 +41,38 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** Opens the app's database (src/platform/web/early-start.ts); an entry of its own, see `openDatabaseFirst`. */
+const EARLY_START = "src/platform/web/early-start.ts";
+
+/**
+ * A fresh database takes about a tenth of a second to create, and the first start-up step waits
+ * for it. Its opening is an entry of its own, loaded by an async module script that runs as soon
+ * as it arrives, while the entry chunk is still being compiled. The entry imports it too (where
+ * it ran already, that import does nothing new).
+ */
+function openDatabaseFirst(): Plugin {
+  return {
+    name: "dialvora-open-database-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.facadeModuleId?.endsWith(EARLY_START),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true, crossorigin: true, src: `./${chunk.fileName}` },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}
+
 /**
  * The service worker is built on its own into one self-contained file beside index.html: a
  * service worker may not load code with import(), and it must not share chunks with the page.
@@ -84,7 +116,7 @@ function buildServiceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly(), buildServiceWorker()],
+  plugins: [react(), compileEntryEagerly(), openDatabaseFirst(), buildServiceWorker()],
   // The reporting client runs with `debug: false`, so its debug-logging code never runs: the
   // SDK's documented build flag leaves it out of the bundle.
   define: { __SENTRY_DEBUG__: "false" },
@@ -103,6 +135,7 @@ export default defineConfig({
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      input: { index: "index.html", "early-start": EARLY_START },
       treeshake,
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.

@@ -33,7 +33,7 @@ const MARKS_SCRIPT = `(() => {
   mark("document " + location.pathname);
   document.addEventListener("DOMContentLoaded", () => mark("domcontentloaded " + location.pathname));
   // A named busy function marks the tap in a CPU profile.
-  function markTap() { const t = performance.now(); while (performance.now() - t < 1) {} }
+  function markTap() { const t = performance.now(); while (performance.now() - t < 3) {} }
   document.addEventListener("click", (e) => {
     const b = e.target && e.target.closest && e.target.closest("button");
     if (!b) return;
@@ -116,6 +116,13 @@ async function runOnce(
   await popup.getByRole("button", { name: ACCOUNT }).click();
   await page.getByRole("button", { name: SKIP_BUTTON }).click({ timeout: 30_000 });
   await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
+  // Marks the app's code may set while it is being looked at (performance.mark), on the same clock.
+  for (const [name, at] of await page.evaluate(() =>
+    performance
+      .getEntriesByType("mark")
+      .map((m) => [m.name, performance.timeOrigin + m.startTime] as [string, number]),
+  ))
+    marks.push([`mark ${name}`, at]);
   let profile: unknown;
   if (cpu) profile = ((await cdp.send("Profiler.stop")) as { profile: unknown }).profile;
   let events: TraceEvent[] | undefined;
@@ -211,18 +218,34 @@ async function printProfile(profile: CpuProfile, tapAbsolute: number, windows: A
     }
   }
   const perWindow = new Map<string, Map<string, number>>();
+  // 20 ms slots from the tap: how busy each was and who asked for most of the work.
+  const slots = new Map<number, Map<string, number>>();
   for (let i = 0; i < profile.samples.length; i++) {
     clock += profile.timeDeltas[i] / 1000;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const source = leafSource.get(profile.samples[i]) ?? "?";
-    if (source === "(idle)" || byId.get(profile.samples[i])?.callFrame.functionName === "(idle)") continue;
+    const idle = source === "(idle)" || byId.get(profile.samples[i])?.callFrame.functionName === "(idle)";
+    if (clock - startMs >= 0) {
+      const slot = Math.floor((clock - startMs) / 20);
+      const m = slots.get(slot) ?? new Map<string, number>();
+      const caller = appCaller(profile.samples[i]);
+      const label = idle
+        ? "(idle)"
+        : caller === "(no application frame)"
+          ? `(${leafSource.get(profile.samples[i])})`
+          : caller.replace(/:\d+$/, "");
+      m.set(label, (m.get(label) ?? 0) + ms);
+      slots.set(slot, m);
+    }
+    if (idle) continue;
     const t = clock - startMs;
     if (Number.isNaN(t)) throw new Error("no tap mark in the profile");
     const w = windows.findLast(([, from]) => t >= from)?.[0] ?? "before";
     const m = perWindow.get(w) ?? new Map<string, number>();
     m.set(source, (m.get(source) ?? 0) + ms);
     m.set("= busy", (m.get("= busy") ?? 0) + ms);
-    if (t >= 0) {
+    const [from, to] = (process.env.WINDOW ?? "0-100000").split("-").map(Number);
+    if (t >= from && t <= to) {
       const f = leafDetail.get(profile.samples[i]) ?? "?";
       functions.set(f, (functions.get(f) ?? 0) + ms);
       const c = appCaller(profile.samples[i]);
@@ -231,6 +254,22 @@ async function printProfile(profile: CpuProfile, tapAbsolute: number, windows: A
     perWindow.set(w, m);
   }
   void tapAbsolute;
+  if (process.env.TIMELINE) {
+    console.log("\n## Timeline: 20 ms slots after the tap (busy ms, then the largest askers)");
+    for (const [slot, m] of [...slots].sort((a, b) => a[0] - b[0])) {
+      const busy = [...m].filter(([k]) => k !== "(idle)").reduce((a, [, v]) => a + v, 0);
+      const top = [...m]
+        .filter(([k]) => k !== "(idle)")
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([k, v]) => `${k.replace(/^.* @ /, (x) => x)} ${v.toFixed(0)}`)
+        .join(" | ");
+      const mark = windows.filter(([, at]) => at >= slot * 20 && at < slot * 20 + 20).map(([n]) => n);
+      console.log(
+        `${String(slot * 20).padStart(5)} ${busy.toFixed(0).padStart(3)}  ${mark.length ? `<<${mark.join(", ")}>> ` : ""}${top}`,
+      );
+    }
+  }
   console.log("\n## Functions, self time from the tap to the balance (ms)");
   for (const [k, v] of [...functions].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
@@ -272,8 +311,41 @@ function printTrace(events: TraceEvent[], windows: Array<[string, number]>) {
     m.set("= total", (m.get("= total") ?? 0) + e.dur! / 1000);
     totals.set(w, m);
   }
+  const INNER = [
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "Blink.Style.UpdateTime",
+    "ParseHTML",
+    "v8.compile",
+    "v8.compileModule",
+    "MajorGC",
+    "MinorGC",
+    "HitTest",
+    "IntersectionObserverController::computeIntersections",
+    "DecodeImage",
+    "ImageDecodeTask",
+  ];
+  const inner = new Map<string, Map<string, [number, number]>>();
+  for (const e of main) {
+    if (!INNER.includes(e.name)) continue;
+    const t = (e.ts - tap.ts) / 1000;
+    if (t < 0) continue;
+    const w = windows.findLast(([, from]) => t >= from)?.[0] ?? "before";
+    const m = inner.get(w) ?? new Map<string, [number, number]>();
+    const [ms, n] = m.get(e.name) ?? [0, 0];
+    m.set(e.name, [ms + e.dur! / 1000, n + 1]);
+    inner.set(w, m);
+  }
   for (const [w, m] of totals) {
-    console.log(`\n## Main-thread trace events in window "${w}" (ms, outermost events)`);
+    const i = [...(inner.get(w) ?? [])]
+      .sort((a, b) => b[1][0] - a[1][0])
+      .map(([k, [ms, n]]) => `${k} ${ms.toFixed(0)}/${n}`);
+    console.log(
+      `\n## Main-thread trace events in window "${w}" (ms, outermost events)\n   inside: ${i.join(", ")}`,
+    );
     for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 14))
       if (v >= 2) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   }

@@ -14,6 +14,7 @@ export {
 export { PermissionRepository, PermissionRepositoryImpl } from "./core/permissions/permission-repository";
 export { CallPermissionHandler, CallPermissionHandlerImpl } from "./core/permissions/call-permission-handler";
 export { CallToolkit } from "./toolkit/call-toolkit";
+export { CallToolkitKey } from "./toolkit/keys";
 export { StateChangeListener, StateChangeListenerImpl } from "./listener/state-change-listener";
 export { convertToSipCallState } from "./listener/convert-to-sip-call-state";
 export {

@@ -1,5 +1,10 @@
 import { lazy, useEffect } from "react";
+import { locator } from "../../core/di/locator";
 import { lazyScreen, screenLoader } from "../../core/routing";
+import { platform, preloadLazy } from "../../platform";
+import { BackupIncomingCallRepository } from "../../features/backup_incoming_call";
+import { CustomerRepository } from "../../features/main/home";
+import { NotificationRepository } from "../../features/notifications";
 
 // Screens past the splash load on first use; the start-up decision warms the likely next ones.
 const loaders = {
@@ -24,13 +29,29 @@ const loaders = {
 };
 
 const SignInPage = lazyScreen(loaders.auth, (m) => m.AuthPage);
-/** The sign-in page; the walkthrough that follows a sign-in loads while it is shown. */
+/**
+ * The sign-in page; while it is shown, the walkthrough that follows a sign-in loads, and so does
+ * an emulated call engine, which the sign-in's last step talks to.
+ */
 export function AuthPage() {
-  useEffect(() => void loaders.onboarding().catch(() => undefined), []);
+  useEffect(() => {
+    void loaders.onboarding().catch(() => undefined);
+    platform().emulatedEngineHost?.preload();
+  }, []);
   return <SignInPage />;
 }
-export const OnboardingPage = lazyScreen(loaders.onboarding, (m) => m.OnboardingPage);
-export const UpdateOnboardingPage = lazyScreen(loaders.onboarding, (m) => m.UpdateOnboardingPage);
+const RegisterWalkthrough = lazyScreen(loaders.onboarding, (m) => m.OnboardingPage);
+const ChangesWalkthrough = lazyScreen(loaders.onboarding, (m) => m.UpdateOnboardingPage);
+/** The walkthrough after a sign-in with the Google button; the shell loads while it is shown. */
+export function OnboardingPage() {
+  useEffect(prefetchShell, []);
+  return <RegisterWalkthrough />;
+}
+/** The walkthrough after a sign-in with the log-in button; the shell loads while it is shown. */
+export function UpdateOnboardingPage() {
+  useEffect(prefetchShell, []);
+  return <ChangesWalkthrough />;
+}
 export const UpdatePage = lazyScreen(loaders.update, (m) => m.UpdatePage);
 export const VpnCheckPage = lazyScreen(loaders.vpn, (m) => m.VpnCheckPage);
 export const NotificationsPage = lazyScreen(loaders.notifications, (m) => m.NotificationsPage);
@@ -54,6 +75,19 @@ export const SupportLinkRegistration = lazy(() =>
 );
 export const MainPage = lazyScreen(loaders.main, (m) => m.MainPage);
 export const HomeView = lazyScreen(loaders.home, (m) => m.HomeView);
+
+/**
+ * Starts loading the shell, the home tab and the repositories of the loads the shell starts as it
+ * opens (customer and wallets, the unread count, the backup-call state), without waiting: a
+ * walkthrough is shown just before the shell. Each repository loads on its first request anyway;
+ * loading it here takes the load off the way from the walkthrough to the wallets.
+ */
+function prefetchShell(): void {
+  void loaders.main().catch(() => undefined);
+  void loaders.home().catch(() => undefined);
+  for (const repository of [CustomerRepository, NotificationRepository, BackupIncomingCallRepository])
+    if (locator.isRegistered(repository)) preloadLazy(locator.get(repository));
+}
 
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
 export function prefetchEntryScreens(): void {

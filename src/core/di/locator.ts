@@ -3,10 +3,11 @@
 export type Constructor<T> = abstract new (...args: any[]) => T;
 
 /**
- * A registry key that names a class without importing it, so that registering a state holder
- * does not load the holder's code: the code loads with the first screen that uses the holder.
- * Its name is the class's name; lookups of a holder registered under a key give the class itself
- * (`locator.get(AuthCubit)`), and the factory builds from that class.
+ * A registry key that names a class without importing it, so that registering or looking up a
+ * type does not load its code: the code loads with the first screen that uses it. Its name is the
+ * class's name. A singleton or factory is found by the key as by the class; a state holder
+ * registered with `registerClassFactory` is looked up with the class itself (`locator.get(AuthCubit)`),
+ * and its factory builds from that class.
  */
 export interface ClassKey<C extends Constructor<unknown>> {
   readonly name: string;

@@ -3,7 +3,7 @@ import { tr } from "../../core/utilities/translate";
 import {
   CallPermissionHandler,
   CallStorageService,
-  CallToolkit,
+  CallToolkitKey,
   IncomingCallService,
   OutgoingCallService,
   StateChangeListener,
@@ -32,13 +32,13 @@ export function registerCall(locator: Locator, wiring: CallFeatureWiring | null 
   locator.registerClassFactory(
     InitialSipRegisterCubitKey,
     (Holder) =>
-      new Holder(locator.get(CallToolkit), locator.get(CallStorageService), async () =>
+      new Holder(locator.get(CallToolkitKey), locator.get(CallStorageService), async () =>
         wiring?.retryIncomingCallBaseUrl(),
       ),
   );
   locator.registerClassFactory(
     SipStateBlocKey,
-    (Holder) => new Holder(locator.get(CallToolkit), locator.get(StateChangeListener)),
+    (Holder) => new Holder(locator.get(CallToolkitKey), locator.get(StateChangeListener)),
   );
   const currentOutgoingCallService: OutgoingCallService = {
     call: (calleeNumber, simCardId) => locator.get(OutgoingCallService).call(calleeNumber, simCardId),
@@ -49,7 +49,7 @@ export function registerCall(locator: Locator, wiring: CallFeatureWiring | null 
       new Holder(
         currentOutgoingCallService,
         locator.get(StateChangeListener),
-        locator.get(CallToolkit),
+        locator.get(CallToolkitKey),
         locator.get(CallPermissionHandler),
         locator.get(CallStorageService),
         (key) => tr(key),
@@ -61,7 +61,7 @@ export function registerCall(locator: Locator, wiring: CallFeatureWiring | null 
       new Holder(
         locator.get(IncomingCallService),
         locator.get(CallPermissionHandler),
-        locator.get(CallToolkit),
+        locator.get(CallToolkitKey),
         locator.get(StateChangeListener),
         (key) => tr(key),
       ),

@@ -1,4 +1,4 @@
-import { CallStorageService, CallToolkit } from "../../../brivel_linphone";
+import { CallStorageService, CallToolkitKey } from "../../../brivel_linphone";
 import type { Locator } from "../../../core/di/locator";
 import { MqttStorage } from "../../../core/mqtt";
 import { NetworkService } from "../../../core/network";
@@ -15,7 +15,7 @@ export function customerEnvironment(locator: Locator): CustomerRepositoryEnviron
     foregroundService: () => platform().foregroundService,
     pushToken: async () => (await platform().pushMessaging?.getToken()) ?? null,
     deviceInfo: () => platform().deviceInfo.deviceInfo(),
-    callToolkit: () => (locator.isRegistered(CallToolkit) ? locator.get(CallToolkit) : null),
+    callToolkit: () => (locator.isRegistered(CallToolkitKey) ? locator.get(CallToolkitKey) : null),
   };
 }
 
