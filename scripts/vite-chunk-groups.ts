@@ -16,7 +16,7 @@
 // Big libraries loaded on their own (the HTTP client, the reporting client, the translations) are
 // import() targets of their own and keep their files: nothing waits for them to come in a bundle.
 import type { ChunkingContext, CodeSplittingGroup } from "rolldown";
-import { dirname, resolve } from "node:path";
+import { basename, dirname, resolve } from "node:path";
 
 /** import() targets every start loads once the first screen shows, by path inside src/. */
 const START = [
@@ -148,7 +148,11 @@ export function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
           own = false;
           if (target) queue.push([target, r.reexports.get(name)!]);
           else own = true;
-        } else if (r.names[0] === "*" && target) queue.push([target, name]);
+        } else if (r.names[0] === "*" && target) {
+          // Behind `export *`, only a module that exports the name (when the bundler says).
+          const exports = ctx.getModuleInfo(target)?.exports;
+          if (!exports?.length || exports.includes(name)) queue.push([target, name]);
+        }
       }
     } else {
       for (const r of reexports) {
@@ -202,7 +206,10 @@ const isIcon = (id: string) => /[\\/]assets[\\/]svg[\\/][^\\/]+\.svg\?raw$/.test
 
 /** The bundler's groups for the page build. */
 export function pageChunkGroups(): CodeSplittingGroup[] {
-  const plans = new WeakMap<ChunkingContext, { entry: Set<string>; groups: Map<string, string | null> }>();
+  const plans = new WeakMap<
+    ChunkingContext,
+    { entry: Set<string>; initial: Map<string, string>; groups: Map<string, string | null> }
+  >();
   const plan = (id: string, ctx: ChunkingContext) => {
     let known = plans.get(ctx);
     if (!known) {
@@ -222,7 +229,27 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
         }
         up.push(...info.importers, ...info.dynamicImporters);
       }
-      known = { entry: entryModules(ctx, entry), groups: new Map() };
+      // Further entries (a script index.html also loads on its own) keep their modules, shared
+      // ones included, as the bundler places them without grouping.
+      const others: string[] = [];
+      const down = [entry];
+      const reached = new Set<string>();
+      while (down.length) {
+        const m = down.pop()!;
+        if (reached.has(m)) continue;
+        reached.add(m);
+        const info = ctx.getModuleInfo(m);
+        if (!info) continue;
+        if (m !== entry && info.isEntry) others.push(m);
+        down.push(...info.importedIds);
+      }
+      const initial = new Map<string, string>();
+      for (const id of entryModules(ctx, entry)) initial.set(id, "index");
+      for (const other of others) {
+        const name = basename(other.split("?")[0]).replace(/\.[^.]+$/, "");
+        for (const id of entryModules(ctx, other)) initial.set(id, name);
+      }
+      known = { entry: new Set(initial.keys()), initial, groups: new Map() };
       plans.set(ctx, known);
     }
     return known;
@@ -271,7 +298,7 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
   };
   return [
     {
-      name: (id, ctx) => (plan(id, ctx).entry.has(id) ? "index" : null),
+      name: (id, ctx) => plan(id, ctx).initial.get(id) ?? null,
       debugName: "index",
       priority: 3,
       includeDependenciesRecursively: false,
