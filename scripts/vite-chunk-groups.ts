@@ -6,8 +6,10 @@
 //   - "index": exactly what the entry chunk holds without any grouping (the first screen is
 //     unchanged; see `entryModules`),
 //   - "icons": every vector image (all are fetched together after the first frame),
-//   - "start": the screens and services every start loads after the first screen (the sign-in
-//     page, the shell and home, the signed-in call wiring, push and local notifications),
+//   - "services": what the start-up awaits before the first screen (the background adapters,
+//     push and local notifications),
+//   - "start": the screens every start loads after the first screen (the sign-in page, the shell
+//     and home) and the signed-in call wiring,
 //   - "home": what the signed-in home loads on top (its repositories, the permission checks),
 //   - `FEATURES`: a screen with what opens with it (the transactions page and its records; the
 //     account page and the two pages only it opens),
@@ -25,9 +27,15 @@ const START = [
   "features/main/main_page/view/main-page.tsx",
   "features/main/home/view/home-view.tsx",
   "features/account/view/support-link-registration.tsx",
-  "platform/web/web-background-adapters.ts",
   "brivel_linphone/wiring/call-wiring-signed-in.ts",
   "brivel_linphone/wiring/call-wiring-incoming.ts",
+];
+/**
+ * import() targets the start-up awaits before the first screen (the set-up's services): a file
+ * of their own, so the first screen waits for nothing the screens after it use.
+ */
+const SERVICES = [
+  "platform/web/web-background-adapters.ts",
   "core/firebase/index.ts",
   "core/local_notification/local-notification-service.ts",
   "core/local_notification/notification-tap.ts",
@@ -255,13 +263,15 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
     return known;
   };
   /** Loaded before any other screen can open, in this order. */
-  const ORDER = ["start", "home"];
+  const ORDER = ["services", "start", "home"];
   const groupOfTarget = (path: string) =>
-    START.includes(path)
-      ? "start"
-      : HOME.includes(path)
-        ? "home"
-        : (Object.keys(FEATURES).find((g) => FEATURES[g].includes(path)) ?? `own:${path}`);
+    SERVICES.includes(path)
+      ? "services"
+      : START.includes(path)
+        ? "start"
+        : HOME.includes(path)
+          ? "home"
+          : (Object.keys(FEATURES).find((g) => FEATURES[g].includes(path)) ?? `own:${path}`);
   /** The import() targets whose static imports reach `id` (outside the entry), and their groups. */
   const groupOf = (id: string, ctx: ChunkingContext): string | null => {
     const { entry, groups } = plan(id, ctx);
@@ -289,7 +299,7 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
         return groupOfTarget(path);
       }),
     );
-    // The earlier of "start" and "home" (always loaded before the other screens), else the one
+    // The earliest of "services", "start" and "home" (always loaded before the other screens), else the one
     // feature that uses it; what several other screens share stays where the bundler puts it.
     const only = names.size === 1 ? [...names][0] : null;
     const group = ORDER.find((g) => names.has(g)) ?? (only && !only.startsWith("own:") ? only : null);
