@@ -3,7 +3,11 @@ import { describe, expect, it } from "vitest";
 import { entryModules } from "./vite-chunk-groups";
 
 /** A module graph as the bundler shows it: code per id; imported ids follow from the code. */
-function graph(files: Record<string, string>, packages: string[] = []): ChunkingContext {
+function graph(
+  files: Record<string, string>,
+  packages: string[] = [],
+  exports: Record<string, string[]> = {},
+): ChunkingContext {
   const ids = Object.keys(files);
   const resolveSpec = (from: string, spec: string) => {
     const base = new URL(spec, `file://${from}`).pathname;
@@ -20,7 +24,7 @@ function graph(files: Record<string, string>, packages: string[] = []): Chunking
           specs.map((s) => (s.startsWith(".") ? resolveSpec(id, s) : `/node_modules/${s}/index.js`)),
         ),
       ].filter((x): x is string => x !== undefined);
-      return { id, code, importedIds } as never;
+      return { id, code, importedIds, exports: exports[id] ?? [] } as never;
     },
   };
 }
@@ -70,15 +74,28 @@ describe("entryModules", () => {
     );
   });
 
-  it("looks behind `export *` for a name the index does not name, keeping the index too", () => {
-    const ctx = graph({
-      "/src/main.tsx": 'import { Keys } from "./ports";',
-      "/src/ports/index.ts": 'export * from "./keys";\nexport * from "./unused";',
-      "/src/ports/keys.ts": "export const Keys = {};",
-      "/src/ports/unused.ts": "export const Other = {};",
-    });
+  it.each([
+    [
+      "with what each module exports known",
+      { "/src/ports/keys.ts": ["Keys"], "/src/ports/unused.ts": ["Other"] },
+      false,
+    ],
+    ["without it (every module behind `export *` counts)", {}, true],
+  ])("looks behind `export *` for a name the index does not name, %s", (_, exports, unusedToo) => {
+    const ctx = graph(
+      {
+        "/src/main.tsx": 'import { Keys } from "./ports";',
+        "/src/ports/index.ts": 'export * from "./keys";\nexport * from "./unused";',
+        "/src/ports/keys.ts": "export const Keys = {};",
+        "/src/ports/unused.ts": 'import { big } from "./big";\nexport const Other = big;',
+        "/src/ports/big.ts": "export const big = {};",
+      },
+      [],
+      exports,
+    );
     const used = entryModules(ctx, "/src/main.tsx");
     expect(used.has("/src/ports/keys.ts")).toBe(true);
-    expect(used.has("/src/ports/index.ts")).toBe(true);
+    expect(used.has("/src/ports/unused.ts")).toBe(unusedToo);
+    expect(used.has("/src/ports/big.ts")).toBe(unusedToo);
   });
 });

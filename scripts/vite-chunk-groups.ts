@@ -6,13 +6,19 @@
 //   - "index": exactly what the entry chunk holds without any grouping (the first screen is
 //     unchanged; see `entryModules`),
 //   - "icons": every vector image (all are fetched together after the first frame),
-//   - "start": the screens and services every start loads after the first screen (the sign-in
-//     page, the shell and home, the signed-in call wiring, push and local notifications),
+//   - "services": what the start-up awaits before the first screen (the background adapters,
+//     push and local notifications),
+//   - "start": the screens every start loads after the first screen (the sign-in page, the shell
+//     and home) and the signed-in call wiring,
 //   - "home": what the signed-in home loads on top (its repositories, the permission checks),
+//   - `FEATURES`: a screen with what opens with it (the transactions page and its records; the
+//     account page and the two pages only it opens),
 //   - any other import() target keeps a file of its own with the modules only it uses; a module
 //     two of them share (and neither "start" nor "home" holds) stays where the bundler puts it.
+// Big libraries loaded on their own (the HTTP client, the reporting client, the translations) are
+// import() targets of their own and keep their files: nothing waits for them to come in a bundle.
 import type { ChunkingContext, CodeSplittingGroup } from "rolldown";
-import { dirname, resolve } from "node:path";
+import { basename, dirname, resolve } from "node:path";
 
 /** import() targets every start loads once the first screen shows, by path inside src/. */
 const START = [
@@ -21,9 +27,15 @@ const START = [
   "features/main/main_page/view/main-page.tsx",
   "features/main/home/view/home-view.tsx",
   "features/account/view/support-link-registration.tsx",
-  "platform/web/web-background-adapters.ts",
   "brivel_linphone/wiring/call-wiring-signed-in.ts",
   "brivel_linphone/wiring/call-wiring-incoming.ts",
+];
+/**
+ * import() targets the start-up awaits before the first screen (the set-up's services): a file
+ * of their own, so the first screen waits for nothing the screens after it use.
+ */
+const SERVICES = [
+  "platform/web/web-background-adapters.ts",
   "core/firebase/index.ts",
   "core/local_notification/local-notification-service.ts",
   "core/local_notification/notification-tap.ts",
@@ -36,6 +48,19 @@ const HOME = [
   "features/tutorial/view/driver-coach-mark-engine.ts",
   "platform/web/web-permissions.ts",
 ];
+/** Screens whose import() targets open together: a page with the records it shows at once. */
+const FEATURES: Record<string, string[]> = {
+  transactions: [
+    "features/transaction/view/transactions-page.tsx",
+    "features/transaction/data/transaction-repository-impl.ts",
+  ],
+  // The account page and the two pages only it opens.
+  account: [
+    "features/account/view/account-page.tsx",
+    "features/account/view/faq-page.tsx",
+    "features/reciept/view/reciept-page.tsx",
+  ],
+};
 
 interface Statement {
   spec: string;
@@ -131,7 +156,11 @@ export function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
           own = false;
           if (target) queue.push([target, r.reexports.get(name)!]);
           else own = true;
-        } else if (r.names[0] === "*" && target) queue.push([target, name]);
+        } else if (r.names[0] === "*" && target) {
+          // Behind `export *`, only a module that exports the name (when the bundler says).
+          const exports = ctx.getModuleInfo(target)?.exports;
+          if (!exports?.length || exports.includes(name)) queue.push([target, name]);
+        }
       }
     } else {
       for (const r of reexports) {
@@ -156,12 +185,39 @@ export function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
   return used;
 }
 
+/** The modules outside `entry` that import from `index` a name it re-exports from `target`. */
+function reexportUsers(ctx: ChunkingContext, index: string, target: string, entry: Set<string>): string[] {
+  const info = ctx.getModuleInfo(index);
+  if (!info?.code) return [];
+  const names = new Set<string>();
+  for (const r of statements(info.code).reexports) {
+    if (resolveSpec(index, r.spec, info.importedIds) !== target) continue;
+    if (r.reexports) r.reexports.forEach((_, exported) => names.add(exported));
+    else names.add("*");
+  }
+  if (names.size === 0) return [];
+  return info.importers.filter((user) => {
+    if (entry.has(user)) return false;
+    const code = ctx.getModuleInfo(user)?.code;
+    if (!code) return true;
+    const ids = ctx.getModuleInfo(user)?.importedIds ?? [];
+    return statements(code).imports.some(
+      (s) =>
+        resolveSpec(user, s.spec, ids) === index &&
+        (names.has("*") || s.names.some((n) => n === "*" || names.has(n))),
+    );
+  });
+}
+
 const srcPath = (id: string) => id.split("?")[0].replace(/\\/g, "/").split("/src/").pop() ?? "";
 const isIcon = (id: string) => /[\\/]assets[\\/]svg[\\/][^\\/]+\.svg\?raw$/.test(id);
 
 /** The bundler's groups for the page build. */
 export function pageChunkGroups(): CodeSplittingGroup[] {
-  const plans = new WeakMap<ChunkingContext, { entry: Set<string>; groups: Map<string, string | null> }>();
+  const plans = new WeakMap<
+    ChunkingContext,
+    { entry: Set<string>; initial: Map<string, string>; groups: Map<string, string | null> }
+  >();
   const plan = (id: string, ctx: ChunkingContext) => {
     let known = plans.get(ctx);
     if (!known) {
@@ -181,12 +237,41 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
         }
         up.push(...info.importers, ...info.dynamicImporters);
       }
-      known = { entry: entryModules(ctx, entry), groups: new Map() };
+      // Further entries (a script index.html also loads on its own) keep their modules, shared
+      // ones included, as the bundler places them without grouping.
+      const others: string[] = [];
+      const down = [entry];
+      const reached = new Set<string>();
+      while (down.length) {
+        const m = down.pop()!;
+        if (reached.has(m)) continue;
+        reached.add(m);
+        const info = ctx.getModuleInfo(m);
+        if (!info) continue;
+        if (m !== entry && info.isEntry) others.push(m);
+        down.push(...info.importedIds);
+      }
+      const initial = new Map<string, string>();
+      for (const id of entryModules(ctx, entry)) initial.set(id, "index");
+      for (const other of others) {
+        const name = basename(other.split("?")[0]).replace(/\.[^.]+$/, "");
+        for (const id of entryModules(ctx, other)) initial.set(id, name);
+      }
+      known = { entry: new Set(initial.keys()), initial, groups: new Map() };
       plans.set(ctx, known);
     }
     return known;
   };
-  const ORDER = ["start", "home"];
+  /** Loaded before any other screen can open, in this order. */
+  const ORDER = ["services", "start", "home"];
+  const groupOfTarget = (path: string) =>
+    SERVICES.includes(path)
+      ? "services"
+      : START.includes(path)
+        ? "start"
+        : HOME.includes(path)
+          ? "home"
+          : (Object.keys(FEATURES).find((g) => FEATURES[g].includes(path)) ?? `own:${path}`);
   /** The import() targets whose static imports reach `id` (outside the entry), and their groups. */
   const groupOf = (id: string, ctx: ChunkingContext): string | null => {
     const { entry, groups } = plan(id, ctx);
@@ -196,28 +281,34 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
     const visited = new Set<string>();
     while (up.length) {
       const m = up.pop()!;
-      if (visited.has(m) || entry.has(m)) continue;
+      if (visited.has(m)) continue;
       visited.add(m);
       const info = ctx.getModuleInfo(m);
       if (!info) continue;
       if (info.dynamicImporters.length) targets.add(m);
-      up.push(...info.importers);
+      for (const importer of info.importers) {
+        if (!entry.has(importer)) up.push(importer);
+        // Features reach each other through their index files, which the entry holds: the
+        // screens that import, from such an index, a name it re-exports from `m` use `m`.
+        else for (const user of reexportUsers(ctx, importer, m, entry)) up.push(user);
+      }
     }
     const names = new Set(
       [...targets].map((t) => {
         const path = srcPath(t);
-        return START.includes(path) ? "start" : HOME.includes(path) ? "home" : `own:${t}`;
+        return groupOfTarget(path);
       }),
     );
-    // The earlier of "start" and "home" (always loaded before the other screens); otherwise the
-    // bundler's own placement.
-    const group = ORDER.find((g) => names.has(g)) ?? null;
+    // The earliest of "services", "start" and "home" (always loaded before the other screens), else the one
+    // feature that uses it; what several other screens share stays where the bundler puts it.
+    const only = names.size === 1 ? [...names][0] : null;
+    const group = ORDER.find((g) => names.has(g)) ?? (only && !only.startsWith("own:") ? only : null);
     groups.set(id, group);
     return group;
   };
   return [
     {
-      name: (id, ctx) => (plan(id, ctx).entry.has(id) ? "index" : null),
+      name: (id, ctx) => plan(id, ctx).initial.get(id) ?? null,
       debugName: "index",
       priority: 3,
       includeDependenciesRecursively: false,
