@@ -244,7 +244,8 @@ async function printProfile(profile: CpuProfile, tapAbsolute: number, windows: A
     const m = perWindow.get(w) ?? new Map<string, number>();
     m.set(source, (m.get(source) ?? 0) + ms);
     m.set("= busy", (m.get("= busy") ?? 0) + ms);
-    if (t >= 0) {
+    const [from, to] = (process.env.WINDOW ?? "0-100000").split("-").map(Number);
+    if (t >= from && t <= to) {
       const f = leafDetail.get(profile.samples[i]) ?? "?";
       functions.set(f, (functions.get(f) ?? 0) + ms);
       const c = appCaller(profile.samples[i]);

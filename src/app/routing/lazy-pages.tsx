@@ -1,7 +1,7 @@
 import { lazy, useEffect } from "react";
 import { locator } from "../../core/di/locator";
 import { lazyScreen, screenLoader } from "../../core/routing";
-import { preloadLazy } from "../../platform";
+import { platform, preloadLazy } from "../../platform";
 import { BackupIncomingCallRepository } from "../../features/backup_incoming_call";
 import { CustomerRepository } from "../../features/main/home";
 import { NotificationRepository } from "../../features/notifications";
@@ -29,9 +29,15 @@ const loaders = {
 };
 
 const SignInPage = lazyScreen(loaders.auth, (m) => m.AuthPage);
-/** The sign-in page; the walkthrough that follows a sign-in loads while it is shown. */
+/**
+ * The sign-in page; while it is shown, the walkthrough that follows a sign-in loads, and so does
+ * an emulated call engine, which the sign-in's last step talks to.
+ */
 export function AuthPage() {
-  useEffect(() => void loaders.onboarding().catch(() => undefined), []);
+  useEffect(() => {
+    void loaders.onboarding().catch(() => undefined);
+    platform().emulatedEngineHost?.preload();
+  }, []);
   return <SignInPage />;
 }
 const RegisterWalkthrough = lazyScreen(loaders.onboarding, (m) => m.OnboardingPage);

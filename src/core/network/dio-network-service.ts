@@ -117,10 +117,12 @@ export class DioNetworkService extends NetworkService {
   }
 
   private async getHeader(): Promise<{ token: string | null; languageCode: string }> {
-    const token = await this.authStorage.getToken();
+    const [token, languageCode] = await Promise.all([
+      this.authStorage.getToken(),
+      this.authStorage.getLanguageCode(),
+    ]);
     // whatever a later line prints, the token is masked in it
     logger.addSecret(token);
-    const languageCode = await this.authStorage.getLanguageCode();
     return { token, languageCode };
   }
 }

@@ -46,6 +46,7 @@ export function createWebAdapters(): PlatformAdapters {
   // Step 6 initialises push on every start: the code loads meanwhile, while steps 1 to 5 run.
   background().catch(() => undefined);
   const messageChannels = new InPageMessageChannels();
+  let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
@@ -79,12 +80,14 @@ export function createWebAdapters(): PlatformAdapters {
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
+        hostedEngine = engine;
         const devBackendUrl = webDeploymentConfig.read().devBackendUrl;
         messageChannels.provideOnDemand(engine.handles, async () => {
           (await engine.load())(messageChannels, devBackendUrl);
         });
         serveMessageChannelsOverBroadcast(messageChannels);
       },
+      preload: () => void hostedEngine?.load().catch(() => undefined),
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     // Sharing and saving come after a capture or a tap on a screen that loads later.
