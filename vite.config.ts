@@ -1,6 +1,6 @@
 import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
 import { pageChunkGroups } from "./scripts/vite-chunk-groups";
@@ -144,7 +144,7 @@ export default defineConfig({
         // Lazily loaded modules that load together share one file (icons, the start's screens,
         // home's repositories); the entry chunk holds what it holds without grouping. See
         // scripts/vite-chunk-groups.ts.
-        codeSplitting: { groups: pageChunkGroups() },
+        codeSplitting: { groups: pageChunkGroups([resolve(EARLY_START)]) },
         minify: {
           mangle: { keepNames: { function: false, class: true } },
           compress: { keepNames: { function: false, class: true } },

@@ -7,7 +7,7 @@
 //     unchanged; see `entryModules`),
 //   - "icons": every vector image (all are fetched together after the first frame),
 //   - "start": the screens and services every start loads after the first screen (the sign-in
-//     page, the shell and home, the signed-in call wiring, push and local notifications),
+//     page, the shell and home, the signed-in call wiring),
 //   - "home": what the signed-in home loads on top (its repositories, the permission checks),
 //   - any other import() target keeps a file of its own with the modules only it uses; a module
 //     two of them share (and neither "start" nor "home" holds) stays where the bundler puts it.
@@ -21,12 +21,18 @@ const START = [
   "features/main/main_page/view/main-page.tsx",
   "features/main/home/view/home-view.tsx",
   "features/account/view/support-link-registration.tsx",
-  "platform/web/web-background-adapters.ts",
   "brivel_linphone/wiring/call-wiring-signed-in.ts",
   "brivel_linphone/wiring/call-wiring-incoming.ts",
+];
+/**
+ * import() targets start-up loads before the first screen (push handling and the background-
+ * delivery adapters, in step 6). A module they reach stays out of "start" and "home": it would
+ * bring every screen of those groups in before the first screen.
+ */
+const BEFORE_FIRST_SCREEN = [
+  "platform/web/web-background-adapters.ts",
   "core/firebase/index.ts",
   "core/local_notification/local-notification-service.ts",
-  "core/local_notification/notification-tap.ts",
 ];
 /** import() targets the signed-in home loads as it shows. */
 const HOME = [
@@ -159,8 +165,28 @@ export function entryModules(ctx: ChunkingContext, entry: string): Set<string> {
 const srcPath = (id: string) => id.split("?")[0].replace(/\\/g, "/").split("/src/").pop() ?? "";
 const isIcon = (id: string) => /[\\/]assets[\\/]svg[\\/][^\\/]+\.svg\?raw$/.test(id);
 
-/** The bundler's groups for the page build. */
-export function pageChunkGroups(): CodeSplittingGroup[] {
+/**
+ * The bundler's groups for the page build. `ownEntries` are further entries (absolute paths) whose
+ * static imports keep a file of their own, apart from "index", even where the entry imports them
+ * too: the early database open must not wait for the entry chunk.
+ */
+export function pageChunkGroups(ownEntries: readonly string[] = []): CodeSplittingGroup[] {
+  const apart = new WeakMap<ChunkingContext, Set<string>>();
+  const isApart = (id: string, ctx: ChunkingContext) => {
+    let known = apart.get(ctx);
+    if (!known) {
+      known = new Set<string>();
+      const queue = ownEntries.map((path) => ctx.getModuleInfo(path)?.id).filter((x) => x !== undefined);
+      while (queue.length) {
+        const m = queue.pop()!;
+        if (known.has(m)) continue;
+        known.add(m);
+        queue.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+      }
+      apart.set(ctx, known);
+    }
+    return known.has(id);
+  };
   const plans = new WeakMap<ChunkingContext, { entry: Set<string>; groups: Map<string, string | null> }>();
   const plan = (id: string, ctx: ChunkingContext) => {
     let known = plans.get(ctx);
@@ -206,9 +232,14 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
     const names = new Set(
       [...targets].map((t) => {
         const path = srcPath(t);
+        if (BEFORE_FIRST_SCREEN.includes(path)) return "before the first screen";
         return START.includes(path) ? "start" : HOME.includes(path) ? "home" : `own:${t}`;
       }),
     );
+    if (names.has("before the first screen")) {
+      groups.set(id, null);
+      return null;
+    }
     // The earlier of "start" and "home" (always loaded before the other screens); otherwise the
     // bundler's own placement.
     const group = ORDER.find((g) => names.has(g)) ?? null;
@@ -217,7 +248,7 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
   };
   return [
     {
-      name: (id, ctx) => (plan(id, ctx).entry.has(id) ? "index" : null),
+      name: (id, ctx) => (plan(id, ctx).entry.has(id) && !isApart(id, ctx) ? "index" : null),
       debugName: "index",
       priority: 3,
       includeDependenciesRecursively: false,
