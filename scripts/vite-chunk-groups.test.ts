@@ -1,6 +1,6 @@
 import type { ChunkingContext } from "rolldown";
 import { describe, expect, it } from "vitest";
-import { entryModules } from "./vite-chunk-groups";
+import { entryModules, pageChunkGroups } from "./vite-chunk-groups";
 
 /** A module graph as the bundler shows it: code per id; imported ids follow from the code. */
 function graph(files: Record<string, string>, packages: string[] = []): ChunkingContext {
@@ -80,5 +80,70 @@ describe("entryModules", () => {
     const used = entryModules(ctx, "/src/main.tsx");
     expect(used.has("/src/ports/keys.ts")).toBe(true);
     expect(used.has("/src/ports/index.ts")).toBe(true);
+  });
+});
+
+describe("pageChunkGroups", () => {
+  /** A graph with importers filled in: `dynamic` lists the import() edges as [importer, target]. */
+  function linked(files: Record<string, string>, dynamic: Array<[string, string]>, entries: string[]) {
+    const base = graph(files);
+    const infos = new Map(
+      Object.keys(files).map((id) => {
+        const info = base.getModuleInfo(id) as unknown as { id: string; code: string; importedIds: string[] };
+        return [
+          id,
+          {
+            ...info,
+            isEntry: entries.includes(id),
+            importers: [] as string[],
+            dynamicImporters: [] as string[],
+          },
+        ];
+      }),
+    );
+    for (const info of infos.values())
+      for (const dep of info.importedIds) infos.get(dep)?.importers.push(info.id);
+    for (const [from, to] of dynamic) infos.get(to)!.dynamicImporters.push(from);
+    return { getModuleInfo: (id: string) => infos.get(id) ?? null } as unknown as ChunkingContext;
+  }
+
+  it("keeps another entry's modules apart from the entry chunk and keeps step 6's code out of the start group", () => {
+    const ctx = linked(
+      {
+        "/src/main.tsx": 'import "./platform/web/early-start";\nimport { setup } from "./setup";',
+        "/src/platform/web/early-start.ts": 'import { open } from "./idb";',
+        "/src/platform/web/idb.ts": "export function open() {}",
+        "/src/setup.ts": 'import { open } from "./platform/web/idb";\nexport function setup() {}',
+        "/src/features/auth/view/auth-page.tsx": 'import { shared } from "../../../shared";',
+        "/src/core/firebase/index.ts": 'import { shared } from "../../shared";',
+        "/src/shared.ts": "export const shared = 1;",
+      },
+      [
+        ["/src/setup.ts", "/src/features/auth/view/auth-page.tsx"],
+        ["/src/setup.ts", "/src/core/firebase/index.ts"],
+      ],
+      ["/src/main.tsx", "/src/platform/web/early-start.ts"],
+    );
+    const groups = pageChunkGroups(["/src/platform/web/early-start.ts"]);
+    const groupOf = (id: string) =>
+      groups.map((g) => (typeof g.name === "function" ? g.name(id, ctx) : null)).find((n) => n) ?? null;
+    expect(
+      Object.fromEntries(
+        [
+          "/src/main.tsx",
+          "/src/setup.ts",
+          "/src/platform/web/early-start.ts",
+          "/src/platform/web/idb.ts",
+        ].map((id) => [id, groupOf(id)]),
+      ),
+    ).toEqual({
+      "/src/main.tsx": "index",
+      "/src/setup.ts": "index",
+      "/src/platform/web/early-start.ts": null,
+      "/src/platform/web/idb.ts": null,
+    });
+    expect(groupOf("/src/features/auth/view/auth-page.tsx")).toBe("start");
+    expect(groupOf("/src/shared.ts")).toBeNull();
+    expect(groupOf("/src/core/firebase/index.ts")).toBeNull();
   });
 });
