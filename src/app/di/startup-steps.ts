@@ -106,9 +106,17 @@ const loadPushHandling = loadOnce(() =>
   Promise.all([
     import("../../core/firebase"),
     import("../../core/local_notification/local-notification-service"),
-    import("../../core/local_notification/notification-tap"),
   ]),
 );
+
+/** A tap on one of the client's notifications; the code that publishes it loads with the first tap. */
+function onTap(payload: string | undefined): void {
+  const at = Date.now();
+  import("../../core/local_notification/notification-tap").then(
+    ({ onNotificationTap }) => onNotificationTap(payload, () => at),
+    (error: unknown) => debugPrint(`A notification tap was lost: ${String(error)}`),
+  );
+}
 
 /**
  * Step 6: push messaging. Any failure or time-out is logged and swallowed: the client then runs
@@ -123,15 +131,12 @@ async function setupFirebase(registry: Locator): Promise<void> {
     const [
       { FirebaseForegroundHandler, FirebaseMessageParser, FirebaseMessageParserImpl },
       { LocalLocalNotificationService, LocalNotificationService },
-      { onNotificationTap },
     ] = await handling;
     const permission = await push.requestPermission();
     debugPrint(`${LogTags.pushPermission}${permission}`);
     const parser = new FirebaseMessageParserImpl(push);
     registry.registerSingleton(FirebaseMessageParser, parser);
-    const notifications = new LocalLocalNotificationService(requirePort("localNotifications"), (payload) =>
-      onNotificationTap(payload),
-    );
+    const notifications = new LocalLocalNotificationService(requirePort("localNotifications"), onTap);
     registry.registerSingleton(LocalNotificationService, notifications);
     const handler = new FirebaseForegroundHandler(parser, notifications, {
       preferenceStore: () => registry.get(PreferenceStore),

@@ -20,6 +20,9 @@ const SECRET_FIELD = new RegExp(
   "gi",
 );
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// Cheap tests first: most lines name no secret, and the field pattern is costly to compile and run.
+const MAY_NAME_SECRET = /pass|pwd|token|secret|key|authorization|cookie/i;
+const MAY_HOLD_CREDENTIALS = /bearer|basic/i;
 const MASK = "***";
 
 function maskValue(value: string): string {
@@ -47,11 +50,11 @@ class Logger {
   }
 
   redact(line: string): string {
-    let out = line.replace(
-      SECRET_FIELD,
-      (_m, prefix: string, value: string) => `${prefix}${maskValue(value)}`,
-    );
-    out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
+    let out = MAY_NAME_SECRET.test(line)
+      ? line.replace(SECRET_FIELD, (_m, prefix: string, value: string) => `${prefix}${maskValue(value)}`)
+      : line;
+    if (MAY_HOLD_CREDENTIALS.test(out))
+      out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
     for (const secret of this.secrets) out = out.split(secret).join(MASK);
     return out;
   }

@@ -8,11 +8,13 @@ import { webHistory } from "./web-history";
 import type {
   BarcodeScannerPort,
   ForegroundServicePort,
+  GalleryPort,
   GoogleSignInPort,
   ImageCapturePort,
   LocalNotificationsPort,
   PermissionsPort,
   PushMessagingPort,
+  SharePort,
 } from "../ports";
 import { lazyPortWithSubscriptions, loadOnce } from "../lazy-async";
 import { DevIdentitySignIn } from "./dev-identity-sign-in";
@@ -20,7 +22,6 @@ import { lazyAsync, lazyAudioDevices } from "./lazy-port";
 import { webLauncher } from "./web-launcher";
 import { webClipboard } from "./web-clipboard";
 import { webContacts } from "./web-contacts";
-import { webGallery, webShare } from "./web-share";
 import { webUiBinding } from "./web-ui-binding";
 import { webIpGeolocation } from "./web-ip-geolocation";
 import { webVpnDetector } from "./web-vpn-detector";
@@ -89,8 +90,9 @@ export function createWebAdapters(): PlatformAdapters {
       preload: () => void hostedEngine?.load().catch(() => undefined),
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
-    share: webShare(window),
-    gallery: webGallery(window),
+    // Sharing and saving come after a capture or a tap on a screen that loads later.
+    share: lazyAsync<SharePort>(async () => (await import("./web-share")).webShare(window)),
+    gallery: lazyAsync<GalleryPort>(async () => (await import("./web-share")).webGallery(window)),
     // the camera reader and the picture drawing load with their first use
     barcodeScanner: lazyAsync<BarcodeScannerPort>(async () =>
       (await import("./web-barcode-scanner")).webBarcodeScanner(window),
