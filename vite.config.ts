@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
+import { pageChunkGroups } from "./scripts/vite-chunk-groups";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a
@@ -116,6 +117,9 @@ function buildServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), compileEntryEagerly(), openDatabaseFirst(), buildServiceWorker()],
+  // The reporting client runs with `debug: false`, so its debug-logging code never runs: the
+  // SDK's documented build flag leaves it out of the bundle.
+  define: { __SENTRY_DEBUG__: "false" },
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",
@@ -137,6 +141,10 @@ export default defineConfig({
       // the console lines and error texts meaningless.
       // Only class names are kept: functions may be renamed freely.
       output: {
+        // Lazily loaded modules that load together share one file (icons, the start's screens,
+        // home's repositories); the entry chunk holds what it holds without grouping. See
+        // scripts/vite-chunk-groups.ts.
+        codeSplitting: { groups: pageChunkGroups() },
         minify: {
           mangle: { keepNames: { function: false, class: true } },
           compress: { keepNames: { function: false, class: true } },

@@ -110,6 +110,7 @@ test("server HTML: no image maps, no remote images, and no click or middle click
 });
 
 const SIP_REGISTRAR = "/dev/engine/sip/check";
+const PROBE = "probe failure";
 
 /** What a run leaves where others can read it: console lines, requests (less the allowed places), reports. */
 function recorder(context: BrowserContext) {
@@ -118,7 +119,11 @@ function recorder(context: BrowserContext) {
   const exchanged: { token?: string } = {};
   const watch = (page: Page) => {
     page.on("console", (m) => seen.push(`console: ${m.text()}`));
-    page.on("pageerror", (e) => seen.push(`page error: ${e.message}`));
+    // The probe failure below is thrown by this test with the token in it; the browser reports
+    // it as a page error whenever it arrives before the check, and that is not the app's leak.
+    page.on("pageerror", (e) => {
+      if (!e.message.startsWith(PROBE)) seen.push(`page error: ${e.message}`);
+    });
   };
   context.pages().forEach(watch);
   context.on("page", watch);
@@ -188,13 +193,16 @@ test("a full run keeps the token, the passwords and the public address out of co
   // an unhandled failure that carries the token, so a report with its breadcrumbs is sent
   const token = exchanged.token;
   expect(token, "the token exchange answered").toBeTruthy();
-  await app.evaluate((t) => {
-    setTimeout(() => {
-      throw new Error(`probe failure {"token":"${t}"}`);
-    });
-  }, token!);
+  await app.evaluate(
+    ([probe, t]) => {
+      setTimeout(() => {
+        throw new Error(`${probe} {"token":"${t}"}`);
+      });
+    },
+    [PROBE, token!] as const,
+  );
   const report = await stack.backend.reports.waitFor(
-    (r) => r.exceptionValues.some((v) => v.includes("probe failure")),
+    (r) => r.exceptionValues.some((v) => v.includes(PROBE)),
     10_000,
   );
   seen.push(`report: ${JSON.stringify(stack.backend.reports.received)}`);

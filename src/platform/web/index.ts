@@ -42,6 +42,8 @@ export function createWebAdapters(): PlatformAdapters {
   const background = loadOnce(async () =>
     (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
   );
+  // Step 6 initialises push on every start: the code loads meanwhile, while steps 1 to 5 run.
+  background().catch(() => undefined);
   const messageChannels = new InPageMessageChannels();
   let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {
