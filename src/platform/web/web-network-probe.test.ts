@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
 import { DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
 import type { DeploymentConfig } from "../ports";
@@ -28,6 +28,25 @@ describe("web VPN detector", () => {
     await post("/dev/api/vpn", { active: true });
     expect(await detector.isVpnActive()).toBe(true);
     await post("/dev/api/vpn", { active: false });
+  });
+
+  it("asks once for checks made together, and afresh for a later one", async () => {
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const questions = () =>
+      fetches.mock.calls.filter(([url, init]) => String(url).endsWith("/dev/api/vpn") && !init?.method)
+        .length;
+    try {
+      const detector = webVpnDetector(config({ mode: "development", devBackendUrl: backend.url }));
+      const together = [detector.isVpnActive(), detector.isVpnActive(), detector.isVpnActive()];
+      expect(await Promise.all(together)).toEqual([false, false, false]);
+      expect(questions()).toBe(1);
+      await post("/dev/api/vpn", { active: true });
+      expect(await detector.isVpnActive()).toBe(true);
+      expect(questions()).toBe(2);
+    } finally {
+      fetches.mockRestore();
+      await post("/dev/api/vpn", { active: false });
+    }
   });
 
   it("answers no VPN when the switch cannot be asked, and always in production", async () => {
