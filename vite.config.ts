@@ -2,6 +2,19 @@ import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
+import { pageChunkGroups } from "./scripts/vite-chunk-groups";
+
+/**
+ * Importing one of our modules configures nothing (the app is put together by its roots), so a
+ * module none of whose exports is used can go, even though kept class names make every class look
+ * like it has effects. Style sheets, the early database open and the worker entries do run. The
+ * page, the backup-call worker and the service worker are all built with it.
+ */
+const treeshake = {
+  moduleSideEffects: (id: string) =>
+    !/[/\\]src[/\\]/.test(id) || /\.css$|early-start\.ts$|main\.tsx$|[/\\]src[/\\]workers[/\\]/.test(id),
+};
 
 /**
  * Nearly every function of the entry chunk runs before the first screen. This hint makes Chromium
@@ -28,17 +41,51 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** Opens the app's database (src/platform/web/early-start.ts); an entry of its own, see `openDatabaseFirst`. */
+const EARLY_START = "src/platform/web/early-start.ts";
+
+/**
+ * A fresh database takes about a tenth of a second to create, and the first start-up step waits
+ * for it. Its opening is an entry of its own, loaded by an async module script that runs as soon
+ * as it arrives, while the entry chunk is still being compiled. The entry imports it too (where
+ * it ran already, that import does nothing new).
+ */
+function openDatabaseFirst(): Plugin {
+  return {
+    name: "dialvora-open-database-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.facadeModuleId?.endsWith(EARLY_START),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true, crossorigin: true, src: `./${chunk.fileName}` },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}
+
 /**
  * The service worker is built on its own into one self-contained file beside index.html: a
  * service worker may not load code with import(), and it must not share chunks with the page.
  */
 function buildServiceWorker(): Plugin {
   let outDir = "dist";
+  let sourcemap: boolean | "inline" | "hidden" = false;
   return {
     name: "dialvora-service-worker",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
+      sourcemap = config.build.sourcemap;
     },
     async closeBundle() {
       if (process.env.DIALVORA_SW_BUILD) return;
@@ -55,7 +102,8 @@ function buildServiceWorker(): Plugin {
             copyPublicDir: false,
             lib: { entry: "src/workers/push.sw.ts", formats: ["es"], fileName: () => "push-sw.js" },
             minify: true,
-            rolldownOptions: { output: { codeSplitting: false } },
+            sourcemap,
+            rolldownOptions: { treeshake, output: { codeSplitting: false } },
           },
         });
         // Style sheets reached through shared modules mean nothing to a service worker.
@@ -68,10 +116,17 @@ function buildServiceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly(), buildServiceWorker()],
+  plugins: [react(), compileEntryEagerly(), openDatabaseFirst(), buildServiceWorker()],
+  // The reporting client runs with `debug: false`, so its debug-logging code never runs: the
+  // SDK's documented build flag leaves it out of the bundle.
+  define: { __SENTRY_DEBUG__: "false" },
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
   publicDir: "public",
+  worker: {
+    rolldownOptions: { treeshake, transform: { inject: MQTT_WORKER_GLOBALS } },
+    plugins: () => [mqttFromSources()],
+  },
   build: {
     outDir: "dist",
     target: "es2022",
@@ -80,18 +135,16 @@ export default defineConfig({
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Importing one of our modules configures nothing (the app is put together by its roots),
-      // so a module none of whose exports is used can go, even though kept class names make
-      // every class look like it has effects. Style sheets and the early database open do run.
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[/\\]src[/\\]/.test(id) ||
-          /\.css$|early-start\.ts$|main\.tsx$|[/\\]src[/\\]workers[/\\]/.test(id),
-      },
+      input: { index: "index.html", "early-start": EARLY_START },
+      treeshake,
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.
       // Only class names are kept: functions may be renamed freely.
       output: {
+        // Lazily loaded modules that load together share one file (icons, the start's screens,
+        // home's repositories); the entry chunk holds what it holds without grouping. See
+        // scripts/vite-chunk-groups.ts.
+        codeSplitting: { groups: pageChunkGroups() },
         minify: {
           mangle: { keepNames: { function: false, class: true } },
           compress: { keepNames: { function: false, class: true } },

@@ -84,6 +84,7 @@ export async function startupFigures(
   baselineUrl: string,
   distDir: string,
   runs = 7,
+  withSignin = true,
 ): Promise<Figure[]> {
   const browser = await launchChromium();
   const client: Timing[] = [];
@@ -97,7 +98,8 @@ export async function startupFigures(
       client.push(await loadOnce(browser, clientUrl, i === 0 ? firstScreenJs : undefined));
       baseline.push(await loadOnce(browser, baselineUrl));
     }
-    for (let i = 0; i < runs; i++) signin.push((await signinToHomeOnce(browser, clientUrl, THROTTLE)).ms);
+    for (let i = 0; withSignin && i < runs; i++)
+      signin.push((await signinToHomeOnce(browser, clientUrl, THROTTLE)).ms);
   } finally {
     await browser.close();
   }
@@ -112,9 +114,14 @@ export async function startupFigures(
   const clientScreen = median(client.map((t) => t.firstScreen));
   const baselineScreen = median(baseline.map((t) => t.firstScreen));
   const signinMs = median(signin);
+  const signinFigures: Figure[] = withSignin
+    ? [
+        { name: "signin_to_home_ms", value: Math.round(signinMs), unit: "ms" },
+        { name: "signin_to_home_ratio", value: Number((signinMs / baselineMs).toFixed(2)), unit: "x" },
+      ]
+    : [];
   return [
-    { name: "signin_to_home_ms", value: Math.round(signinMs), unit: "ms" },
-    { name: "signin_to_home_ratio", value: Number((signinMs / baselineMs).toFixed(2)), unit: "x" },
+    ...signinFigures,
     { name: "startup_fcp_ratio", value: Number((clientMs / baselineMs).toFixed(2)), unit: "x" },
     { name: "startup_fcp_ms", value: Math.round(clientMs), unit: "ms" },
     { name: "baseline_fcp_ms", value: Math.round(baselineMs), unit: "ms" },

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { control } from "./session";
+import { control, skipTour } from "./session";
 
 const FA = {
   google: "ثبت‌نام با گوگل",
@@ -244,37 +244,42 @@ test("a 401 answer signs out: the token goes, back to the splash, and from there
   await expect(app.getByTestId("auth-page")).toBeVisible();
 });
 
-test("switching tabs keeps each tab's page and scroll position; an outgoing-call path with a non-integer SIM id fails to build", async ({
-  app,
-  stack,
-  shot,
-}) => {
-  await app.goto(stack.client.url);
-  await signIn(app, FA.google);
-  await app.getByRole("button", { name: FA.skip }).click();
-  await expect(app.getByTestId("main-page")).toBeVisible();
+test.describe(() => {
+  // The tour scrolls the home tab to its targets: it is ended before the scroll position is set.
+  test.use({ tour: "show" });
+  test("switching tabs keeps each tab's page and scroll position; an outgoing-call path with a non-integer SIM id fails to build", async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    await app.goto(stack.client.url);
+    await signIn(app, FA.google);
+    await app.getByRole("button", { name: FA.skip }).click();
+    await expect(app.getByTestId("main-page")).toBeVisible();
+    await skipTour(app);
 
-  // A short screen, so that the home tab's content scrolls.
-  await app.setViewportSize({ width: 390, height: 480 });
-  await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
-  await expect.poll(() => homeScroll(app, 100)).toBe(100);
-  await app.getByRole("button", { name: FA.call, exact: true }).click();
-  await expect(app).toHaveURL(/#\/call$/);
-  await app.getByRole("button", { name: FA.packages, exact: true }).click();
-  await expect(app).toHaveURL(/#\/buyPackage$/);
-  await app.getByRole("button", { name: FA.home, exact: true }).click();
-  await expect(app).toHaveURL(/#\/home$/);
-  expect(await homeScroll(app)).toBe(100);
-  await app.setViewportSize({ width: 390, height: 844 });
-  await app.getByRole("button", { name: FA.call, exact: true }).click();
-  await shot("shell-call-tab-fa");
+    // A short screen, so that the home tab's content scrolls.
+    await app.setViewportSize({ width: 390, height: 480 });
+    await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => homeScroll(app, 100)).toBe(100);
+    await app.getByRole("button", { name: FA.call, exact: true }).click();
+    await expect(app).toHaveURL(/#\/call$/);
+    await app.getByRole("button", { name: FA.packages, exact: true }).click();
+    await expect(app).toHaveURL(/#\/buyPackage$/);
+    await app.getByRole("button", { name: FA.home, exact: true }).click();
+    await expect(app).toHaveURL(/#\/home$/);
+    expect(await homeScroll(app)).toBe(100);
+    await app.setViewportSize({ width: 390, height: 844 });
+    await app.getByRole("button", { name: FA.call, exact: true }).click();
+    await shot("shell-call-tab-fa");
 
-  await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/abc"));
-  await expect(app.getByTestId("route-error-page")).toBeVisible();
-  await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
-  await shot("outgoing-call-bad-sim-fa");
-  await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/12"));
-  await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
+    await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/abc"));
+    await expect(app.getByTestId("route-error-page")).toBeVisible();
+    await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+    await shot("outgoing-call-bad-sim-fa");
+    await app.evaluate(() => (window.location.hash = "#/outgoingCallPage/09121234567/12"));
+    await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
+  });
 });
 
 test("a failing update check shows the error with retry on the splash page", async ({ app, stack, shot }) => {

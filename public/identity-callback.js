@@ -1,4 +1,5 @@
 // Hands the sign-in answer (in the fragment) to the page that opened this window, on our own origin only.
+// The opener closes this window once it has the answer: closing it here could overtake the message.
 // A file of its own, not an inline script: the client's content security policy runs no inline script.
 (function () {
   var fragment = window.location.hash.replace(/^#/, "");
@@ -8,8 +9,6 @@
       { type: "dialvora-identity-callback", fragment: fragment },
       window.location.origin,
     );
-    window.close();
-  } else {
-    document.body.textContent = "You can close this window.";
   }
+  document.body.textContent = "You can close this window.";
 })();

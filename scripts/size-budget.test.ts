@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { FIRST_SCREEN_BUDGET_KB, budgetFailure, entryClosure } from "./size-budget";
+import {
+  FIRST_SCREEN_BUDGET_KB,
+  budgetFailure,
+  entryClosure,
+  workerBudgetFailures,
+  workerSizes,
+} from "./size-budget";
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -82,6 +88,33 @@ describe("the first-screen size budget", () => {
       new RegExp(
         `^First-screen JS over budget: entry chunk assets/index-a1\\.js .* KB over the ${FIRST_SCREEN_BUDGET_KB} KB budget`,
       ),
+    );
+  });
+});
+
+describe("the workers' size budgets", () => {
+  const workerHtml = { "index.html": html, "assets/index-a1.js": "" };
+
+  it("finds both worker bundles and passes them within their budgets", () => {
+    const dir = build({ ...workerHtml, "push-sw.js": "self.x=1;", "assets/backup-call.worker-Ab_9.js": "y" });
+    const workers = workerSizes(dir);
+    expect(workers.map((w) => [w.name, w.path])).toEqual([
+      ["service worker", "push-sw.js"],
+      ["backup-call worker", "assets/backup-call.worker-Ab_9.js"],
+    ]);
+    expect(workerBudgetFailures(workers)).toEqual([]);
+  });
+
+  it("names a worker over its budget, by how much, and one the build lacks", () => {
+    const noise = Array.from({ length: 60 * 1024 }, () =>
+      String.fromCharCode(33 + Math.floor(Math.random() * 90)),
+    ).join("");
+    const dir = build({ ...workerHtml, "push-sw.js": noise });
+    const failures = workerBudgetFailures(workerSizes(dir));
+    expect(failures).toHaveLength(2);
+    expect(failures[0]).toMatch(/^Worker JS: the build has no backup-call worker/);
+    expect(failures[1]).toMatch(
+      /^Worker JS over budget: the service worker \(push-sw\.js\) is \d+\.\d KB gzip, \d+\.\d KB over its 30 KB budget/,
     );
   });
 });

@@ -9,7 +9,6 @@ import { locator } from "./core/di/locator";
 import { Localization, prefetchStartTranslations } from "./core/i18n";
 import { debugPrint } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
-import { SVGAssetHandler } from "./core/svg";
 import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 
 /** The entry routine: every step awaited before the next, in this order. */
@@ -30,8 +29,9 @@ export async function main(): Promise<void> {
 
   Blocs.observer = new DialvoraBlocObserver();
 
+  // The image table and its loaders are not needed before this callback: they load with it.
   host.addPostFrameCallback(() => {
-    SVGAssetHandler.preload();
+    void import("./core/svg").then(({ SVGAssetHandler }) => SVGAssetHandler.preload());
   });
 
   const localization = await Localization.init({

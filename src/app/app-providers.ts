@@ -1,22 +1,30 @@
-import type { AnyBloc } from "../core/bloc";
+import type { AnyBloc, CreateHolder } from "../core/bloc";
 import { locator, type Locator, type TypeKey } from "../core/di/locator";
-import { LanguageChangerCubit } from "../core/i18n";
-import { AccountCubit } from "../features/account";
-import { AuthCubit } from "../features/auth";
-import { InitialNavigatorCubit } from "../features/splash";
-import { NotificationOverviewCubit } from "../features/notifications";
-import { OutgoingCallBloc } from "../features/call";
-import { TutorialsCubit } from "../features/tutorial";
-import { BuyPackagesCubit, ContactsCubit, CustomerInformationCubit, WalletCubit } from "../features/main";
+import { LanguageChangerCubitKey } from "../core/i18n";
+import { AccountCubitKey } from "../features/account";
+import { AuthCubitKey } from "../features/auth";
+import { InitialNavigatorCubitKey } from "../features/splash";
+import { NotificationOverviewCubitKey } from "../features/notifications";
+import { OutgoingCallBlocKey } from "../features/call";
+import { TutorialsCubitKey } from "../features/tutorial";
+import {
+  BuyPackagesCubitKey,
+  ContactsCubitKey,
+  CustomerInformationCubitKey,
+  WalletCubitKey,
+} from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;
-  create: () => AnyBloc;
+  create: CreateHolder<AnyBloc>;
 }
 
-/** A provider that looks its type up in the registry the first time a screen reads it. */
+/**
+ * A provider that looks its type up in the registry the first time a screen reads it, with the
+ * class the screen asked for (holders are registered under keys, their code loads with the screen).
+ */
 export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>, registry: Locator = locator): AppProvider {
-  return { type, create: () => registry.get(type) };
+  return { type, create: (asked) => registry.get(asked) };
 }
 
 /**
@@ -27,17 +35,17 @@ export function fromRegistry<B extends AnyBloc>(type: TypeKey<B>, registry: Loca
  */
 export function appProviders(registry: Locator = locator): AppProvider[] {
   const appWide: Array<TypeKey<AnyBloc>> = [
-    InitialNavigatorCubit,
-    AuthCubit,
-    LanguageChangerCubit,
-    OutgoingCallBloc,
-    ContactsCubit,
-    AccountCubit,
-    NotificationOverviewCubit,
-    BuyPackagesCubit,
-    CustomerInformationCubit,
-    WalletCubit,
-    TutorialsCubit,
+    InitialNavigatorCubitKey,
+    AuthCubitKey,
+    LanguageChangerCubitKey,
+    OutgoingCallBlocKey,
+    ContactsCubitKey,
+    AccountCubitKey,
+    NotificationOverviewCubitKey,
+    BuyPackagesCubitKey,
+    CustomerInformationCubitKey,
+    WalletCubitKey,
+    TutorialsCubitKey,
   ];
   return appWide.map((type) => fromRegistry(type, registry));
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { MultiBlocProvider } from "../core/bloc";
 import { useLocalization } from "../core/i18n";
 import type { Locator } from "../core/di/locator";
@@ -28,11 +28,17 @@ export function MyApp({
     host.setTitle(APP_TITLE);
   }, [host]);
 
+  // Nothing on the first screen opens the support link: its code loads once that screen is drawn.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => host.addPostFrameCallback(() => setFirstFrameDrawn(true)), [host]);
+
   return (
     <MultiBlocProvider providers={appProviders(registry)}>
-      <Suspense fallback={null}>
-        <SupportLinkRegistration />
-      </Suspense>
+      {firstFrameDrawn && (
+        <Suspense fallback={null}>
+          <SupportLinkRegistration />
+        </Suspense>
+      )}
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
           <AppRoutes router={router} />

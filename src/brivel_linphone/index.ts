@@ -14,6 +14,7 @@ export {
 export { PermissionRepository, PermissionRepositoryImpl } from "./core/permissions/permission-repository";
 export { CallPermissionHandler, CallPermissionHandlerImpl } from "./core/permissions/call-permission-handler";
 export { CallToolkit } from "./toolkit/call-toolkit";
+export { CallToolkitKey } from "./toolkit/keys";
 export { StateChangeListener, StateChangeListenerImpl } from "./listener/state-change-listener";
 export { convertToSipCallState } from "./listener/convert-to-sip-call-state";
 export {
@@ -44,6 +45,7 @@ export {
   AUTOMATIC_OUTPUT_ORDER,
   HandleAudioOutputEvent,
 } from "./audio_output/audio-outputs-bloc";
+export { AudioOutputsBlocKey } from "./audio_output/keys";
 export {
   CallAudioOutputHandler,
   CallAudioOutputHandlerImpl,

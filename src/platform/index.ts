@@ -2,7 +2,7 @@ import type { PlatformAdapters } from "./ports";
 import { createWebAdapters } from "./web";
 
 export * from "./ports";
-export { lazyAsync, type AsyncMembers } from "./lazy-async";
+export { lazyAsync, loadOnce, preloadLazy, type AsyncMembers } from "./lazy-async";
 export { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from "./app-identity";
 
 let current: PlatformAdapters | null = null;

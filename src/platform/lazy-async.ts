@@ -10,6 +10,20 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+const PRELOAD = Symbol("preload");
+
+/**
+ * Starts loading a lazily loaded stand-in's implementation without calling it, so that its first
+ * call does not wait for the load (a screen that is about to need it asks). Anything that is not
+ * such a stand-in is left alone.
+ */
+export function preloadLazy(value: unknown): void {
+  const start = (value as { [PRELOAD]?: unknown } | null | undefined)?.[PRELOAD];
+  if (typeof start === "function") (start as () => void)();
+}
+
+const preloader = (loaded: () => Promise<unknown>) => () => void loaded().catch(() => undefined);
+
 /** Every member a method that returns a promise: what a lazily loaded stand-in can forward. */
 export type AsyncMembers<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
@@ -23,6 +37,7 @@ export function lazyAsync<T extends AsyncMembers<T>>(load: () => Promise<T>): T 
   return new Proxy({} as T, {
     get(_target, name) {
       if (name === "then") return undefined; // not a promise itself
+      if (name === PRELOAD) return preloader(loaded);
       return (...args: unknown[]) =>
         loaded().then((port) =>
           (port[name as keyof T] as unknown as (...a: unknown[]) => unknown).apply(port, args),
@@ -46,6 +61,7 @@ export function lazyPortWithSubscriptions<T extends object>(
   return new Proxy({} as T, {
     get(_target, name) {
       if (name === "then") return undefined; // not a promise itself
+      if (name === PRELOAD) return preloader(loaded);
       if (typeof name === "string" && /^on[A-Z]/.test(name)) {
         return (...args: unknown[]) => {
           let stop: (() => void) | null = null;

@@ -7,7 +7,8 @@ import { debugPrint } from "../core/logging";
 import type { MqttTaskHandler } from "../core/mqtt";
 import { installPlatform, type LocalNotificationsPort } from "../platform";
 import type { FromTaskFrame, ToTaskFrame } from "../platform/web/web-foreground-service";
-import { createWorkerAdapters } from "../platform/web/worker-adapters";
+import { mqttJsTransport } from "../platform/web/mqtt-js-transport";
+import { createWorkerAdapters, webSocketBrokerUrl } from "../platform/web/worker-adapters";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -31,7 +32,16 @@ self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
   switch (frame?.type) {
     case "start": {
       if (handler) return;
-      installPlatform(createWorkerAdapters(frame.config, { localNotifications: relayedNotifications }));
+      installPlatform(
+        createWorkerAdapters(frame.config, {
+          localNotifications: relayedNotifications,
+          // MQTT over the deployment's WebSocket address: a browser opens no TLS socket.
+          mqttTransport: (config) =>
+            mqttJsTransport({
+              urlFor: (host, port) => webSocketBrokerUrl(config.mqttWebSocketUrl, host, port),
+            }),
+        }),
+      );
       const task = backupIncomingCallForegroundService(new Locator(), {
         updateNotificationText: (text) => post({ type: "text", text }),
         stopService: async () => post({ type: "stopService" }),

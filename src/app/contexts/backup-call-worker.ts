@@ -7,14 +7,13 @@ import { onNotificationTap } from "../../core/local_notification/notification-ta
 import { MqttServiceImpl, MqttStorage, MqttStorageImpl, MqttTaskHandler } from "../../core/mqtt";
 import type { TaskClock } from "../../core/tasks";
 import { SecureKeys, SecureStorageService } from "../../core/storage";
-import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { PreferenceStore, requirePort, type ForegroundTaskHost } from "../../platform";
-import { buildWorkerBase, workerCallWiring } from "./worker-call-wiring";
+import { buildWorkerBase, incomingCallServiceOf } from "./worker-call-wiring";
 
 /**
  * The backup-call worker's own registry, apart from the page's and the push worker's: the
- * preference-store handle, the incoming-call wiring (which registers the stores and the server
- * selection it needs itself), the MQTT storage and a notification service of its own.
+ * preference-store handle, the incoming-call wiring (which registers the stores and the stored
+ * server it needs itself), the MQTT storage and a notification service of its own.
  */
 export async function buildBackupCallWorkerRegistry(registry: Locator): Promise<Locator> {
   await buildWorkerBase(registry);
@@ -25,12 +24,6 @@ export async function buildBackupCallWorkerRegistry(registry: Locator): Promise<
     );
   }
   return registry;
-}
-
-/** The incoming-call service of a context's registry after its wiring ran; null without a sign-in. */
-export async function incomingCallServiceOf(registry: Locator): Promise<IncomingCallService | null> {
-  await workerCallWiring(registry).setupIncomingCall();
-  return registry.isRegistered(IncomingCallService) ? registry.get(IncomingCallService) : null;
 }
 
 /**

@@ -1,7 +1,4 @@
 export { buildPageRegistry } from "./page";
 export { buildPushWorkerRegistry, pushBackgroundContext } from "./push-service-worker";
-export {
-  buildBackupCallWorkerRegistry,
-  backupIncomingCallForegroundService,
-  incomingCallServiceOf,
-} from "./backup-call-worker";
+export { buildBackupCallWorkerRegistry, backupIncomingCallForegroundService } from "./backup-call-worker";
+export { incomingCallServiceOf } from "./worker-call-wiring";

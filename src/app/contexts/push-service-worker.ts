@@ -4,13 +4,12 @@ import { LocalLocalNotificationService } from "../../core/local_notification/loc
 import { onNotificationTap } from "../../core/local_notification/notification-tap";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
 import { requirePort } from "../../platform";
-import { buildWorkerBase } from "./worker-call-wiring";
-import { incomingCallServiceOf } from "./backup-call-worker";
+import { buildWorkerBase, incomingCallServiceOf } from "./worker-call-wiring";
 
 /**
  * The push service worker's own registry. It never sees the page's: it shares only the two
  * stores on the device. It holds the preference-store handle and the incoming-call wiring, which
- * registers the stores and the server selection it needs itself.
+ * registers the stores and the stored server it needs itself.
  */
 export async function buildPushWorkerRegistry(registry: Locator): Promise<Locator> {
   return buildWorkerBase(registry);

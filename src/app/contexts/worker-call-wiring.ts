@@ -1,19 +1,28 @@
 import type { Locator } from "../../core/di/locator";
+import { StoredBaseUrlService } from "../../core/base_url_service/stored-base-url-service";
+import { PreferencesService } from "../../core/storage";
+import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
-import { registerCallPlugin, type CallWiring } from "../../brivel_linphone/wiring/call-wiring";
+import { setupIncomingCallWiring } from "../../brivel_linphone/wiring/incoming-call-wiring";
 
 /**
- * The call plugin's wiring in a background context. Such a context has no Google sign-in (it is
- * the page's), so a revoked session met there signs nothing out; the page does on its next request.
- * It imports nothing of the screens, so a worker's bundle stays small and free of page globals.
+ * The call plugin's incoming-call wiring in a background context. Such a context only hands
+ * announced calls to the engine: it builds no outgoing-call service and selects no server (it
+ * reads the one the page stored), so a worker's bundle carries no REST client and no screen code.
  */
-export function workerCallWiring(registry: Locator): CallWiring {
-  return registerCallPlugin(registry, { googleSignOut: () => ({ signOut: async () => undefined }) });
+export function setupWorkerIncomingCall(registry: Locator): Promise<void> {
+  return setupIncomingCallWiring(registry, () => new StoredBaseUrlService(registry.get(PreferencesService)));
 }
 
 /** The preference-store handle and the incoming-call wiring, as every background context starts. */
 export async function buildWorkerBase(registry: Locator): Promise<Locator> {
   await ensurePreferenceStore(registry);
-  await workerCallWiring(registry).setupIncomingCall();
+  await setupWorkerIncomingCall(registry);
   return registry;
+}
+
+/** The incoming-call service of a context's registry after its wiring ran; null without a sign-in. */
+export async function incomingCallServiceOf(registry: Locator): Promise<IncomingCallService | null> {
+  await setupWorkerIncomingCall(registry);
+  return registry.isRegistered(IncomingCallService) ? registry.get(IncomingCallService) : null;
 }

@@ -1,5 +1,5 @@
 import type { Locator } from "../../core/di/locator";
-import { LanguageChangerCubit } from "../../core/i18n";
+import { LanguageChangerCubitKey } from "../../core/i18n";
 import { PermissionService } from "../../core/permission";
 import { AuthStorage } from "../../core/storage";
 import type { CallWiring } from "../../brivel_linphone/wiring/call-wiring";
@@ -32,7 +32,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerCallTabs(locator);
   registerBuyPackages(locator);
   registerTransfer(locator);
-  locator.registerFactory(LanguageChangerCubit, () => new LanguageChangerCubit(locator.get(AuthStorage)));
+  locator.registerClassFactory(LanguageChangerCubitKey, (Holder) => new Holder(locator.get(AuthStorage)));
   registerTutorials(locator);
   registerReciept(locator);
 }

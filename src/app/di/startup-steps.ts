@@ -1,5 +1,5 @@
 import type { Locator } from "../../core/di/locator";
-import { PreferenceStore, platform, requirePort } from "../../platform";
+import { PreferenceStore, loadOnce, platform, requirePort } from "../../platform";
 import {
   AuthStorage,
   AuthStorageImpl,
@@ -99,6 +99,18 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 /**
+ * Push handling is not part of the first screen's code. Its loading starts with the set-up (it
+ * would otherwise wait for step 6 and then for the push service's own code) and step 6 awaits it.
+ */
+const loadPushHandling = loadOnce(() =>
+  Promise.all([
+    import("../../core/firebase"),
+    import("../../core/local_notification/local-notification-service"),
+    import("../../core/local_notification/notification-tap"),
+  ]),
+);
+
+/**
  * Step 6: push messaging. Any failure or time-out is logged and swallowed: the client then runs
  * without push handling, and without the parser, notification service or foreground handler
  * when it stopped before registering them.
@@ -106,17 +118,13 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 async function setupFirebase(registry: Locator): Promise<void> {
   try {
     const push = requirePort("pushMessaging");
+    const handling = loadPushHandling();
     await within(push.initialize(), FIREBASE_STEP_TIMEOUT_MS, "push initialisation");
-    // Push handling loads after the first screen's code; this step is its first use.
     const [
       { FirebaseForegroundHandler, FirebaseMessageParser, FirebaseMessageParserImpl },
       { LocalLocalNotificationService, LocalNotificationService },
       { onNotificationTap },
-    ] = await Promise.all([
-      import("../../core/firebase"),
-      import("../../core/local_notification/local-notification-service"),
-      import("../../core/local_notification/notification-tap"),
-    ]);
+    ] = await handling;
     const permission = await push.requestPermission();
     debugPrint(`${LogTags.pushPermission}${permission}`);
     const parser = new FirebaseMessageParserImpl(push);
@@ -197,6 +205,7 @@ export interface SetupOptions {
 
 /** Runs the start-up steps over `registry`, in order. No step makes a backend request. */
 export async function runStartupSteps(registry: Locator, options: SetupOptions = {}): Promise<void> {
+  loadPushHandling().catch(() => undefined);
   for (const [name, step] of STARTUP_STEPS) {
     options.onStep?.(name);
     await step(registry);

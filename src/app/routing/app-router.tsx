@@ -6,20 +6,26 @@ import {
   type RouteDefinition,
   type RouteState,
 } from "../../core/routing";
-import { locator } from "../../core/di/locator";
+import type { AnyBloc } from "../../core/bloc";
+import { locator, type TypeKey } from "../../core/di/locator";
 import type { PlatformAdapters } from "../../platform";
 import { SplashPage } from "../../features/splash";
-import { NotificationsCubit } from "../../features/notifications";
-import { BackupIncomingCallBloc } from "../../features/backup_incoming_call";
-import { AudioOutputsBloc } from "../../brivel_linphone";
-import { IncomingCallBloc, InitialSipRegisterCubit, SipStateBloc, TimerCubit } from "../../features/call";
-import { CallHistoryCubit } from "../../features/main";
+import { NotificationsCubitKey } from "../../features/notifications";
+import { BackupIncomingCallBlocKey } from "../../features/backup_incoming_call";
+import { AudioOutputsBlocKey } from "../../brivel_linphone";
 import {
-  AllTransactionsCubit,
-  RecievedTransactionsCubit,
-  SentTransactionsCubit,
+  IncomingCallBlocKey,
+  InitialSipRegisterCubitKey,
+  SipStateBlocKey,
+  TimerCubitKey,
+} from "../../features/call";
+import { CallHistoryCubitKey } from "../../features/main";
+import {
+  AllTransactionsCubitKey,
+  RecievedTransactionsCubitKey,
+  SentTransactionsCubitKey,
 } from "../../features/transaction";
-import { RecieptBloc } from "../../features/reciept";
+import { RecieptBlocKey } from "../../features/reciept";
 import {
   AuthPage,
   BuyPackageView,
@@ -41,6 +47,9 @@ import {
   prefetchEntryScreens,
 } from "./lazy-pages";
 
+/** A route's holder from the registry, built from the class its screen asks for. */
+const fromLocator = <B extends AnyBloc>(type: TypeKey<B>): B => locator.get(type);
+
 /** Every screen of the client by path. */
 export function appRouteTable(): RouteDefinition[] {
   return [
@@ -54,10 +63,10 @@ export function appRouteTable(): RouteDefinition[] {
       shell: true,
       // In this order: CallHistoryCubit, SipStateBloc, InitialSipRegisterCubit, BackupIncomingCallBloc.
       providers: [
-        provide(CallHistoryCubit, () => locator.get(CallHistoryCubit)),
-        provide(SipStateBloc, () => locator.get(SipStateBloc)),
-        provide(InitialSipRegisterCubit, () => locator.get(InitialSipRegisterCubit)),
-        provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc)),
+        provide(CallHistoryCubitKey, fromLocator),
+        provide(SipStateBlocKey, fromLocator),
+        provide(InitialSipRegisterCubitKey, fromLocator),
+        provide(BackupIncomingCallBlocKey, fromLocator),
       ],
       build: (navigation, body) => <MainPage navigation={navigation} body={body} />,
       branches: [
@@ -81,7 +90,7 @@ export function appRouteTable(): RouteDefinition[] {
       children: [
         {
           path: Routes.reciept,
-          providers: [provide(RecieptBloc, () => locator.get(RecieptBloc))],
+          providers: [provide(RecieptBlocKey, fromLocator)],
           build: () => <RecieptPage />,
         },
       ],
@@ -89,24 +98,21 @@ export function appRouteTable(): RouteDefinition[] {
     { path: Routes.faq, build: () => <FaqPage /> },
     {
       path: Routes.notifications,
-      providers: [provide(NotificationsCubit, () => locator.get(NotificationsCubit))],
+      providers: [provide(NotificationsCubitKey, fromLocator)],
       build: () => <NotificationsPage />,
     },
     {
       path: Routes.transactions,
       providers: [
-        provide(AllTransactionsCubit, () => locator.get(AllTransactionsCubit)),
-        provide(SentTransactionsCubit, () => locator.get(SentTransactionsCubit)),
-        provide(RecievedTransactionsCubit, () => locator.get(RecievedTransactionsCubit)),
+        provide(AllTransactionsCubitKey, fromLocator),
+        provide(SentTransactionsCubitKey, fromLocator),
+        provide(RecievedTransactionsCubitKey, fromLocator),
       ],
       build: () => <TransactionsPage />,
     },
     {
       path: Routes.outgoingCallPage,
-      providers: [
-        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
-        provide(TimerCubit, () => locator.get(TimerCubit)),
-      ],
+      providers: [provide(AudioOutputsBlocKey, fromLocator), provide(TimerCubitKey, fromLocator)],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
@@ -116,9 +122,9 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.incoming,
       providers: [
-        provide(IncomingCallBloc, () => locator.get(IncomingCallBloc)),
-        provide(AudioOutputsBloc, () => locator.get(AudioOutputsBloc)),
-        provide(TimerCubit, () => locator.get(TimerCubit)),
+        provide(IncomingCallBlocKey, fromLocator),
+        provide(AudioOutputsBlocKey, fromLocator),
+        provide(TimerCubitKey, fromLocator),
       ],
       build: () => <IncomingCallPage />,
       onExit: () => true,
@@ -126,7 +132,7 @@ export function appRouteTable(): RouteDefinition[] {
     {
       path: Routes.emergency,
       // A holder of its own, apart from the shell's: it gets no Initialize event.
-      providers: [provide(BackupIncomingCallBloc, () => locator.get(BackupIncomingCallBloc))],
+      providers: [provide(BackupIncomingCallBlocKey, fromLocator)],
       build: () => <EmergencyBackupIncomingCallPermissionPage />,
     },
   ];

@@ -1,32 +1,27 @@
 import type { Locator } from "../../core/di/locator";
-import { BaseUrlService, BaseUrlServiceImpl } from "../../core/base_url_service";
-import {
-  AuthStorage,
-  AuthStorageImpl,
-  PreferencesService,
-  SecureKeys,
-  SecureStorageService,
-  SharedPreferencesServiceImpl,
-} from "../../core/storage";
-import { CallStorageService, CallStorageServiceImpl } from "../core/storage/call-storage-service";
-import { StateChangeListener, StateChangeListenerImpl } from "../listener/state-change-listener";
-import {
-  ensurePreferenceStore,
-  registerIfAbsent,
-  secureStorage,
-  type CallWiringDeps,
-} from "./call-wiring-support";
+import { BaseUrlServiceImpl } from "../../core/base_url_service";
+import { PreferencesService, SecureKeys } from "../../core/storage";
+import { CallStorageService } from "../core/storage/call-storage-service";
+import { ensurePreferenceStore, secureStorage, type CallWiringDeps } from "./call-wiring-support";
+import { incomingSignedIn, setupIncomingCallWiring } from "./incoming-call-wiring";
 
 export type { CallWiringDeps } from "./call-wiring-support";
 
 /*
  * The call wiring. It runs in the main context (start-up steps 8 and 9, again after each
- * sign-in) and in the background contexts before an incoming call is handed over, each over its
- * own registry; a registry may already hold the stores, hence the "if absent". What needs a
- * token loads on demand.
+ * sign-in); the background contexts run only its incoming-call half (incoming-call-wiring.ts)
+ * before an incoming call is handed over, each over its own registry. A registry may already hold
+ * the stores, hence the "if absent". What needs a token loads on demand.
  */
 
-const signedIn = () => import("./call-wiring-signed-in");
+/**
+ * Both token-holding halves load together, with the first wiring that finds a token: the
+ * incoming-call wiring that runs next (step 9, again after each sign-in) finds its half loaded.
+ */
+const signedIn = async () => {
+  const [outgoing, incoming] = await Promise.all([import("./call-wiring-signed-in"), incomingSignedIn()]);
+  return { ...outgoing, ...incoming };
+};
 
 /** The call plugin's registrations over one registry. */
 export interface CallWiring {
@@ -54,30 +49,13 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
       (await signedIn()).registerCallServices(registry, deps, preferences);
     },
 
-    async setupIncomingCall() {
-      const preferences = await ensurePreferenceStore(registry);
-      const secure = secureStorage(registry);
-      registerIfAbsent(registry, CallStorageService, () => new CallStorageServiceImpl(secure, preferences));
-      registerIfAbsent(registry, StateChangeListener, () => new StateChangeListenerImpl());
-      // The TimerCubit factory comes with the call screens (registerCall).
-      registerIfAbsent(registry, SecureStorageService, () => secure);
-      registerIfAbsent(registry, AuthStorage, () => new AuthStorageImpl(registry.get(SecureStorageService)));
-      registerIfAbsent(registry, PreferencesService, () => new SharedPreferencesServiceImpl(preferences));
-      registerIfAbsent(
-        registry,
-        BaseUrlService,
-        () => new BaseUrlServiceImpl(registry.get(PreferencesService)),
-      );
-
-      const token = await registry.get(SecureStorageService).read(SecureKeys.token);
-      if (token === null) return;
-      await (await signedIn()).registerIncomingCallServicesWith(registry, token);
-    },
+    setupIncomingCall: () =>
+      setupIncomingCallWiring(registry, () => new BaseUrlServiceImpl(registry.get(PreferencesService))),
 
     async refreshIncomingCallBaseUrl() {
       const token = await secureStorage(registry).read(SecureKeys.token);
       if (token === null) return;
-      await (await signedIn()).refreshIncomingCallServices(registry, token);
+      await (await incomingSignedIn()).refreshIncomingCallServices(registry, token);
     },
 
     async refreshOutgoingCallBaseUrl() {
@@ -87,7 +65,7 @@ export function registerCallPlugin(registry: Locator, deps: CallWiringDeps): Cal
 
     async retryIncomingCallBaseUrl() {
       if (!registry.isRegistered(CallStorageService)) return;
-      await (await signedIn()).retryIncomingCallBaseUrl(registry);
+      await (await incomingSignedIn()).retryIncomingCallBaseUrl(registry);
     },
 
     async dropSignedInServices() {

@@ -4,18 +4,13 @@ import { LogTags, debugPrint } from "../logging";
 import { loadHttpTransport } from "../network/http-client";
 import { httpFailureKind, isHttpFailure } from "../network/http-failure";
 import { PlainKeys, type PreferencesService } from "../storage";
-import { BaseUrlService } from "./base-url-service";
+import { BaseUrlService, normalizeBaseUrl } from "./base-url-service";
 import { isFetchableListAddress, isTrustedListedServer } from "./server-trust";
 import { UserCountry } from "./user-country";
 
 const VERIFY_PATH = "/public/core/apiv1/application_versions/dialvora";
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 5000;
-
-/** Drops one trailing "/", so every path can be appended as "/" + path. */
-export function normalizeBaseUrl(url: string): string {
-  return url.endsWith("/") ? url.slice(0, -1) : url;
-}
 
 export interface BaseUrlServiceOptions {
   /** A number in [0, 1); the list shuffle draws from it. */

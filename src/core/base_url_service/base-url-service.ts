@@ -1,3 +1,8 @@
+/** Drops one trailing "/", so every path can be appended as "/" + path. */
+export function normalizeBaseUrl(url: string): string {
+  return url.endsWith("/") ? url.slice(0, -1) : url;
+}
+
 /** Chooses the backend server at every start and remembers the last one that worked. */
 export abstract class BaseUrlService {
   /** The base URL in force (no trailing "/"). */

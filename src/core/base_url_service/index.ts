@@ -1,10 +1,6 @@
-export { BaseUrlService } from "./base-url-service";
-export {
-  BaseUrlServiceImpl,
-  normalizeBaseUrl,
-  serverListEntries,
-  type BaseUrlServiceOptions,
-} from "./base-url-service-impl";
+export { BaseUrlService, normalizeBaseUrl } from "./base-url-service";
+export { StoredBaseUrlService } from "./stored-base-url-service";
+export { BaseUrlServiceImpl, serverListEntries, type BaseUrlServiceOptions } from "./base-url-service-impl";
 export {
   COUNTRY_TIMEOUT_MS,
   CountryResolver,

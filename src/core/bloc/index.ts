@@ -13,4 +13,5 @@ export {
   useBlocState,
   useBlocSelector,
   useBlocListener,
+  type CreateHolder,
 } from "./react";

@@ -1,13 +1,19 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
-import type { TypeKey } from "../di/locator";
+import type { Constructor, TypeKey } from "../di/locator";
 import type { AnyBloc, BlocBase } from "./bloc-base";
+
+/**
+ * Builds a provided holder on its first read, from the type the reader asked for (the class
+ * itself, which a registry entry under a `ClassKey` builds from).
+ */
+export type CreateHolder<B extends AnyBloc> = (type: TypeKey<B>) => B;
 
 /** Creates its holder on the first read and keeps that one instance until it is disposed. */
 class LazyHolder<B extends AnyBloc> {
   private instance: B | null = null;
-  constructor(private readonly create: () => B) {}
-  get(): B {
-    this.instance ??= this.create();
+  constructor(private readonly create: CreateHolder<B>) {}
+  get(type: TypeKey<B>): B {
+    this.instance ??= this.create(type);
     return this.instance;
   }
   dispose(): void {
@@ -16,12 +22,13 @@ class LazyHolder<B extends AnyBloc> {
   }
 }
 
-type Holders = ReadonlyMap<TypeKey<unknown>, LazyHolder<AnyBloc>>;
+/** By type name: a provider under a `ClassKey` serves readers that ask with the class. */
+type Holders = ReadonlyMap<string, LazyHolder<AnyBloc>>;
 const HoldersContext = createContext<Holders>(new Map());
 
 export interface BlocProviderProps<B extends AnyBloc> {
   type: TypeKey<B>;
-  create: () => B;
+  create: CreateHolder<B>;
   children?: ReactNode;
 }
 
@@ -32,7 +39,7 @@ export function BlocProvider<B extends AnyBloc>({ type, create, children }: Bloc
   if (ref.current === null) {
     const holder = new LazyHolder(create);
     const holders = new Map(parent);
-    holders.set(type as TypeKey<unknown>, holder as unknown as LazyHolder<AnyBloc>);
+    holders.set(type.name, holder as unknown as LazyHolder<AnyBloc>);
     ref.current = { holder, holders };
   }
   useEffect(() => {
@@ -47,7 +54,7 @@ export function MultiBlocProvider({
   providers,
   children,
 }: {
-  providers: ReadonlyArray<{ type: TypeKey<AnyBloc>; create: () => AnyBloc }>;
+  providers: ReadonlyArray<{ type: TypeKey<AnyBloc>; create: CreateHolder<AnyBloc> }>;
   children?: ReactNode;
 }) {
   return providers.reduceRight<ReactNode>(
@@ -61,10 +68,10 @@ export function MultiBlocProvider({
 }
 
 /** The state holder of the type that the nearest provider gives. */
-export function useBloc<B extends AnyBloc>(type: TypeKey<B>): B {
-  const holder = useContext(HoldersContext).get(type as TypeKey<unknown>);
+export function useBloc<B extends AnyBloc>(type: Constructor<B>): B {
+  const holder = useContext(HoldersContext).get(type.name);
   if (!holder) throw new Error(`No provider of ${type.name} above this component`);
-  return holder.get() as B;
+  return holder.get(type) as B;
 }
 
 export function useBlocState<S>(bloc: BlocBase<S>): S {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Locator } from "./locator";
+import { Locator, classKey } from "./locator";
 
 abstract class Greeter {
   abstract greet(): string;
@@ -30,5 +30,32 @@ describe("Locator", () => {
     expect(registry.isRegistered(Greeter)).toBe(false);
     registry.registerFactory(Greeter, () => new Hello());
     expect(registry.get(Greeter).greet()).toBe("hello");
+  });
+});
+
+describe("Locator with class keys", () => {
+  class Counter {
+    constructor(readonly start: number) {}
+  }
+  const CounterKey = classKey<typeof Counter>("Counter");
+
+  it("builds a new instance from the class it is looked up with; the key alone names it", () => {
+    const registry = new Locator();
+    const built: unknown[] = [];
+    registry.registerClassFactory(CounterKey, (type) => {
+      built.push(type);
+      return new type(7);
+    });
+    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(registry.isRegistered(CounterKey)).toBe(true);
+    const first = registry.get(Counter);
+    expect(first).toBeInstanceOf(Counter);
+    expect(first.start).toBe(7);
+    expect(registry.get(Counter)).not.toBe(first);
+    expect(built).toEqual([Counter, Counter]);
+    expect(() => registry.get(CounterKey)).toThrow("Counter is built from its class");
+    expect(() => registry.registerFactory(Counter, () => new Counter(1))).toThrow("already registered");
+    registry.unregister(Counter);
+    expect(registry.isRegistered(CounterKey)).toBe(false);
   });
 });

@@ -15,3 +15,4 @@ export {
 export { LocalizationProvider, useLocalization, useTranslate } from "./localization-react";
 export { SupportedLanguage } from "./supported-language";
 export { LanguageChangerCubit } from "./language-changer-cubit";
+export { LanguageChangerCubitKey } from "./keys";

@@ -11,4 +11,5 @@ export {
 } from "./json-codec";
 export { JsonFormatError } from "./json-format-error";
 export * from "./json-read";
+export * from "./json-read-date-time";
 export { NumberLiteral } from "./number-literal";

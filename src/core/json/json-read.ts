@@ -1,5 +1,4 @@
 import { isLosslessNumber } from "lossless-json";
-import { DateTime } from "./date-time";
 import { JsonFormatError } from "./json-format-error";
 import { NumberLiteral } from "./number-literal";
 
@@ -42,7 +41,8 @@ export function toNumberLiteral(value: unknown): NumberLiteral | null {
   return null;
 }
 
-function read<T>(
+/** Reads one member with `convert`, failing as every reader fails; for readers of other kinds of value. */
+export function readMember<T>(
   map: JsonMap,
   key: string,
   kind: string,
@@ -73,63 +73,50 @@ const toText = (value: unknown): string | null => (typeof value === "string" ? v
 const toBool = (value: unknown): boolean | null => (typeof value === "boolean" ? value : null);
 const toMap = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
 const toArray = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
-const toDateTime = (value: unknown): DateTime | null =>
-  typeof value === "string" ? DateTime.tryParse(value) : null;
 
 /** An integer literal (no point, no exponent) within the safe integer range. */
-export const requiredInt = (map: JsonMap, key: string): number => read(map, key, "an integer", toInt, false)!;
+export const requiredInt = (map: JsonMap, key: string): number =>
+  readMember(map, key, "an integer", toInt, false)!;
 export const optionalInt = (map: JsonMap, key: string): number | null =>
-  read(map, key, "an integer", toInt, true);
+  readMember(map, key, "an integer", toInt, true);
 
 /** Any JSON number. */
 export const requiredNumber = (map: JsonMap, key: string): number =>
-  read(map, key, "a number", toNumber, false)!;
+  readMember(map, key, "a number", toNumber, false)!;
 export const optionalNumber = (map: JsonMap, key: string): number | null =>
-  read(map, key, "a number", toNumber, true);
+  readMember(map, key, "a number", toNumber, true);
 
 /** Any JSON number, with whether it was written as a floating-point literal. */
 export const requiredNumberLiteral = (map: JsonMap, key: string): NumberLiteral =>
-  read(map, key, "a number", toNumberLiteral, false)!;
+  readMember(map, key, "a number", toNumberLiteral, false)!;
 export const optionalNumberLiteral = (map: JsonMap, key: string): NumberLiteral | null =>
-  read(map, key, "a number", toNumberLiteral, true);
+  readMember(map, key, "a number", toNumberLiteral, true);
 
 /** A floating-point literal (written with a point or an exponent: 1500.0); an integer literal fails. */
 export const requiredFloat = (map: JsonMap, key: string): number =>
-  read(map, key, "a floating-point number", toFloat, false)!;
+  readMember(map, key, "a floating-point number", toFloat, false)!;
 export const optionalFloat = (map: JsonMap, key: string): number | null =>
-  read(map, key, "a floating-point number", toFloat, true);
+  readMember(map, key, "a floating-point number", toFloat, true);
 
 export const requiredString = (map: JsonMap, key: string): string =>
-  read(map, key, "a string", toText, false)!;
+  readMember(map, key, "a string", toText, false)!;
 export const optionalString = (map: JsonMap, key: string): string | null =>
-  read(map, key, "a string", toText, true);
+  readMember(map, key, "a string", toText, true);
 
 export const requiredBool = (map: JsonMap, key: string): boolean =>
-  read(map, key, "a boolean", toBool, false)!;
+  readMember(map, key, "a boolean", toBool, false)!;
 export const optionalBool = (map: JsonMap, key: string): boolean | null =>
-  read(map, key, "a boolean", toBool, true);
+  readMember(map, key, "a boolean", toBool, true);
 
 export const requiredObject = (map: JsonMap, key: string): JsonMap =>
-  read(map, key, "an object", toMap, false)!;
+  readMember(map, key, "an object", toMap, false)!;
 export const optionalObject = (map: JsonMap, key: string): JsonMap | null =>
-  read(map, key, "an object", toMap, true);
+  readMember(map, key, "an object", toMap, true);
 
 export const requiredArray = (map: JsonMap, key: string): unknown[] =>
-  read(map, key, "an array", toArray, false)!;
+  readMember(map, key, "an array", toArray, false)!;
 export const optionalArray = (map: JsonMap, key: string): unknown[] | null =>
-  read(map, key, "an array", toArray, true);
-
-/** An ISO-8601 date-time text; a malformed text fails. */
-export const requiredDateTime = (map: JsonMap, key: string): DateTime =>
-  read(map, key, "an ISO-8601 date-time", toDateTime, false)!;
-/** Strict when present: absent or null gives null, a malformed text fails. */
-export const optionalDateTime = (map: JsonMap, key: string): DateTime | null =>
-  read(map, key, "an ISO-8601 date-time", toDateTime, true);
-/** Lenient: absent, null, not a text or not a date-time all give null. */
-export function lenientDateTime(map: JsonMap, key: string): DateTime | null {
-  const value = ownMember(asJsonMap(map, `the object holding "${key}"`), key);
-  return typeof value === "string" ? DateTime.tryParse(value) : null;
-}
+  readMember(map, key, "an array", toArray, true);
 
 /** Reads every element of an array with `read`; the message of a failing element names its index. */
 export function mapJsonArray<T>(value: unknown, read: (element: unknown) => T, what = "value"): T[] {

@@ -89,11 +89,14 @@ export class DioNetworkService extends NetworkService {
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
     devLog(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${dio.getUri(config)} `);
+    // The headers are read while the VPN check waits for its answer; a refused request sends nothing.
+    const header = this.getHeader();
+    header.catch(() => undefined);
     if (await VpnDetectionService.isVpnActive()) {
       queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
       throw new transport.CanceledError(VPN_REFUSAL_MESSAGE, config);
     }
-    const { token, languageCode } = await this.getHeader();
+    const { token, languageCode } = await header;
     config.fetchOptions = {
       ...(config.fetchOptions as object),
       connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
@@ -114,10 +117,12 @@ export class DioNetworkService extends NetworkService {
   }
 
   private async getHeader(): Promise<{ token: string | null; languageCode: string }> {
-    const token = await this.authStorage.getToken();
+    const [token, languageCode] = await Promise.all([
+      this.authStorage.getToken(),
+      this.authStorage.getLanguageCode(),
+    ]);
     // whatever a later line prints, the token is masked in it
     logger.addSecret(token);
-    const languageCode = await this.authStorage.getLanguageCode();
     return { token, languageCode };
   }
 }

@@ -28,3 +28,4 @@ export {
   type ScreenContext,
 } from "./router-view";
 export { Routes, type WalletCurrency } from "./routes";
+export { lazyScreen, screenLoader, type ScreenLoader } from "./lazy-screen";

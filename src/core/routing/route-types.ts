@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AnyBloc } from "../bloc";
+import type { AnyBloc, CreateHolder } from "../bloc";
 import type { TypeKey } from "../di/locator";
 import type { PathParams } from "./path-pattern";
 
@@ -15,12 +15,15 @@ export interface RouteState {
 /** A state holder a route gives to its screen: created on first read, closed when the route goes. */
 export interface ProvidedHolder {
   readonly type: TypeKey<AnyBloc>;
-  readonly create: () => AnyBloc;
+  readonly create: CreateHolder<AnyBloc>;
 }
 
-/** A holder for a route's providers list, typed by the class it is looked up under. */
-export function provide<B extends AnyBloc>(type: TypeKey<B>, create: () => B): ProvidedHolder {
-  return { type, create };
+/**
+ * A holder for a route's providers list, typed by the class it is looked up under; `create` gets
+ * the class the screen asked with (`provide(TimerCubitKey, (type) => locator.get(type))`).
+ */
+export function provide<B extends AnyBloc>(type: TypeKey<B>, create: CreateHolder<B>): ProvidedHolder {
+  return { type, create: create as unknown as CreateHolder<AnyBloc> };
 }
 
 export interface PageRoute {

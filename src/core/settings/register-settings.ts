@@ -1,8 +1,10 @@
-import type { Locator } from "../di/locator";
+import { classKey, type Locator } from "../di/locator";
 import { NetworkService } from "../network/network-service";
 import { AuthStorage } from "../storage";
-import { Settings } from "./settings";
-import { SettingsRepositoryImpl } from "./settings-repository";
+import type { Settings } from "./settings";
+
+/** The settings' registry key: the first screen fetches no settings, and carries none of their code. */
+const SettingsKey = classKey<typeof Settings>("Settings");
 
 /**
  * Replaces the registered server settings with freshly fetched ones (all defaults when the fetch
@@ -10,9 +12,11 @@ import { SettingsRepositoryImpl } from "./settings-repository";
  * registered when it finishes and registers its own result, so the registry always holds one.
  */
 export async function fetchSettingsInto(registry: Locator): Promise<void> {
-  if (registry.isRegistered(Settings)) registry.unregister(Settings);
-  const repository = new SettingsRepositoryImpl(registry.get(NetworkService), registry.get(AuthStorage));
-  const settings = await repository.fetchSettings();
-  if (registry.isRegistered(Settings)) registry.unregister(Settings);
-  registry.registerSingleton(Settings, settings);
+  if (registry.isRegistered(SettingsKey)) registry.unregister(SettingsKey);
+  const network = registry.get(NetworkService);
+  const auth = registry.get(AuthStorage);
+  const { SettingsRepositoryImpl } = await import("./settings-repository");
+  const settings = await new SettingsRepositoryImpl(network, auth).fetchSettings();
+  if (registry.isRegistered(SettingsKey)) registry.unregister(SettingsKey);
+  registry.registerSingleton(SettingsKey, settings);
 }

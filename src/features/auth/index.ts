@@ -4,3 +4,4 @@ export { TokenRepository } from "./data/token-repository";
 export { TokenModel } from "./models/token-model";
 export { GoogleAuthService } from "./services/google-auth-service";
 export { registerAuth, type AuthWiring } from "./register";
+export { AuthCubitKey } from "./keys";

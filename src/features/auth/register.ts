@@ -5,7 +5,8 @@ import { SecureStorageService } from "../../core/storage";
 import { tr } from "../../core/utilities/translate";
 import { TokenRepositoryImpl } from "./data/token-repository-impl";
 import { TokenRepository } from "./data/token-repository";
-import { AuthCubit, type AuthCubitHooks } from "./logic/auth-cubit";
+import type { AuthCubitHooks } from "./logic/auth-cubit";
+import { AuthCubitKey } from "./keys";
 import { GoogleAuthService } from "./services/google-auth-service";
 
 /** What sign-in runs in the app's wiring once a token is stored. */
@@ -17,10 +18,10 @@ export type AuthWiring = Pick<
 /** The token exchange and the sign-in state holder (the Google service is registered before them). */
 export function registerAuth(locator: Locator, wiring: AuthWiring): void {
   locator.registerSingleton(TokenRepository, new TokenRepositoryImpl(locator.get(NetworkService)));
-  locator.registerFactory(
-    AuthCubit,
-    () =>
-      new AuthCubit(
+  locator.registerClassFactory(
+    AuthCubitKey,
+    (Holder) =>
+      new Holder(
         locator.get(GoogleAuthService),
         locator.get(SecureStorageService),
         locator.get(TokenRepository),

@@ -26,3 +26,4 @@ export {
 export { BackupIncomingCallHelpButton } from "./view/backup-incoming-call-help-button";
 export { EmergencyBackupIncomingCallPermissionPage } from "./view/emergency-backup-incoming-call-permission-page";
 export { BackupIncomingCallRules, applyBackupIncomingCallRules } from "./view/backup-incoming-call-rules";
+export { BackupIncomingCallBlocKey } from "./keys";

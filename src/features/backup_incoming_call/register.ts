@@ -1,7 +1,7 @@
 import type { Locator } from "../../core/di/locator";
 import { lazyAsync, requirePort } from "../../platform";
 import { BackupIncomingCallRepository } from "./data/backup-incoming-call-repository";
-import { BackupIncomingCallBloc } from "./logic/backup-incoming-call-bloc";
+import { BackupIncomingCallBlocKey } from "./keys";
 
 /**
  * One repository over the runner (shared; its code loads with the first request), and a new
@@ -19,8 +19,8 @@ export function registerBackupIncomingCall(locator: Locator): void {
       );
     }),
   );
-  locator.registerFactory(
-    BackupIncomingCallBloc,
-    () => new BackupIncomingCallBloc(locator.get(BackupIncomingCallRepository)),
+  locator.registerClassFactory(
+    BackupIncomingCallBlocKey,
+    (Holder) => new Holder(locator.get(BackupIncomingCallRepository)),
   );
 }

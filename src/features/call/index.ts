@@ -51,3 +51,10 @@ export {
   ERROR_SHEET_COUNTDOWN_SECONDS,
 } from "./view/outgoing-call-error-modal";
 export { IncomingCallRouterListener } from "./view/incoming-call-router-listener";
+export {
+  IncomingCallBlocKey,
+  InitialSipRegisterCubitKey,
+  OutgoingCallBlocKey,
+  SipStateBlocKey,
+  TimerCubitKey,
+} from "./keys";

@@ -3,16 +3,18 @@ import { tr } from "../../core/utilities/translate";
 import {
   CallPermissionHandler,
   CallStorageService,
-  CallToolkit,
+  CallToolkitKey,
   IncomingCallService,
   OutgoingCallService,
   StateChangeListener,
 } from "../../brivel_linphone";
-import { IncomingCallBloc } from "./logic/incoming-call-bloc";
-import { InitialSipRegisterCubit } from "./logic/initial-sip-register-cubit";
-import { OutgoingCallBloc } from "./logic/outgoing-call-bloc";
-import { SipStateBloc } from "./logic/sip-state-bloc";
-import { TimerCubit } from "./logic/timer-cubit";
+import {
+  IncomingCallBlocKey,
+  InitialSipRegisterCubitKey,
+  OutgoingCallBlocKey,
+  SipStateBlocKey,
+  TimerCubitKey,
+} from "./keys";
 
 /** What the call screens need from the call wiring. */
 export interface CallFeatureWiring {
@@ -26,40 +28,40 @@ export interface CallFeatureWiring {
  * replaces it while the app-wide holder lives on.
  */
 export function registerCall(locator: Locator, wiring: CallFeatureWiring | null = null): void {
-  locator.registerFactory(TimerCubit, () => new TimerCubit());
-  locator.registerFactory(
-    InitialSipRegisterCubit,
-    () =>
-      new InitialSipRegisterCubit(locator.get(CallToolkit), locator.get(CallStorageService), async () =>
+  locator.registerClassFactory(TimerCubitKey, (Holder) => new Holder());
+  locator.registerClassFactory(
+    InitialSipRegisterCubitKey,
+    (Holder) =>
+      new Holder(locator.get(CallToolkitKey), locator.get(CallStorageService), async () =>
         wiring?.retryIncomingCallBaseUrl(),
       ),
   );
-  locator.registerFactory(
-    SipStateBloc,
-    () => new SipStateBloc(locator.get(CallToolkit), locator.get(StateChangeListener)),
+  locator.registerClassFactory(
+    SipStateBlocKey,
+    (Holder) => new Holder(locator.get(CallToolkitKey), locator.get(StateChangeListener)),
   );
   const currentOutgoingCallService: OutgoingCallService = {
     call: (calleeNumber, simCardId) => locator.get(OutgoingCallService).call(calleeNumber, simCardId),
   };
-  locator.registerFactory(
-    OutgoingCallBloc,
-    () =>
-      new OutgoingCallBloc(
+  locator.registerClassFactory(
+    OutgoingCallBlocKey,
+    (Holder) =>
+      new Holder(
         currentOutgoingCallService,
         locator.get(StateChangeListener),
-        locator.get(CallToolkit),
+        locator.get(CallToolkitKey),
         locator.get(CallPermissionHandler),
         locator.get(CallStorageService),
         (key) => tr(key),
       ),
   );
-  locator.registerFactory(
-    IncomingCallBloc,
-    () =>
-      new IncomingCallBloc(
+  locator.registerClassFactory(
+    IncomingCallBlocKey,
+    (Holder) =>
+      new Holder(
         locator.get(IncomingCallService),
         locator.get(CallPermissionHandler),
-        locator.get(CallToolkit),
+        locator.get(CallToolkitKey),
         locator.get(StateChangeListener),
         (key) => tr(key),
       ),

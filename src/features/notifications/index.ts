@@ -2,9 +2,7 @@ import type { Locator } from "../../core/di/locator";
 import { NetworkService } from "../../core/network";
 import { NotificationRepository } from "./data/notification-repository";
 import { lazyAsync } from "../../platform";
-import { NotificationDetailsCubit } from "./logic/notification-details-cubit";
-import { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
-import { NotificationsCubit } from "./logic/notifications-cubit";
+import { NotificationDetailsCubitKey, NotificationOverviewCubitKey, NotificationsCubitKey } from "./keys";
 
 export { NotificationRepository } from "./data/notification-repository";
 export { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
@@ -28,17 +26,18 @@ export function registerNotifications(locator: Locator): void {
       return new NotificationRepositoryImpl(network);
     }),
   );
-  locator.registerFactory(
-    NotificationOverviewCubit,
-    () => new NotificationOverviewCubit(locator.get(NotificationRepository)),
+  locator.registerClassFactory(
+    NotificationOverviewCubitKey,
+    (Holder) => new Holder(locator.get(NotificationRepository)),
   );
-  locator.registerFactory(
-    NotificationsCubit,
-    () => new NotificationsCubit(locator.get(NotificationRepository)),
+  locator.registerClassFactory(
+    NotificationsCubitKey,
+    (Holder) => new Holder(locator.get(NotificationRepository)),
   );
-  locator.registerFactory(
-    NotificationDetailsCubit,
-    () => new NotificationDetailsCubit(locator.get(NotificationRepository)),
+  locator.registerClassFactory(
+    NotificationDetailsCubitKey,
+    (Holder) => new Holder(locator.get(NotificationRepository)),
   );
 }
 export { AppBarNotificationButton } from "./view/app-bar-notification-button";
+export { NotificationDetailsCubitKey, NotificationOverviewCubitKey, NotificationsCubitKey } from "./keys";

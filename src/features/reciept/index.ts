@@ -1,6 +1,6 @@
 import type { Locator } from "../../core/di/locator";
 import { RecieptRepository, RecieptRepositoryImpl } from "./data/reciept-repository";
-import { RecieptBloc } from "./logic/reciept-bloc";
+import { RecieptBlocKey } from "./keys";
 
 export { RecieptRepository, RecieptRepositoryImpl } from "./data/reciept-repository";
 export { RecieptBloc, RecieptEvent, RecieptInitializeEvent, RecieptState } from "./logic/reciept-bloc";
@@ -8,5 +8,6 @@ export { RecieptBloc, RecieptEvent, RecieptInitializeEvent, RecieptState } from 
 /** The receipt screen's repository and a new holder per request. */
 export function registerReciept(locator: Locator): void {
   locator.registerSingleton(RecieptRepository, new RecieptRepositoryImpl());
-  locator.registerFactory(RecieptBloc, () => new RecieptBloc());
+  locator.registerClassFactory(RecieptBlocKey, (Holder) => new Holder());
 }
+export { RecieptBlocKey } from "./keys";

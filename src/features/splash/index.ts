@@ -4,3 +4,4 @@ export { InitialNavigatorState, NavigationState } from "./models/initial-navigat
 export { UpdateResponse } from "./models/update-response";
 export { SplashPage } from "./view/splash-page";
 export { registerSplash, startUpServices, type SplashWiring } from "./register";
+export { InitialNavigatorCubitKey } from "./keys";

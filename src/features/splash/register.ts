@@ -6,7 +6,8 @@ import { NetworkService, VpnDetectionService } from "../../core/network";
 import { AuthStorage, PlainKeys, PreferencesService } from "../../core/storage";
 import { SplashRepositoryImpl } from "./data/splash-repository-impl";
 import { SplashRepository } from "./data/splash-repository";
-import { InitialNavigatorCubit, type StartUpServices } from "./logic/initial-navigator-cubit";
+import type { StartUpServices } from "./logic/initial-navigator-cubit";
+import { InitialNavigatorCubitKey } from "./keys";
 
 /** The call services' refresh after server selection, which the start-up decision runs. */
 export type SplashWiring = Pick<StartUpServices, "refreshIncomingCallBaseUrl" | "refreshOutgoingCallBaseUrl">;
@@ -42,8 +43,8 @@ export function registerSplash(locator: Locator, wiring: SplashWiring): void {
     SplashRepository,
     new SplashRepositoryImpl(locator.get(AuthStorage), locator.get(NetworkService)),
   );
-  locator.registerFactory(
-    InitialNavigatorCubit,
-    () => new InitialNavigatorCubit(locator.get(SplashRepository), startUpServices(locator, wiring)),
+  locator.registerClassFactory(
+    InitialNavigatorCubitKey,
+    (Holder) => new Holder(locator.get(SplashRepository), startUpServices(locator, wiring)),
   );
 }

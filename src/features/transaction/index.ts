@@ -12,3 +12,4 @@ export {
 } from "./logic/transactions-list-state";
 export { TransactionRequestType, TransactionStatus, TransactionType } from "./models/transaction-enums";
 export { TransactionModel, TransactionsResponse } from "./models/transaction-model";
+export { AllTransactionsCubitKey, RecievedTransactionsCubitKey, SentTransactionsCubitKey } from "./keys";

@@ -2,11 +2,7 @@ import { lazyAsync } from "../../platform";
 import type { Locator } from "../../core/di/locator";
 import { NetworkService } from "../../core/network";
 import { TransactionRepository } from "./data/transaction-repository";
-import {
-  AllTransactionsCubit,
-  RecievedTransactionsCubit,
-  SentTransactionsCubit,
-} from "./logic/transactions-list-cubit";
+import { AllTransactionsCubitKey, RecievedTransactionsCubitKey, SentTransactionsCubitKey } from "./keys";
 
 /** One repository; a new list holder of each kind whenever the page asks. */
 export function registerTransactions(locator: Locator): void {
@@ -19,16 +15,16 @@ export function registerTransactions(locator: Locator): void {
       return new TransactionRepositoryImpl(network);
     }),
   );
-  locator.registerFactory(
-    AllTransactionsCubit,
-    () => new AllTransactionsCubit(locator.get(TransactionRepository)),
+  locator.registerClassFactory(
+    AllTransactionsCubitKey,
+    (Holder) => new Holder(locator.get(TransactionRepository)),
   );
-  locator.registerFactory(
-    SentTransactionsCubit,
-    () => new SentTransactionsCubit(locator.get(TransactionRepository)),
+  locator.registerClassFactory(
+    SentTransactionsCubitKey,
+    (Holder) => new Holder(locator.get(TransactionRepository)),
   );
-  locator.registerFactory(
-    RecievedTransactionsCubit,
-    () => new RecievedTransactionsCubit(locator.get(TransactionRepository)),
+  locator.registerClassFactory(
+    RecievedTransactionsCubitKey,
+    (Holder) => new Holder(locator.get(TransactionRepository)),
   );
 }

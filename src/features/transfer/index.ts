@@ -24,3 +24,4 @@ export async function showTransferModal(
 export const TransferModal = lazy(() =>
   import("./view/transfer-modal").then((m) => ({ default: m.TransferModal })),
 );
+export { TransferModalCubitKey } from "./keys";

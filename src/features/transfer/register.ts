@@ -3,7 +3,7 @@ import type { Locator } from "../../core/di/locator";
 import { NetworkService } from "../../core/network";
 import { SecureStorageService } from "../../core/storage/secure-storage-service";
 import { TransferRepository } from "./data/transfer-repository";
-import { TransferModalCubit } from "./logic/transfer-modal-cubit";
+import { TransferModalCubitKey } from "./keys";
 
 /** One repository for every transfer; a new state holder for each opening of the sheet. */
 export function registerTransfer(locator: Locator): void {
@@ -16,5 +16,8 @@ export function registerTransfer(locator: Locator): void {
       return new TransferRepositoryImpl(network, () => locator.get(SecureStorageService));
     }),
   );
-  locator.registerFactory(TransferModalCubit, () => new TransferModalCubit(locator.get(TransferRepository)));
+  locator.registerClassFactory(
+    TransferModalCubitKey,
+    (Holder) => new Holder(locator.get(TransferRepository)),
+  );
 }

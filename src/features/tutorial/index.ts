@@ -12,3 +12,4 @@ export { TutorialOverlay, type CoachMarkEngine, type CoachMarkSession } from "./
 export { TutorialLayer, findTutorialTarget } from "./view/tutorial-layer";
 export { TutorialItemWidget } from "./view/tutorial-item-widget";
 export { registerTutorials } from "./register";
+export { TutorialsCubitKey } from "./keys";

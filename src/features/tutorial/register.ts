@@ -3,7 +3,7 @@ import { SecureStorageService } from "../../core/storage";
 import { TutorialRepository } from "./data/tutorial-repository";
 import { TutorialRepositoryImpl } from "./data/tutorial-repository-impl";
 import { TutorialOverlay } from "./logic/tutorial-overlay";
-import { TutorialsCubit } from "./logic/tutorials-cubit";
+import { TutorialsCubitKey } from "./keys";
 
 /** The tour flag's repository and overlay (one each) and the tour's state holder. */
 export function registerTutorials(locator: Locator): void {
@@ -17,8 +17,8 @@ export function registerTutorials(locator: Locator): void {
       (await import("./view/driver-coach-mark-engine")).loadDriverCoachMarkEngine(),
     ),
   );
-  locator.registerFactory(
-    TutorialsCubit,
-    () => new TutorialsCubit(locator.get(TutorialRepository), locator.get(TutorialOverlay)),
+  locator.registerClassFactory(
+    TutorialsCubitKey,
+    (Holder) => new Holder(locator.get(TutorialRepository), locator.get(TutorialOverlay)),
   );
 }

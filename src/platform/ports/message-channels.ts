@@ -21,4 +21,9 @@ export type EmulatedEngineAttach = (channels: ByteMessageChannelPort, devBackend
  */
 export interface EmulatedEngineHostPort {
   host(engine: { handles(channel: string): boolean; load(): Promise<EmulatedEngineAttach> }): void;
+  /**
+   * Starts loading the hosted engine's code without attaching it, for a screen that is about to
+   * need the engine (a native engine is there from the start); nothing when none is hosted.
+   */
+  preload(): void;
 }

@@ -55,7 +55,28 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
     private readonly warn: (message: string) => void = (message) => console.warn(message),
   ) {}
 
-  async read(name: string): Promise<string | null> {
+  /** The stored key as the last read or write that used it found it; checked again wherever it is used. */
+  private lastKey: StoredKey | null = null;
+
+  /** Reads under way, by name: a read asked for while one runs shares its answer. */
+  private readonly reading = new Map<string, Promise<string | null>>();
+
+  /**
+   * Several callers often want the same value at once (every request reads the token); they share
+   * one read. A write or delete of the name ends the sharing, so no read that starts after it gets
+   * an answer read before it.
+   */
+  read(name: string): Promise<string | null> {
+    const running = this.reading.get(name);
+    if (running) return running;
+    const read = this.readOnce(name).finally(() => {
+      if (this.reading.get(name) === read) this.reading.delete(name);
+    });
+    this.reading.set(name, read);
+    return read;
+  }
+
+  private async readOnce(name: string): Promise<string | null> {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const { sealed, stored } = await this.db.transaction(
         [STORE_SECURE, STORE_KEYS],
@@ -94,8 +115,10 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   }
 
   async write(name: string, value: string): Promise<void> {
+    this.reading.delete(name);
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const stored = await this.currentKey();
+      // The key of the last step that used one: the transaction below checks it is still the stored one.
+      const stored = this.lastKey ?? (await this.currentKey());
       const iv = this.randomBytes(IV_BYTES);
       const data = await this.subtle.encrypt(
         { name: "AES-GCM", iv: iv as BufferSource, additionalData: this.boundName(name) },
@@ -107,16 +130,19 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
         await tx.put(STORE_SECURE, name, { iv, data } satisfies SealedValue);
         return true;
       });
+      this.lastKey = written ? stored : null;
       if (written) return;
     }
     throw new Error("Encrypted store: the key kept changing while writing");
   }
 
   delete(name: string): Promise<void> {
+    this.reading.delete(name);
     return this.db.delete(STORE_SECURE, name);
   }
 
   deleteAll(): Promise<void> {
+    this.reading.clear();
     return this.db.clear(STORE_SECURE);
   }
 
@@ -150,7 +176,11 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
       await tx.delete(STORE_KEYS, KEY_ID);
       return true;
     });
-    if (reset) this.warn("Encrypted store could not decrypt a value; its contents were reset.");
+    if (reset) {
+      this.lastKey = null;
+      this.reading.clear();
+      this.warn("Encrypted store could not decrypt a value; its contents were reset.");
+    }
     return reset;
   }
 

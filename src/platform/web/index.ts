@@ -42,7 +42,10 @@ export function createWebAdapters(): PlatformAdapters {
   const background = loadOnce(async () =>
     (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
   );
+  // Step 6 initialises push on every start: the code loads meanwhile, while steps 1 to 5 run.
+  background().catch(() => undefined);
   const messageChannels = new InPageMessageChannels();
+  let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {
     deploymentConfig: webDeploymentConfig,
     uiBinding: webUiBinding,
@@ -76,12 +79,14 @@ export function createWebAdapters(): PlatformAdapters {
     messageChannels,
     emulatedEngineHost: {
       host: (engine) => {
+        hostedEngine = engine;
         const devBackendUrl = webDeploymentConfig.read().devBackendUrl;
         messageChannels.provideOnDemand(engine.handles, async () => {
           (await engine.load())(messageChannels, devBackendUrl);
         });
         serveMessageChannelsOverBroadcast(messageChannels);
       },
+      preload: () => void hostedEngine?.load().catch(() => undefined),
     },
     audioDevices: lazyAudioDevices(async () => (await import("./web-audio-devices")).webAudioDevices),
     share: webShare(window),

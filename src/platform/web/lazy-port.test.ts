@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { preloadLazy } from "../lazy-async";
 import { lazyAsync, lazyAudioDevices } from "./lazy-port";
 
 interface Echo {
@@ -23,6 +24,35 @@ describe("lazyAsync", () => {
     });
     await expect(port.echo("x")).rejects.toThrow("chunk failed to load");
     expect(await port.echo("y")).toBe("y");
+  });
+});
+
+describe("preloadLazy", () => {
+  it("loads a stand-in's implementation once without calling it; the first call then finds it loaded", async () => {
+    const calls: string[] = [];
+    const load = vi.fn(async () => ({ echo: async (t: string) => (calls.push(t), t) }) satisfies Echo);
+    const port = lazyAsync<Echo>(load);
+    preloadLazy(port);
+    preloadLazy(port);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    expect(await port.echo("a")).toBe("a");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves anything else alone and swallows a failed load, which the first call tries again", async () => {
+    for (const other of [null, undefined, {}, { echo: async () => "x" }])
+      expect(() => preloadLazy(other)).not.toThrow();
+    let attempts = 0;
+    const port = lazyAsync<Echo>(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("chunk failed to load");
+      return { echo: async (t: string) => t };
+    });
+    preloadLazy(port);
+    await vi.waitFor(() => expect(attempts).toBe(1));
+    expect(await port.echo("y")).toBe("y");
+    expect(attempts).toBe(2);
   });
 });
 

@@ -90,8 +90,20 @@ describe("popupIdTokenFlow", () => {
     const w = fakeWindow();
     const result = start(w);
     w.popup.closed = true;
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(1_000);
     await expect(result).rejects.toBeInstanceOf(GoogleSignInCancelled);
+  });
+
+  it("takes an answer that arrives after a poll already found the window closed", async () => {
+    // The popup posts its answer and is gone before the message event runs here.
+    vi.useFakeTimers();
+    const w = fakeWindow();
+    const result = start(w);
+    w.popup.closed = true;
+    vi.advanceTimersByTime(450);
+    w.post(`id_token=${jwt(CLAIMS)}&state=${w.state()}`);
+    await expect(result).resolves.toMatchObject({ id: "g-7", email: "sara@example.com" });
+    expect(w.listeners.size).toBe(0);
   });
 
   it("refuses a token issued for another request when a nonce was sent", async () => {

@@ -21,6 +21,11 @@ export function callbackAddress(win: Window): string {
  * Opens an identity provider's chooser in a popup and waits for the callback page to hand back
  * the fragment "id_token=…&state=…" (or "error=…&state=…"). Only a message from our own origin,
  * from that popup, carrying the random state of this request counts. Closing the popup cancels.
+ *
+ * The answer and the closing can arrive out of order: a message the popup posted just before it
+ * closed is still queued when a poll already sees the window closed (the browser runs timers and
+ * posted messages from separate queues). So the callback page leaves the closing to us, and a
+ * closed window cancels only when a second poll still finds no answer.
  */
 export function popupIdTokenFlow(
   win: Window,
@@ -61,8 +66,11 @@ export function popupIdTokenFlow(
         }
       });
     };
+    let closedBefore = false;
     const closedPoll = setInterval(() => {
-      if (popup.closed) finish(() => reject(new GoogleSignInCancelled()));
+      if (!popup.closed) return;
+      if (closedBefore) finish(() => reject(new GoogleSignInCancelled()));
+      closedBefore = true;
     }, CLOSED_POLL_MS);
     win.addEventListener("message", onMessage);
   });

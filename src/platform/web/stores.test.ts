@@ -219,6 +219,61 @@ describe("encrypted store", () => {
     }
   });
 
+  it("reads of one value asked for together share one read; a write or delete ends the sharing", async () => {
+    const [db] = twoContexts();
+    const store = new EncryptedIndexedDbStore(db);
+    await store.write("token", "t-1");
+    await store.write("languageCode", "en");
+    const transactions = vi.spyOn(db, "transaction");
+    const together = [
+      store.read("token"),
+      store.read("token"),
+      store.read("languageCode"),
+      store.read("token"),
+    ];
+    expect(await Promise.all(together)).toEqual(["t-1", "t-1", "en", "t-1"]);
+    expect(transactions.mock.calls.filter(([, mode]) => mode === "readonly")).toHaveLength(2);
+
+    // A read still running when a write lands must not answer a read asked for after the write.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowDecrypt = new Proxy(crypto.subtle, {
+      get(target, prop) {
+        const value = Reflect.get(target, prop, target) as (...a: unknown[]) => Promise<unknown>;
+        if (prop !== "decrypt") return value.bind(target);
+        return async (...args: unknown[]) => {
+          const plain = await value.apply(target, args);
+          await gate;
+          return plain;
+        };
+      },
+    });
+    const slow = new EncryptedIndexedDbStore(db, slowDecrypt);
+    const before = slow.read("token");
+    await slow.write("token", "t-2");
+    const after = slow.read("token");
+    release();
+    expect(await before).toBe("t-1");
+    expect(await after).toBe("t-2");
+    const running = slow.read("token");
+    await slow.delete("token");
+    expect(await running).toBe("t-2");
+    expect(await slow.read("token")).toBeNull();
+  });
+
+  it("a context that wrote before another's reset writes under the key made after it", async () => {
+    const [pageDb, workerDb] = twoContexts();
+    const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});
+    const worker = new EncryptedIndexedDbStore(workerDb, undefined, undefined, () => {});
+    await page.write("token", "old-token");
+    await tamper(workerDb, "token");
+    expect(await worker.read("token")).toBeNull();
+    await worker.write("mqtt_account", "worker-account");
+    await page.write("languageCode", "tr");
+    for (const reader of [worker, new EncryptedIndexedDbStore(pageDb)])
+      expect(await reader.readAll()).toEqual({ mqtt_account: "worker-account", languageCode: "tr" });
+  });
+
   it("a context that read before another's reset opens the values written after it", async () => {
     const [pageDb, workerDb] = twoContexts();
     const page = new EncryptedIndexedDbStore(pageDb, undefined, undefined, () => {});

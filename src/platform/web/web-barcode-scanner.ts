@@ -7,6 +7,21 @@ interface NativeDetector {
 }
 type NativeDetectorClass = new (options: { formats: string[] }) => NativeDetector;
 
+/** The text of the QR code in an RGBA frame, or null when the frame shows none that reads. */
+export async function decodeQrFrame(image: {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}): Promise<string | null> {
+  const { default: decodeQR } = await import("qr/decode.js");
+  try {
+    return decodeQR({ width: image.width, height: image.height, data: image.data }, { format: "RGBA" });
+  } catch {
+    // The decoder throws for a frame without a readable code; the scan goes on with the next one.
+    return null;
+  }
+}
+
 /** The browser's own QR reader where it has one, otherwise the small JavaScript decoder. */
 async function makeDecoder(win: Window): Promise<Decode> {
   const Native = (win as unknown as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
@@ -14,7 +29,6 @@ async function makeDecoder(win: Window): Promise<Decode> {
     const detector = new Native({ formats: ["qr_code"] });
     return async (frame) => (await detector.detect(frame))[0]?.rawValue ?? null;
   }
-  const jsQR = (await import("jsqr")).default;
   const canvas = win.document.createElement("canvas");
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   return async (frame) => {
@@ -23,8 +37,7 @@ async function makeDecoder(win: Window): Promise<Decode> {
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
     ctx.drawImage(video, 0, 0);
-    const image = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return jsQR(image.data, image.width, image.height)?.data ?? null;
+    return decodeQrFrame(ctx.getImageData(0, 0, canvas.width, canvas.height));
   };
 }
 

@@ -11,7 +11,6 @@ import { BroadcastMessageChannels } from "./broadcast-message-channels";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
 import { KeyValueDatabase } from "./idb";
 import { indexedDbPreferences } from "./indexeddb-preferences";
-import { mqttJsTransport } from "./mqtt-js-transport";
 
 function unavailable(what: string): never {
   throw new Error(`${what} is not available in a worker`);
@@ -24,13 +23,14 @@ export function webSocketBrokerUrl(template: string, host: string, port: number)
 
 /**
  * The adapters a worker context has: the two stores on the device (IndexedDB), the call bridge
- * to the page that hosts the engine, and what the caller adds. Screens' adapters are absent.
+ * to the page that hosts the engine, and what the caller adds (the backup-call worker its MQTT
+ * transport, made from the merged deployment settings). Screens' adapters are absent.
  */
 export function createWorkerAdapters(
   config: Partial<DeploymentConfig> | undefined,
   extra: {
     localNotifications: LocalNotificationsPort;
-    mqttTransport?: MqttTransportPort;
+    mqttTransport?: (config: DeploymentConfig) => MqttTransportPort;
     pushBackground?: PushBackgroundPort;
   },
 ): PlatformAdapters {
@@ -48,8 +48,6 @@ export function createWorkerAdapters(
     },
     messageChannels: new BroadcastMessageChannels(),
     localNotifications: extra.localNotifications,
-    mqttTransport:
-      extra.mqttTransport ??
-      mqttJsTransport({ urlFor: (host, port) => webSocketBrokerUrl(merged.mqttWebSocketUrl, host, port) }),
+    ...(extra.mqttTransport ? { mqttTransport: extra.mqttTransport(merged) } : {}),
   };
 }

@@ -13,3 +13,4 @@ export {
   PackagePrice,
   PackageType,
 } from "./models/buy-package-models";
+export { BuyPackagesCubitKey } from "./keys";

@@ -3,7 +3,7 @@ import { NetworkService } from "../../../core/network";
 import { SecureStorageService } from "../../../core/storage";
 import { lazyAsync, platform } from "../../../platform";
 import { BuyPackageRepository } from "./data/buy-package-repository";
-import { BuyPackagesCubit } from "./logic/buy-packages-cubit";
+import { BuyPackagesCubitKey } from "./keys";
 
 /** The purchase repository (one instance) and its state holder (a new one per request). */
 export function registerBuyPackages(locator: Locator): void {
@@ -17,8 +17,8 @@ export function registerBuyPackages(locator: Locator): void {
       return new BuyPackageRepositoryImpl(network, country);
     }),
   );
-  locator.registerFactory(
-    BuyPackagesCubit,
-    () => new BuyPackagesCubit(locator.get(BuyPackageRepository), locator.get(SecureStorageService)),
+  locator.registerClassFactory(
+    BuyPackagesCubitKey,
+    (Holder) => new Holder(locator.get(BuyPackageRepository), locator.get(SecureStorageService)),
   );
 }

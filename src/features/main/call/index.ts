@@ -18,3 +18,4 @@ export {
   CallHistoryStateType,
   CallType,
 } from "./models/call-history-item-model";
+export { CallHistoryCubitKey, ContactsCubitKey } from "./keys";

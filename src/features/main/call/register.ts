@@ -5,8 +5,7 @@ import { PermissionService } from "../../../core/permission";
 import { CallHistoryRepository } from "./data/call-history-repository";
 import { ContatctsRepository } from "./data/contacts-repository";
 import { ContactsRepositoryImpl } from "./data/contacts-repository-impl";
-import { CallHistoryCubit } from "./logic/call-history-cubit";
-import { ContactsCubit } from "./logic/contacts-cubit";
+import { CallHistoryCubitKey, ContactsCubitKey } from "./keys";
 
 /** The call history, then the contacts: each repository once, each state holder per provider. */
 export function registerCallTabs(locator: Locator): void {
@@ -20,7 +19,10 @@ export function registerCallTabs(locator: Locator): void {
       return new CallHistoryRepositoryImpl(network);
     }),
   );
-  locator.registerFactory(CallHistoryCubit, () => new CallHistoryCubit(locator.get(CallHistoryRepository)));
+  locator.registerClassFactory(
+    CallHistoryCubitKey,
+    (Holder) => new Holder(locator.get(CallHistoryRepository)),
+  );
   locator.registerSingleton(ContatctsRepository, new ContactsRepositoryImpl(permissions));
-  locator.registerFactory(ContactsCubit, () => new ContactsCubit(locator.get(ContatctsRepository)));
+  locator.registerClassFactory(ContactsCubitKey, (Holder) => new Holder(locator.get(ContatctsRepository)));
 }

@@ -43,3 +43,4 @@ export { CurrencyCodeEnumUi, CurrencyCodeUIData } from "./view/currency-code-ui"
 // The home screen's pure pieces (its views load with the home tab, not from here).
 export { walletInk } from "./view/wallet-ui";
 export { isUnlimitedPackage, packageChartColor, remainingSeconds, countdownParts } from "./view/home-rules";
+export { CustomerInformationCubitKey, WalletCubitKey } from "./keys";

@@ -1,4 +1,4 @@
-import { CallStorageService, CallToolkit } from "../../../brivel_linphone";
+import { CallStorageService, CallToolkitKey } from "../../../brivel_linphone";
 import type { Locator } from "../../../core/di/locator";
 import { MqttStorage } from "../../../core/mqtt";
 import { NetworkService } from "../../../core/network";
@@ -6,8 +6,7 @@ import { fetchSettingsInto } from "../../../core/settings";
 import { lazyAsync, platform } from "../../../platform";
 import { CustomerRepository } from "./data/customer-repository";
 import type { CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
-import { CustomerInformationCubit } from "./logic/customer-information-cubit";
-import { WalletCubit } from "./logic/wallet-cubit";
+import { CustomerInformationCubitKey, WalletCubitKey } from "./keys";
 
 /** The registry and the installed device adapters, looked up at the moment of use. */
 export function customerEnvironment(locator: Locator): CustomerRepositoryEnvironment {
@@ -16,7 +15,7 @@ export function customerEnvironment(locator: Locator): CustomerRepositoryEnviron
     foregroundService: () => platform().foregroundService,
     pushToken: async () => (await platform().pushMessaging?.getToken()) ?? null,
     deviceInfo: () => platform().deviceInfo.deviceInfo(),
-    callToolkit: () => (locator.isRegistered(CallToolkit) ? locator.get(CallToolkit) : null),
+    callToolkit: () => (locator.isRegistered(CallToolkitKey) ? locator.get(CallToolkitKey) : null),
   };
 }
 
@@ -37,9 +36,9 @@ export function registerCustomer(locator: Locator): void {
       );
     }),
   );
-  locator.registerFactory(
-    CustomerInformationCubit,
-    () => new CustomerInformationCubit(locator.get(CustomerRepository)),
+  locator.registerClassFactory(
+    CustomerInformationCubitKey,
+    (Holder) => new Holder(locator.get(CustomerRepository)),
   );
-  locator.registerFactory(WalletCubit, () => new WalletCubit(locator.get(CustomerRepository)));
+  locator.registerClassFactory(WalletCubitKey, (Holder) => new Holder(locator.get(CustomerRepository)));
 }

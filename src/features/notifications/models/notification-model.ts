@@ -4,11 +4,11 @@ import {
   optionalString,
   requiredArray,
   requiredBool,
-  requiredDateTime,
   requiredInt,
   requiredObject,
   requiredString,
 } from "../../../core/json/json-read";
+import { requiredDateTime } from "../../../core/json/json-read-date-time";
 import type { DateTime } from "../../../core/json/date-time";
 
 /** A code-text enumeration member: the first member whose `value` matches exactly, else `unknown`. */

@@ -2,11 +2,13 @@ import { useEffect } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
 import { Routes, useRouter } from "../../../core/routing";
-import { imageAsset } from "../../../core/theme";
 import { CircularProgress, FilledButton, VersionIndicator } from "../../../core/widgets";
 import { NavigationState, type InitialNavigatorState } from "../models/initial-navigator-state";
 import { InitialNavigatorCubit } from "../logic/initial-navigator-cubit";
 import styles from "./splash.module.css";
+// By address, not through the image table: the first screen carries only the images it shows.
+import appIcon from "../../../../assets/images/app_icon.png?url";
+import errorImage from "../../../../assets/images/error.png?url";
 
 const ROUTE_OF: Partial<Record<NavigationState, string>> = {
   [NavigationState.auth]: Routes.auth,
@@ -40,7 +42,7 @@ export function SplashView({ state, onRetry }: { state: InitialNavigatorState; o
   if (state.status === NavigationState.failed) {
     return (
       <main className={styles.failed} data-testid="splash-page">
-        <img className={styles.image} src={imageAsset("assets/images/error.png")} alt="" />
+        <img className={styles.image} src={errorImage} alt="" />
         <p className={styles.errorText} role="alert">
           {t("defaultErrorMessage")}
           {state.error}
@@ -52,7 +54,7 @@ export function SplashView({ state, onRetry }: { state: InitialNavigatorState; o
   return (
     <main className={styles.page} data-testid="splash-page">
       <div className={styles.flex} />
-      <img className={styles.image} src={imageAsset("assets/images/app_icon.png")} alt="Dialvora" />
+      <img className={styles.image} src={appIcon} alt="Dialvora" />
       <div style={{ blockSize: 50 }} />
       <CircularProgress />
       <div style={{ blockSize: 20 }} />

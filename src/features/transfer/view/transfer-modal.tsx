@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { BlocProvider, useBloc, useBlocState, type AnyBloc } from "../../../core/bloc";
-import { locator, type TypeKey } from "../../../core/di/locator";
+import { locator, type Constructor } from "../../../core/di/locator";
 import { ExceptionHandler } from "../../../core/exceptions";
 import { toPriceFormat } from "../../../core/extensions";
 import { CurrencyCodeEnum } from "../../../core/general_data_models";
@@ -21,7 +21,7 @@ import { TransferModalResultStage } from "./transfer-modal-result-stage";
 export type ReloadCustomerInformation = () => void;
 
 /** An app-wide holder when the app provides it (a sheet tried alone has none). */
-function useAppWide<B extends AnyBloc>(type: TypeKey<B>): B | null {
+function useAppWide<B extends AnyBloc>(type: Constructor<B>): B | null {
   try {
     return useBloc(type);
   } catch {

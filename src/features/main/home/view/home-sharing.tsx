@@ -43,8 +43,11 @@ function QrImage({ text }: { text: string }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void import("qrcode")
-      .then((qr) => qr.toDataURL(text, { margin: 1, width: 320, errorCorrectionLevel: "M" }))
+    void import("qr")
+      .then(({ default: encodeQR }) => {
+        const svg = encodeQR(text, "svg", { ecc: "medium", border: 1, optimize: true });
+        return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      })
       .then((url) => live && setSrc(url))
       .catch(() => undefined);
     return () => {

@@ -1,0 +1,62 @@
+// One start-up figure alone, without the rest of `npm run bench`:
+//   npx tsx bench/one.ts signin [runs] [--no-build] [--against <dist dir>]
+// Builds the client (unless --no-build), serves it with the development backend, and prints each
+// run's value, then the median as the bench prints it. With --against, a second build (another
+// commit's dist, say) is measured in alternate runs of the same minute, for a fair comparison on a
+// shared machine.
+import { build } from "vite";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launchChromium } from "../e2e/chromium";
+import { startBackend } from "../dev/backend/server";
+import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { signinToHomeOnce } from "./signin-home";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..");
+const [figure = "signin", ...rest] = process.argv.slice(2);
+const runs = Number(rest.find((a) => /^\d+$/.test(a)) ?? 7);
+const against = rest.includes("--against") ? rest[rest.indexOf("--against") + 1] : null;
+const THROTTLE = 4;
+
+if (figure !== "signin") {
+  console.error(`unknown figure "${figure}"; known: signin`);
+  process.exit(2);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+if (!rest.includes("--no-build")) await build({ root, logLevel: "warn" });
+const backend = await startBackend({ port: 0 });
+const builds = [join(root, "dist"), ...(against ? [resolve(against)] : [])];
+const clients = await Promise.all(
+  builds.map((distDir) => serveClient({ distDir, config: developmentConfig(backend.url) })),
+);
+const browser = await launchChromium();
+const values: number[][] = builds.map(() => []);
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const [b, client] of clients.entries()) {
+      const t = await signinToHomeOnce(browser, client.url, THROTTLE);
+      values[b].push(t.ms);
+      const label = against ? ` ${b === 0 ? "dist" : against}` : "";
+      console.log(
+        `run ${i + 1}${label}: ${Math.round(t.ms)} ms (walkthrough wait ${Math.round(t.walkthroughWaitMs)} ms)`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all([...clients.map((c) => c.close()), backend.close()]);
+}
+for (const [b, v] of values.entries()) {
+  const sorted = [...v].sort((x, y) => x - y);
+  const label = against ? ` (${b === 0 ? "dist" : against})` : "";
+  console.log(
+    `BENCH signin_to_home_ms ${Math.round(median(v))} ms${label} (min ${Math.round(sorted[0])}, max ${Math.round(sorted.at(-1)!)})`,
+  );
+}
