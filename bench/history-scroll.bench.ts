@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -127,8 +128,12 @@ export async function run(): Promise<Figure[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     await scrollFrames(page); // warm-up pass: row components compiled and measured once
+    await startTrace(cdp, traceMode());
     const intervals = await scrollFrames(page);
+    await stopTrace(cdp, traceMode(), join(root, "dist"));
     const baseline = await baselineFrames(context, total);
+    printIntervals("history", intervals);
+    printIntervals("plain rows", baseline);
     await context.close();
     return [
       {

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -64,6 +65,7 @@ export async function run(): Promise<Figure[]> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+    await startTrace(cdp, traceMode());
     // a plain script: the bundler's name helpers would not exist inside the page
     const frames = (await area.evaluate(
       new Function(
@@ -85,6 +87,8 @@ export async function run(): Promise<Figure[]> {
       ) as (el: HTMLElement, speed: number) => Promise<number[]>,
       SPEED,
     )) as number[];
+    await stopTrace(cdp, traceMode(), join(root, "dist"));
+    printIntervals("transactions", frames);
     await context.close();
     return [
       { name: "transactions_scroll_p95_frame_ms", value: Math.round(p95(frames) * 10) / 10, unit: "ms" },

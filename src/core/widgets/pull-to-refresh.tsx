@@ -15,6 +15,7 @@ export function PullToRefresh({
   label,
   scrollRef,
   onScroll,
+  className,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
@@ -22,6 +23,8 @@ export function PullToRefresh({
   /** Receives the scrolling element (for a virtual list or a pagination controller). */
   scrollRef?: (element: HTMLDivElement | null) => void;
   onScroll?: (element: HTMLDivElement) => void;
+  /** Added to the scrolling element's own class (a long list gives it an opaque background). */
+  className?: string;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
   const setArea = useCallback(
@@ -61,7 +64,7 @@ export function PullToRefresh({
     <div
       ref={setArea}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-      className={styles.area}
+      className={className ? `${styles.area} ${className}` : styles.area}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={finish}

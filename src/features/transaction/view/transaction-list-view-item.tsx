@@ -2,11 +2,10 @@ import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc, toPriceFormat } from "../../../core/extensions";
 import { useTranslate } from "../../../core/i18n";
 import { NumberLiteral } from "../../../core/json";
-import { SVGAssetHandler } from "../../../core/svg";
 import { toCss, withOpacityExt } from "../../../core/theme";
 import type { TransactionModel } from "../models/transaction-model";
 import { TransactionStatus } from "../models/transaction-enums";
-import { GRAY, showsStatusInsteadOfAmount, toneColor, typeIconKey } from "../models/transaction-presentation";
+import { showsStatusInsteadOfAmount, toneColor, typeIconKey } from "../models/transaction-presentation";
 import { CurrencyCodeEnumUi } from "../../main";
 import styles from "./transactions.module.css";
 
@@ -25,9 +24,13 @@ export const TransactionListViewItem = memo(function TransactionListViewItem({
   return (
     <button type="button" className={styles.item} onClick={() => onTap(t)} data-testid="transaction-item">
       <span className={styles.icon}>
-        {icon
-          ? SVGAssetHandler.render(icon, 22, t.status === TransactionStatus.failed ? GRAY : undefined)
-          : null}
+        {icon ? (
+          <span
+            className={styles.typePicture}
+            data-icon={icon}
+            data-failed={t.status === TransactionStatus.failed || undefined}
+          />
+        ) : null}
       </span>
       <span className={styles.texts}>
         <span className={styles.name}>{translate(t.type.key)}</span>

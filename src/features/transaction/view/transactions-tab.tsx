@@ -63,7 +63,12 @@ export function TransactionsTabView({
   else body = <VirtualTransactionList items={state.items} scrollElement={scrollElement} />;
 
   return (
-    <PullToRefresh onRefresh={() => fetch(true)} scrollRef={attach} label={label}>
+    <PullToRefresh
+      onRefresh={() => fetch(true)}
+      scrollRef={attach}
+      label={label}
+      className={styles.scrollArea}
+    >
       {body}
     </PullToRefresh>
   );

@@ -112,7 +112,12 @@ function HistoryList({
     getItemKey: (index) => state.items[index].id,
   });
   return (
-    <PullToRefresh onRefresh={onRefresh} label={t("callViewDHistoryTitle")} scrollRef={setScroll}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      label={t("callViewDHistoryTitle")}
+      scrollRef={setScroll}
+      className={styles.scrollArea}
+    >
       <ul
         className={styles.virtualList}
         style={{ blockSize: virtualizer.getTotalSize() }}
