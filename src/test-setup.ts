@@ -2,6 +2,6 @@
 import "fake-indexeddb/auto";
 import { configure } from "@testing-library/react";
 
-// Screens wait for chains of holders and lazy modules; on a busy machine (the whole suite runs on every core) even five seconds are not always
-// enough, and the default would fail a test for timing instead of for what it checks.
+// Screens wait for chains of holders and lazy modules; with the whole suite on every core even
+// five seconds are not always enough, and a test would fail for timing instead of for what it checks.
 configure({ asyncUtilTimeout: 10000 });
