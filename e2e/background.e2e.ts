@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { toEngine } from "./engine-bridge";
 import { expect, test, type Stack } from "./fixtures";
-import { control, logInAs } from "./session";
+import { control, logInAs, skipTour } from "./session";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FA = JSON.parse(readFileSync(join(here, "..", "assets", "translations", "fa.json"), "utf8")) as Record<
@@ -65,33 +65,48 @@ test("an incoming call announced by push while the app is open opens /incoming a
   await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
 });
 
-test("announcements by push leave one notification; tapping it opens the inbox", async ({
-  app,
-  stack,
-  shot,
-}) => {
-  await grantNotifications(app.context(), stack);
-  await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  await pushTokenBound(stack, SARA);
-  await control(stack, "/dev/api/announcements", { customerId: SARA, title: "اول", text: "یک", via: "push" });
-  await expect
-    .poll(() => notifications(app), { timeout: 15000 })
-    .toEqual([expect.objectContaining({ title: "اول" })]);
-  await control(stack, "/dev/api/announcements", { customerId: SARA, title: "دوم", text: "دو", via: "push" });
-  await expect
-    .poll(() => notifications(app), { timeout: 15000 })
-    .toEqual([expect.objectContaining({ title: "دوم", body: "دو" })]);
+test.describe(() => {
+  // The tour would otherwise come up while the tap opens the inbox: it is ended first.
+  test.use({ tour: "show" });
+  test("announcements by push leave one notification; tapping it opens the inbox", async ({
+    app,
+    stack,
+    shot,
+  }) => {
+    await grantNotifications(app.context(), stack);
+    await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
+    await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+    await skipTour(app);
+    await pushTokenBound(stack, SARA);
+    await control(stack, "/dev/api/announcements", {
+      customerId: SARA,
+      title: "اول",
+      text: "یک",
+      via: "push",
+    });
+    await expect
+      .poll(() => notifications(app), { timeout: 15000 })
+      .toEqual([expect.objectContaining({ title: "اول" })]);
+    await control(stack, "/dev/api/announcements", {
+      customerId: SARA,
+      title: "دوم",
+      text: "دو",
+      via: "push",
+    });
+    await expect
+      .poll(() => notifications(app), { timeout: 15000 })
+      .toEqual([expect.objectContaining({ title: "دوم", body: "دو" })]);
 
-  // A tap on it, as the browser reports it to the service worker.
-  const worker = app.context().serviceWorkers()[0] ?? (await app.context().waitForEvent("serviceworker"));
-  await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
+    // A tap on it, as the browser reports it to the service worker.
+    const worker = app.context().serviceWorkers()[0] ?? (await app.context().waitForEvent("serviceworker"));
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
+    });
+    await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
+    await shot("background-tapped-announcement");
   });
-  await expect(app.getByTestId("notifications-page")).toBeVisible({ timeout: 15000 });
-  await shot("background-tapped-announcement");
 });
 
 test("an emergency customer without permissions gets the permission page; with them the service runs and the card cannot turn it off", async ({

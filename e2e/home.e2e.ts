@@ -128,7 +128,7 @@ test("an emergency customer without the backup-call permissions is sent from hom
   stack,
   shot,
 }) => {
-  await signInAs(app, stack, "ali", false);
+  await signInWith(app, stack, EMAILS.ali, { home: false });
   await expect(app).toHaveURL(/#\/emergency$/, { timeout: 15000 });
   await expect(app.getByRole("button", { name: "دادن دسترسی" }).first()).toBeVisible();
   await shot("home-emergency-fa");

@@ -51,13 +51,14 @@ export async function skipTour(app: Page): Promise<void> {
 
 /**
  * Signs in as the seeded customer `email` with the Persian Google button, skips the walkthrough
- * and waits for the main screen. With `skipTour`, also ends the guided tour once it shows.
+ * and waits for the main screen (unless `home` is false: a customer sent on from home may never
+ * show it long enough). With `skipTour`, also ends the guided tour once it shows.
  */
 export async function signInAs(
   app: Page,
   stack: Stack,
   email: string,
-  options: { skipTour?: boolean } = {},
+  options: { skipTour?: boolean; home?: boolean } = {},
 ): Promise<void> {
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
@@ -66,6 +67,7 @@ export async function signInAs(
   const popup = await popupPromise;
   await popup.getByRole("button", { name: accountRow(email) }).click();
   await app.getByRole("button", { name: SKIP_FA }).click();
+  if (options.home === false) return;
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   if (options.skipTour) await skipTour(app);
 }
