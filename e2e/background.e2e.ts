@@ -24,6 +24,19 @@ const registrationState = (page: Page) => toEngine(page, "getLastRegistrationSta
 
 const registered = (app: Page) => expect.poll(() => registrationState(app), { timeout: 15000 }).toEqual([2]);
 
+/**
+ * Headless chromium takes a notification that does not require interaction off its list within
+ * about 200 ms, before a flow can read it; the page's notifications are kept there until closed.
+ */
+async function keepNotificationsListed(app: Page) {
+  await app.addInitScript(() => {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, { ...options, requireInteraction: true });
+    };
+  });
+}
+
 /** What the client's notifications show now: the service's own and the others. */
 function notifications(app: Page) {
   return app.evaluate(async () => {
@@ -74,6 +87,7 @@ test.describe(() => {
     shot,
   }) => {
     await grantNotifications(app.context(), stack);
+    await keepNotificationsListed(app);
     await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
     await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
     await skipTour(app);
