@@ -110,6 +110,8 @@ function HistoryList({
     estimateSize: () => HISTORY_ROW_PX,
     overscan: 6,
     getItemKey: (index) => state.items[index].id,
+    // Scrolling moves the rows through the DOM; the list renders again only when rows come or go.
+    directDomUpdates: true,
   });
   return (
     <PullToRefresh
@@ -118,16 +120,12 @@ function HistoryList({
       scrollRef={setScroll}
       className={styles.scrollArea}
     >
-      <ul
-        className={styles.virtualList}
-        style={{ blockSize: virtualizer.getTotalSize() }}
-        data-testid="history-list"
-      >
+      <ul ref={virtualizer.containerRef} className={styles.virtualList} data-testid="history-list">
         {virtualizer.getVirtualItems().map((row) => (
           <li
             key={row.key}
+            ref={virtualizer.measureElement}
             data-index={row.index}
-            style={{ insetBlockStart: row.start }}
             aria-posinset={row.index + 1}
             aria-setsize={Math.max(state.totalItems, state.items.length)}
             className={styles.virtualRow}
