@@ -119,12 +119,13 @@ function VirtualTransactionList({
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {
     const item = items[index];
     rows.push(
-      // the slot moves; the row inside keeps its props and is not drawn again while it shows
+      // The slot moves; the row inside keeps its props and is not drawn again while it shows. Each
+      // slot is a layer of its own, so a row coming in paints only itself, not the whole list.
       <div
         key={item.id}
         role="listitem"
         className={styles.slot}
-        style={{ insetBlockStart: index * ROW_HEIGHT }}
+        style={{ transform: `translate3d(0, ${index * ROW_HEIGHT}px, 0)` }}
       >
         <TransactionListViewItem transaction={item} onTap={open} />
       </div>,
