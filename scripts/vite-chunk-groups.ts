@@ -212,6 +212,31 @@ function reexportUsers(ctx: ChunkingContext, index: string, target: string, entr
 const srcPath = (id: string) => id.split("?")[0].replace(/\\/g, "/").split("/src/").pop() ?? "";
 const isIcon = (id: string) => /[\\/]assets[\\/]svg[\\/][^\\/]+\.svg\?raw$/.test(id);
 
+type ModuleInfo = NonNullable<ReturnType<ChunkingContext["getModuleInfo"]>>;
+
+/**
+ * Visits each module reachable from `start` once, depth first: `visit` returns the ids to go on
+ * to, or "stop" to end the walk.
+ */
+function walk(
+  ctx: ChunkingContext,
+  start: string,
+  visit: (id: string, info: ModuleInfo) => readonly string[] | "stop",
+): void {
+  const pending = [start];
+  const seen = new Set<string>();
+  while (pending.length) {
+    const m = pending.pop()!;
+    if (seen.has(m)) continue;
+    seen.add(m);
+    const info = ctx.getModuleInfo(m);
+    if (!info) continue;
+    const next = visit(m, info);
+    if (next === "stop") return;
+    pending.push(...next);
+  }
+}
+
 /** The bundler's groups for the page build. */
 export function pageChunkGroups(): CodeSplittingGroup[] {
   const plans = new WeakMap<
@@ -223,34 +248,19 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
     if (!known) {
       // The entry is the one module without importers of either kind.
       let entry = id;
-      const up = [id];
-      const visited = new Set<string>();
-      while (up.length) {
-        const m = up.pop()!;
-        if (visited.has(m)) continue;
-        visited.add(m);
-        const info = ctx.getModuleInfo(m);
-        if (!info) continue;
-        if (info.isEntry && info.importers.length === 0 && info.dynamicImporters.length === 0) {
-          entry = m;
-          break;
-        }
-        up.push(...info.importers, ...info.dynamicImporters);
-      }
+      walk(ctx, id, (m, info) => {
+        if (!info.isEntry || info.importers.length > 0 || info.dynamicImporters.length > 0)
+          return [...info.importers, ...info.dynamicImporters];
+        entry = m;
+        return "stop";
+      });
       // Further entries (a script index.html also loads on its own) keep their modules, shared
       // ones included, as the bundler places them without grouping.
       const others: string[] = [];
-      const down = [entry];
-      const reached = new Set<string>();
-      while (down.length) {
-        const m = down.pop()!;
-        if (reached.has(m)) continue;
-        reached.add(m);
-        const info = ctx.getModuleInfo(m);
-        if (!info) continue;
+      walk(ctx, entry, (m, info) => {
         if (m !== entry && info.isEntry) others.push(m);
-        down.push(...info.importedIds);
-      }
+        return info.importedIds;
+      });
       const initial = new Map<string, string>();
       for (const id of entryModules(ctx, entry)) initial.set(id, "index");
       for (const other of others) {
@@ -277,22 +287,14 @@ export function pageChunkGroups(): CodeSplittingGroup[] {
     const { entry, groups } = plan(id, ctx);
     if (groups.has(id)) return groups.get(id)!;
     const targets = new Set<string>();
-    const up = [id];
-    const visited = new Set<string>();
-    while (up.length) {
-      const m = up.pop()!;
-      if (visited.has(m)) continue;
-      visited.add(m);
-      const info = ctx.getModuleInfo(m);
-      if (!info) continue;
+    walk(ctx, id, (m, info) => {
       if (info.dynamicImporters.length) targets.add(m);
-      for (const importer of info.importers) {
-        if (!entry.has(importer)) up.push(importer);
-        // Features reach each other through their index files, which the entry holds: the
-        // screens that import, from such an index, a name it re-exports from `m` use `m`.
-        else for (const user of reexportUsers(ctx, importer, m, entry)) up.push(user);
-      }
-    }
+      // Features reach each other through their index files, which the entry holds: the
+      // screens that import, from such an index, a name it re-exports from `m` use `m`.
+      return info.importers.flatMap((importer) =>
+        entry.has(importer) ? reexportUsers(ctx, importer, m, entry) : [importer],
+      );
+    });
     const names = new Set(
       [...targets].map((t) => {
         const path = srcPath(t);
