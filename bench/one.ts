@@ -11,6 +11,7 @@ import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { signinToHomeOnce } from "./signin-home";
+import { median } from "./startup";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -23,12 +24,6 @@ if (figure !== "signin") {
   console.error(`unknown figure "${figure}"; known: signin`);
   process.exit(2);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 if (!rest.includes("--no-build")) await build({ root, logLevel: "warn" });
 const backend = await startBackend({ port: 0 });

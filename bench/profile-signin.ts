@@ -14,6 +14,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { median } from "./startup";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -132,12 +133,6 @@ async function runOnce(
   await context.close();
   return { marks, requests, profile, trace: events };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Times relative to the tap on the Google button; the walkthrough's wait is left in. */
 function relative(r: RunResult): { marks: Map<string, number>; requests: Array<[string, number, number]> } {

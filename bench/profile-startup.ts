@@ -15,6 +15,7 @@ import type { Browser } from "playwright-core";
 import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { median } from "./startup";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -201,12 +202,6 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
   }
   return result;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function table(
   title: string,

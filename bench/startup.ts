@@ -70,7 +70,7 @@ async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Pr
   return { fcp, firstScreen };
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -5,7 +5,8 @@
  */
 // A field named like a secret: a JSON member, a header line, a query or form pair. The name may
 // sit in plain, single, double or escaped double quotes (JSON inside a JSON text).
-const SECRET_NAME = String.raw`[\w.-]*(?:pass|pwd|token|secret|key|authorization|cookie)[\w.-]*`;
+const SECRET_WORDS = "pass|pwd|token|secret|key|authorization|cookie";
+const SECRET_NAME = String.raw`[\w.-]*(?:${SECRET_WORDS})[\w.-]*`;
 const SECRET_FIELD = new RegExp(
   String.raw`((?:\\?["'])?\b${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*)` +
     "(" +
@@ -21,7 +22,7 @@ const SECRET_FIELD = new RegExp(
 );
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 // Cheap tests first: most lines name no secret, and the field pattern is costly to compile and run.
-const MAY_NAME_SECRET = /pass|pwd|token|secret|key|authorization|cookie/i;
+const MAY_NAME_SECRET = new RegExp(SECRET_WORDS, "i");
 const MAY_HOLD_CREDENTIALS = /bearer|basic/i;
 const MASK = "***";
 
