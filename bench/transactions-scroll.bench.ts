@@ -62,6 +62,10 @@ export async function run(): Promise<Figure[]> {
     const loaded = Number(await list.getAttribute("data-count"));
     if (loaded < ROWS) throw new Error(`only ${loaded} rows loaded`);
     await area.evaluate((el) => el.scrollTo({ top: 0 }));
+    // The tap that opened the page left the mouse over the list, and rows moving under a resting
+    // mouse fire pointer and mouse over/out events every frame (about 3 ms a frame here). A finger
+    // flinging a phone's list leaves no pointer behind: park it on the app bar, which does not scroll.
+    await page.mouse.move(195, 5);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
