@@ -4,7 +4,7 @@ import { GeneralErrorMessage } from "../../../core/exceptions";
 import { useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
-import { OutlinedButton, PullToRefresh } from "../../../core/widgets";
+import { OutlinedButton, PullToRefresh, useFixedRowRange } from "../../../core/widgets";
 import {
   AllTransactionsCubit,
   RecievedTransactionsCubit,
@@ -76,21 +76,6 @@ export function TransactionsTabView({
 
 const OVERSCAN = 4;
 
-interface RowRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-/** The rows that the scrolled window shows, with a few beyond each edge. */
-function visibleRange(element: HTMLElement | null, count: number): RowRange {
-  const top = element?.scrollTop ?? 0;
-  const height = element?.clientHeight || 844;
-  return {
-    start: Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN),
-    end: Math.min(count, Math.ceil((top + height) / ROW_HEIGHT) + OVERSCAN),
-  };
-}
-
 /**
  * Only the rows in view are in the document, each in a slot at its place. Rows have one height,
  * so the range follows from the scroll offset; the list draws again only when the range changes.
@@ -103,17 +88,7 @@ function VirtualTransactionList({
   scrollElement: HTMLDivElement | null;
 }) {
   const context = useScreenContext();
-  const [range, setRange] = useState<RowRange>(() => visibleRange(scrollElement, items.length));
-  useEffect(() => {
-    const update = () =>
-      setRange((current) => {
-        const next = visibleRange(scrollElement, items.length);
-        return next.start === current.start && next.end === current.end ? current : next;
-      });
-    update();
-    scrollElement?.addEventListener("scroll", update, { passive: true });
-    return () => scrollElement?.removeEventListener("scroll", update);
-  }, [scrollElement, items.length]);
+  const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, OVERSCAN);
   const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
   const rows = [];
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {

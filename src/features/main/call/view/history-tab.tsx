@@ -1,11 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
 import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
-import { OutlinedButton, PullToRefresh, Shimmer } from "../../../../core/widgets";
+import { OutlinedButton, PullToRefresh, Shimmer, useFixedRowRange } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
 import { HistoryListItem } from "./history-list-item";
@@ -79,6 +78,9 @@ export function HistoryTabView({
   return <HistoryList state={state} onRefresh={onRefresh} onLoadMore={onLoadMore} onCall={onCall} />;
 }
 
+/** Rows rendered beyond each edge of the window, so a row is in place before it shows. */
+const OVERSCAN = 6;
+
 function HistoryList({
   state,
   onRefresh,
@@ -104,15 +106,6 @@ function HistoryList({
     },
     [scrollRef],
   );
-  const virtualizer = useVirtualizer({
-    count: state.items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => HISTORY_ROW_PX,
-    overscan: 6,
-    getItemKey: (index) => state.items[index].id,
-    // Scrolling moves the rows through the DOM; the list renders again only when rows come or go.
-    directDomUpdates: true,
-  });
   return (
     <PullToRefresh
       onRefresh={onRefresh}
@@ -120,20 +113,51 @@ function HistoryList({
       scrollRef={setScroll}
       className={styles.scrollArea}
     >
-      <ul ref={virtualizer.containerRef} className={styles.virtualList} data-testid="history-list">
-        {virtualizer.getVirtualItems().map((row) => (
-          <li
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            aria-posinset={row.index + 1}
-            aria-setsize={Math.max(state.totalItems, state.items.length)}
-            className={styles.virtualRow}
-          >
-            <HistoryListItem item={state.items[row.index]} onCall={onCall} />
-          </li>
-        ))}
-      </ul>
+      <HistoryRows state={state} scrollElement={scrollElement} onCall={onCall} />
     </PullToRefresh>
+  );
+}
+
+/**
+ * The rows in view, each at its place. Every row has one height, so the rows in view follow
+ * from the scroll offset: scrolling measures nothing, and only this list (not the scrolling area
+ * around it) renders again, when rows come or go. Each row moves by a transform, which gives it a
+ * layer of its own: a row coming in paints only itself.
+ */
+function HistoryRows({
+  state,
+  scrollElement,
+  onCall,
+}: {
+  state: CallHistoryState;
+  scrollElement: HTMLDivElement | null;
+  onCall: (number: string) => void;
+}) {
+  const count = state.items.length;
+  const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, OVERSCAN);
+  const setSize = Math.max(state.totalItems, count);
+  const rows = [];
+  for (let index = range.start; index < Math.min(range.end, count); index++) {
+    const item = state.items[index];
+    rows.push(
+      <li
+        key={item.id}
+        aria-posinset={index + 1}
+        aria-setsize={setSize}
+        className={styles.virtualRow}
+        style={{ transform: `translate3d(0, ${index * HISTORY_ROW_PX}px, 0)` }}
+      >
+        <HistoryListItem item={item} onCall={onCall} />
+      </li>,
+    );
+  }
+  return (
+    <ul
+      className={styles.virtualList}
+      style={{ blockSize: count * HISTORY_ROW_PX }}
+      data-testid="history-list"
+    >
+      {rows}
+    </ul>
   );
 }

@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { rowRange } from "./fixed-row-range";
+
+describe("rowRange", () => {
+  // rows of 68 px in a 700 px window, 6 rows of overscan
+  it.each([
+    ["at the top", 0, 1000, { start: 0, end: 17 }],
+    ["a row scrolled", 68, 1000, { start: 0, end: 18 }],
+    ["partly into row 20", 1400, 1000, { start: 14, end: 37 }],
+    ["at the end", 1000 * 68 - 700, 1000, { start: 983, end: 1000 }],
+    ["a list shorter than the window", 0, 3, { start: 0, end: 3 }],
+    ["an empty list", 0, 0, { start: 0, end: 0 }],
+    ["an offset past a list that shrank", 5000, 10, { start: 10, end: 10 }],
+  ])("%s", (_, scrollTop, count, expected) => {
+    expect(rowRange(scrollTop, 700, count, 68, 6)).toEqual(expected);
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+
+/** The rows of a list that the scrolled window shows, with `overscan` more beyond each edge. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A scrolling element as the range needs it (a DOM element fits). */
+export interface RowScroller {
+  readonly scrollTop: number;
+  readonly clientHeight: number;
+  addEventListener(type: "scroll", listener: () => void, options?: { passive?: boolean }): void;
+  removeEventListener(type: "scroll", listener: () => void): void;
+}
+
+/** A phone's height, for the first render before the scrolling element is known. */
+const FALLBACK_HEIGHT_PX = 844;
+
+/** The range for a scroll offset, rows of `rowPx` each; `end` is exclusive. */
+export function rowRange(
+  scrollTop: number,
+  height: number,
+  count: number,
+  rowPx: number,
+  overscan: number,
+): RowRange {
+  const start = Math.min(count, Math.max(0, Math.floor(scrollTop / rowPx) - overscan));
+  const end = Math.min(count, Math.ceil((scrollTop + height) / rowPx) + overscan);
+  return { start, end: Math.max(start, end) };
+}
+
+/**
+ * The rows in view of a list whose rows all have one height: the range follows from the scroll
+ * offset alone, so scrolling measures nothing, and the caller renders again only when the range
+ * changes. The update is an ordinary state change, rendered after the frame the scroll came in.
+ */
+export function useFixedRowRange(
+  scroller: RowScroller | null,
+  count: number,
+  rowPx: number,
+  overscan: number,
+): RowRange {
+  const compute = () =>
+    rowRange(scroller?.scrollTop ?? 0, scroller?.clientHeight || FALLBACK_HEIGHT_PX, count, rowPx, overscan);
+  const [range, setRange] = useState<RowRange>(compute);
+  useEffect(() => {
+    const update = () =>
+      setRange((current) => {
+        const next = compute();
+        return next.start === current.start && next.end === current.end ? current : next;
+      });
+    update();
+    scroller?.addEventListener("scroll", update, { passive: true });
+    return () => scroller?.removeEventListener("scroll", update);
+    // compute reads only the values listed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scroller, count, rowPx, overscan]);
+  return range;
+}
