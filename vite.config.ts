@@ -4,6 +4,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
 import { pageChunkGroups } from "./scripts/vite-chunk-groups";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a
@@ -122,6 +123,7 @@ export default defineConfig({
   define: { __SENTRY_DEBUG__: "false" },
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
+  resolve: { alias: REACT_ON_PREACT },
   publicDir: "public",
   worker: {
     rolldownOptions: { treeshake, transform: { inject: MQTT_WORKER_GLOBALS } },
