@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 /** gzip KB (level 9, as the bench measures) of the entry chunk and its static imports. */
-export const FIRST_SCREEN_BUDGET_KB = 120;
+export const FIRST_SCREEN_BUDGET_KB = 70;
 
 export interface ChunkSize {
   /** Path inside the build, e.g. "assets/index-abc.js". */
