@@ -63,7 +63,7 @@ export function budgetFailure(chunks: ChunkSize[], budgetKb = FIRST_SCREEN_BUDGE
  */
 export const WORKER_BUDGETS_KB: ReadonlyArray<{ name: string; file: RegExp; budgetKb: number }> = [
   { name: "service worker", file: /^push-sw\.js$/, budgetKb: 30 },
-  { name: "backup-call worker", file: /^assets\/backup-call\.worker-[\w-]+\.js$/, budgetKb: 100 },
+  { name: "backup-call worker", file: /^assets\/backup-call\.worker-[\w-]+\.js$/, budgetKb: 90 },
 ];
 
 /** The worker bundles of a build, with their budgets. */
