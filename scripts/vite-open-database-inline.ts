@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
+import { inlineScriptSource } from "./script-hash";
 import { openIndexedDatabase } from "../src/platform/web/idb-open";
 import {
   DATABASE_NAME,
@@ -24,13 +24,12 @@ export function inlineOpenScript(): string {
 }
 
 /** The page's policy: its script sources, and the end of the element (a policy governs what follows it). */
-const CSP = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src )([^>]*>)/;
+const CSP = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')([^>]*>)/;
 
 /** Puts `script` right after the page's policy and allows exactly it there. */
 export function withInlineScript(html: string, script: string): string {
   if (!CSP.test(html)) throw new Error("index.html has no script-src policy to allow the inline script");
-  const hash = createHash("sha256").update(script, "utf8").digest("base64");
-  return html.replace(CSP, `$1'sha256-${hash}' $2\n    <script>${script}</script>`);
+  return html.replace(CSP, `$1 ${inlineScriptSource(script)}$2\n    <script>${script}</script>`);
 }
 
 export function openDatabaseInline(): Plugin {
