@@ -4,6 +4,8 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
 import { pageChunkGroups } from "./scripts/vite-chunk-groups";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact";
+import { openDatabaseInline } from "./scripts/vite-open-database-inline";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a
@@ -37,38 +39,6 @@ function compileEntryEagerly(): Plugin {
           writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
         }
       }
-    },
-  };
-}
-
-/** Opens the app's database (src/platform/web/early-start.ts); an entry of its own, see `openDatabaseFirst`. */
-const EARLY_START = "src/platform/web/early-start.ts";
-
-/**
- * A fresh database takes about a tenth of a second to create, and the first start-up step waits
- * for it. Its opening is an entry of its own, loaded by an async module script that runs as soon
- * as it arrives, while the entry chunk is still being compiled. The entry imports it too (where
- * it ran already, that import does nothing new).
- */
-function openDatabaseFirst(): Plugin {
-  return {
-    name: "dialvora-open-database-first",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === "chunk" && c.isEntry && c.facadeModuleId?.endsWith(EARLY_START),
-        );
-        if (!chunk) return [];
-        return [
-          {
-            tag: "script",
-            attrs: { type: "module", async: true, crossorigin: true, src: `./${chunk.fileName}` },
-            injectTo: "head-prepend",
-          },
-        ];
-      },
     },
   };
 }
@@ -116,12 +86,13 @@ function buildServiceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly(), openDatabaseFirst(), buildServiceWorker()],
+  plugins: [react(), compileEntryEagerly(), openDatabaseInline(), buildServiceWorker()],
   // The reporting client runs with `debug: false`, so its debug-logging code never runs: the
   // SDK's documented build flag leaves it out of the bundle.
   define: { __SENTRY_DEBUG__: "false" },
   // Served under any path prefix (Capacitor's WebView, a sub-folder deployment).
   base: "./",
+  resolve: { alias: REACT_ON_PREACT },
   publicDir: "public",
   worker: {
     rolldownOptions: { treeshake, transform: { inject: MQTT_WORKER_GLOBALS } },
@@ -135,7 +106,7 @@ export default defineConfig({
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: { index: "index.html", "early-start": EARLY_START },
+      input: { index: "index.html" },
       treeshake,
       // State holders and registry errors print class names; minified names would make
       // the console lines and error texts meaningless.

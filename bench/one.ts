@@ -1,5 +1,5 @@
 // One start-up figure alone, without the rest of `npm run bench`:
-//   npx tsx bench/one.ts signin [runs] [--no-build] [--against <dist dir>]
+//   npx tsx bench/one.ts signin|first-screen [runs] [--no-build] [--against <dist dir>]
 // Builds the client (unless --no-build), serves it with the development backend, and prints each
 // run's value, then the median as the bench prints it. With --against, a second build (another
 // commit's dist, say) is measured in alternate runs of the same minute, for a fair comparison on a
@@ -11,7 +11,8 @@ import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { signinToHomeOnce } from "./signin-home";
-import { median } from "./startup";
+import { loadOnce, median } from "./startup";
+import type { Browser } from "playwright-core";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -20,11 +21,28 @@ const runs = Number(rest.find((a) => /^\d+$/.test(a)) ?? 7);
 const against = rest.includes("--against") ? rest[rest.indexOf("--against") + 1] : null;
 const THROTTLE = 4;
 
-if (figure !== "signin") {
-  console.error(`unknown figure "${figure}"; known: signin`);
+const FIGURES = {
+  signin: {
+    name: "signin_to_home_ms",
+    once: async (browser: Browser, url: string) => {
+      const t = await signinToHomeOnce(browser, url, THROTTLE);
+      return { ms: t.ms, detail: `walkthrough wait ${Math.round(t.walkthroughWaitMs)} ms` };
+    },
+  },
+  "first-screen": {
+    name: "first_screen_ms",
+    once: async (browser: Browser, url: string) => {
+      const t = await loadOnce(browser, url);
+      return { ms: t.firstScreen, detail: `first paint ${Math.round(t.fcp)} ms` };
+    },
+  },
+} as const;
+if (!(figure in FIGURES)) {
+  console.error(`unknown figure "${figure}"; known: ${Object.keys(FIGURES).join(", ")}`);
   process.exit(2);
 }
 
+const measured = FIGURES[figure as keyof typeof FIGURES];
 if (!rest.includes("--no-build")) await build({ root, logLevel: "warn" });
 const backend = await startBackend({ port: 0 });
 const builds = [join(root, "dist"), ...(against ? [resolve(against)] : [])];
@@ -36,12 +54,10 @@ const values: number[][] = builds.map(() => []);
 try {
   for (let i = 0; i < runs; i++) {
     for (const [b, client] of clients.entries()) {
-      const t = await signinToHomeOnce(browser, client.url, THROTTLE);
+      const t = await measured.once(browser, client.url);
       values[b].push(t.ms);
       const label = against ? ` ${b === 0 ? "dist" : against}` : "";
-      console.log(
-        `run ${i + 1}${label}: ${Math.round(t.ms)} ms (walkthrough wait ${Math.round(t.walkthroughWaitMs)} ms)`,
-      );
+      console.log(`run ${i + 1}${label}: ${Math.round(t.ms)} ms (${t.detail})`);
     }
   }
 } finally {
@@ -52,6 +68,6 @@ for (const [b, v] of values.entries()) {
   const sorted = [...v].sort((x, y) => x - y);
   const label = against ? ` (${b === 0 ? "dist" : against})` : "";
   console.log(
-    `BENCH signin_to_home_ms ${Math.round(median(v))} ms${label} (min ${Math.round(sorted[0])}, max ${Math.round(sorted.at(-1)!)})`,
+    `BENCH ${measured.name} ${Math.round(median(v))} ms${label} (min ${Math.round(sorted[0])}, max ${Math.round(sorted.at(-1)!)})`,
   );
 }

@@ -19,7 +19,7 @@ interface Timing {
   firstScreen: number;
 }
 
-async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Promise<Timing> {
+export async function loadOnce(browser: Browser, url: string, jsSeen?: Set<string>): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(() => {

@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { DeploymentConfig } from "../src/platform/ports/deployment-config";
+import { inlineScriptSource, inlineScripts } from "./script-hash";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -30,6 +31,12 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join("; ");
+
+/** The policy for a page: the inline scripts the build wrote into it are allowed by their hashes. */
+export function policyFor(html: string): string {
+  const hashes = inlineScripts(html).map(inlineScriptSource);
+  return CONTENT_SECURITY_POLICY.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(" "));
+}
 
 const SECURITY_HEADERS = {
   "content-security-policy": CONTENT_SECURITY_POLICY,
@@ -99,6 +106,8 @@ export async function serveClient(options: {
         file = join(root, "index.html");
       }
       const body = await readFile(file);
+      if (extname(file) === ".html")
+        res.setHeader("content-security-policy", policyFor(body.toString("utf8")));
       const immutable = file.includes(`${sep}assets${sep}`);
       res.writeHead(200, {
         "content-type": TYPES[extname(file)] ?? "application/octet-stream",

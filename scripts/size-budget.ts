@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
 /** gzip KB (level 9, as the bench measures) of the entry chunk and its static imports. */
-export const FIRST_SCREEN_BUDGET_KB = 120;
+export const FIRST_SCREEN_BUDGET_KB = 70;
 
 export interface ChunkSize {
   /** Path inside the build, e.g. "assets/index-abc.js". */
@@ -63,7 +63,7 @@ export function budgetFailure(chunks: ChunkSize[], budgetKb = FIRST_SCREEN_BUDGE
  */
 export const WORKER_BUDGETS_KB: ReadonlyArray<{ name: string; file: RegExp; budgetKb: number }> = [
   { name: "service worker", file: /^push-sw\.js$/, budgetKb: 30 },
-  { name: "backup-call worker", file: /^assets\/backup-call\.worker-[\w-]+\.js$/, budgetKb: 100 },
+  { name: "backup-call worker", file: /^assets\/backup-call\.worker-[\w-]+\.js$/, budgetKb: 90 },
 ];
 
 /** The worker bundles of a build, with their budgets. */

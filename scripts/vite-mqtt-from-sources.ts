@@ -6,6 +6,8 @@ import type { Plugin } from "vite";
  * prebuilt browser file. That file bundles its stream and buffer polyfills once per dependency
  * (three copies of the buffer polyfill) and the Node-only SOCKS proxy support; built here, the
  * polyfills come once and the Node transports are left out: about 25 KB gzip less per worker.
+ * Its `debug` loggers, which can never be switched on in a worker, and its LRU cache come as small
+ * stand-ins (about 6 KB gzip less).
  * The Node build of the client (tests, the Android task's TLS link) is untouched.
  */
 
@@ -14,6 +16,11 @@ export const MQTT_WORKER_GLOBALS = { process: "process/browser.js" };
 
 const NODE_ONLY = "\0mqtt-node-only";
 const BROWSER_URL = fileURLToPath(new URL("./mqtt-browser-url.ts", import.meta.url));
+/** Stand-ins for two helper packages, each doing in the worker what the package would do there. */
+const STAND_INS: Record<string, string> = {
+  debug: fileURLToPath(new URL("./mqtt-worker-debug-off.cjs", import.meta.url)),
+  "lru-cache": fileURLToPath(new URL("./mqtt-worker-lru-cache.ts", import.meta.url)),
+};
 
 export function mqttFromSources(): Plugin {
   return {
@@ -26,6 +33,7 @@ export function mqttFromSources(): Plugin {
       // The connect step parses the broker address with `url.parse`; the TCP, TLS and SOCKS
       // transports are only reached under Node, so their modules are empty here.
       if (id === "url") return BROWSER_URL;
+      if (id in STAND_INS) return STAND_INS[id];
       if (id === "net" || id === "tls" || id === "socks") return NODE_ONLY;
       return null;
     },

@@ -8,6 +8,8 @@ import { renderApp, type AppHarness } from "../../test-support/app-harness";
 let harness: AppHarness | null = null;
 async function setup() {
   harness = await renderApp();
+  // The start-up decision leads a signed-out customer to sign-in once the splash has shown.
+  await screen.findByTestId("auth-page");
   await act(() => harness!.router.whenIdle());
   return { router: harness.router, ui: harness.platform.uiBinding };
 }

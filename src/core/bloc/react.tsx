@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { Constructor, TypeKey } from "../di/locator";
 import type { AnyBloc, BlocBase } from "./bloc-base";
 
@@ -99,7 +107,9 @@ export function useBlocListener<S>(
 ): void {
   const latest = useRef({ listener, when });
   latest.current = { listener, when };
-  useEffect(() => {
+  // Subscribed as the component is put on the page, not after the next frame: a state emitted in
+  // between would otherwise never reach the listener.
+  useLayoutEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((next) => {
       const { listener: l, when: w } = latest.current;

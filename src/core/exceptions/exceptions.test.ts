@@ -1,9 +1,9 @@
-import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../di/locator";
 import { logger } from "../logging";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { FakeSecureStore } from "../../platform/fake";
+import { HttpClientFailure } from "../network/http-failure";
 import { AppNavigation } from "../utilities/app-navigation";
 import { initTestI18n } from "../../test-support/test-localization";
 import { tr } from "../utilities/translate";
@@ -25,6 +25,9 @@ import {
 beforeEach(() => initTestI18n("en"));
 
 const b64 = (json: string) => encodeBase64Utf8(json);
+/** A failure of the HTTP client with no answer. */
+const httpFailure = (message: string, code: string) =>
+  new HttpClientFailure(message, code, undefined, undefined, undefined);
 
 describe("ExceptionHandler.parse", () => {
   it("returns the family unchanged and makes texts simple", () => {
@@ -62,16 +65,16 @@ describe("ExceptionHandler.parse", () => {
   });
 
   it("reads an HTTP failure's body, status and action", () => {
-    const bare = new AxiosError("boom", AxiosError.ERR_NETWORK);
+    const bare = httpFailure("boom", "ERR_NETWORK");
     expect(ExceptionHandler.message(bare)).toBe(`${tr("exceptionNetworkUnknown")} (0)`);
-    const withBody = new AxiosError("boom", "x", undefined, undefined, {
+    const withBody = new HttpClientFailure("boom", "x", undefined, undefined, {
       data: "detail",
       status: 409,
       statusText: "",
       headers: {},
-      config: {} as never,
+      config: {},
       extra: { "X-Action": XAction.increaseWalletBalance },
-    } as never);
+    });
     const parsed = ExceptionHandler.parse(withBody) as NetworkException;
     expect([parsed.text, parsed.statusCode, parsed.xAction, parsed.message]).toEqual([
       "detail",
@@ -91,27 +94,27 @@ describe("DioErrorHandler.handleError", () => {
   it.each([
     [
       "connect time-out",
-      new AxiosError("t", "ETIMEDOUT"),
+      httpFailure("t", "ETIMEDOUT"),
       `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
     ],
     [
       "receive time-out",
-      new AxiosError("t", AxiosError.ECONNABORTED),
+      httpFailure("t", "ECONNABORTED"),
       `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
     ],
     [
       "connection error",
-      new AxiosError("t", AxiosError.ERR_NETWORK),
+      httpFailure("t", "ERR_NETWORK"),
       `${"networkServiceTimeOutMessage"} - srv1 + null (0)`,
     ],
     [
       "bad response without a response",
-      new AxiosError("t", AxiosError.ERR_BAD_RESPONSE),
+      httpFailure("t", "ERR_BAD_RESPONSE"),
       `${"networkServiceBadResponseMessage"} - srv1 + null (0)`,
     ],
     [
       "cancelled",
-      new AxiosError("VPN is active", AxiosError.ERR_CANCELED),
+      httpFailure("VPN is active", "ERR_CANCELED"),
       `${"networkServiceUnknownMessage"} - srv1 + null (0)`,
     ],
     ["not an HTTP failure", new TypeError("x"), `${"networkServiceUnknownMessage"} - srv1 + null (0)`],
@@ -121,9 +124,13 @@ describe("DioErrorHandler.handleError", () => {
   });
 
   it("keeps the failed request and the incoming failure as its cause", () => {
-    const incoming = new AxiosError("t", AxiosError.ERR_NETWORK, { url: "x", headers: {} } as never, {
-      id: 1,
-    });
+    const incoming = new HttpClientFailure(
+      "t",
+      "ERR_NETWORK",
+      { url: "x", headers: {} },
+      { id: 1 },
+      undefined,
+    );
     const mapped = handler.handleError(incoming);
     expect(mapped.request).toEqual({ id: 1 });
     expect(mapped.cause).toBe(incoming);
@@ -140,7 +147,7 @@ describe("DioErrorHandler.handleError", () => {
   it("reads the base URL in force from the registry when it is not given", () => {
     locator.reset();
     const plain = new DioErrorHandler(new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())));
-    const message = ExceptionHandler.message(plain.handleError(new AxiosError("t", "ETIMEDOUT")));
+    const message = ExceptionHandler.message(plain.handleError(httpFailure("t", "ETIMEDOUT")));
     expect(message.endsWith(" -  + null (0)")).toBe(true);
   });
 });

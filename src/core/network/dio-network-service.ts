@@ -1,11 +1,16 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { DioErrorHandler } from "../exceptions/dio-error-handler";
 import { encodeJson } from "../json";
 import { LogTags, devLog, logger } from "../logging";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { APP_BUILD_NUMBER } from "../../platform";
-import { loadHttpTransport, type HttpTransport } from "./http-client";
+import {
+  loadHttpTransport,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpTransport,
+} from "./http-client";
+import { CANCELED_CODE, HttpClientFailure } from "./http-failure";
 import { DioNetworkResponse, type NetworkResponse } from "./network-response";
 import { NetworkService } from "./network-service";
 import { VpnDetectionService } from "./vpn-detection-service";
@@ -15,14 +20,14 @@ export const VPN_REFUSAL_MESSAGE = "VPN is active";
 export const VPN_CHECK_ROUTE = "/vpnCheck";
 
 /**
- * The REST client over axios: joins paths to the selected server, adds the common headers, refuses
+ * The REST client: joins paths to the selected server, adds the common headers, refuses
  * to send while a VPN is active, logs each request and maps every failure (see `DioErrorHandler`).
  */
 export class DioNetworkService extends NetworkService {
   private _baseUrl: string;
   private readonly errorHandler: DioErrorHandler;
   /** Made once, when the client library has loaded (at the first request). */
-  private client: Promise<AxiosInstance> | null = null;
+  private client: Promise<HttpClient> | null = null;
 
   constructor(
     private readonly authStorage: AuthStorage,
@@ -64,14 +69,12 @@ export class DioNetworkService extends NetworkService {
     return DioNetworkResponse.fromDioResponse(response);
   }
 
-  private dio(): Promise<AxiosInstance> {
+  private dio(): Promise<HttpClient> {
     this.client ??= loadHttpTransport().then(
       (transport) => {
         const dio = transport.createHttpClient({ headers: { "Content-Type": "application/json" } });
-        dio.interceptors.request.use((config) => this.onRequest(transport, dio, config));
-        dio.interceptors.response.use(undefined, (error: unknown) =>
-          Promise.reject(this.errorHandler.handleError(error)),
-        );
+        dio.onRequest((config) => this.onRequest(transport, config));
+        dio.onError((error) => this.errorHandler.handleError(error));
         return dio;
       },
       (error: unknown) => {
@@ -83,24 +86,17 @@ export class DioNetworkService extends NetworkService {
     return this.client;
   }
 
-  private async onRequest(
-    transport: HttpTransport,
-    dio: AxiosInstance,
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
-    devLog(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${dio.getUri(config)} `);
+  private async onRequest(transport: HttpTransport, config: HttpRequestConfig): Promise<HttpRequestConfig> {
+    devLog(`${LogTags.request}${config.method}]: ${transport.requestUri(config)} `);
     // The headers are read while the VPN check waits for its answer; a refused request sends nothing.
     const header = this.getHeader();
     header.catch(() => undefined);
     if (await VpnDetectionService.isVpnActive()) {
       queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
-      throw new transport.CanceledError(VPN_REFUSAL_MESSAGE, config);
+      throw new HttpClientFailure(VPN_REFUSAL_MESSAGE, CANCELED_CODE, config, undefined, undefined);
     }
     const { token, languageCode } = await header;
-    config.fetchOptions = {
-      ...(config.fetchOptions as object),
-      connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    } as RequestInit;
+    config.connectTimeoutMs = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const headers: Array<[string, string]> = [
       ["accept", "*/*"],
       ["locale", languageCode],
@@ -111,8 +107,8 @@ export class DioNetworkService extends NetworkService {
     if (token !== null) headers.push(["Authorization", token]);
     // the client's default "Content-Type" is dropped first, so that the headers go out in this order
     for (const name of ["accept", "locale", "Content-Type", "X-App", "X-Build-Number", "Authorization"])
-      config.headers.delete(name);
-    for (const [name, value] of headers) config.headers.set(name, value);
+      transport.deleteHeader(config.headers, name);
+    for (const [name, value] of headers) transport.setHeader(config.headers, name, value);
     return config;
   }
 

@@ -1,7 +1,7 @@
 import type * as Transport from "./http-transport";
 
 export type HttpTransport = typeof Transport;
-export type { HttpClientOptions } from "./http-transport";
+export type { HttpClient, HttpClientOptions, HttpRequestConfig, HttpResponse } from "./http-transport";
 
 let loading: Promise<HttpTransport> | null = null;
 

@@ -13,11 +13,16 @@ export enum HttpFailureKind {
 /** The code of the failure raised when no response headers arrived within the connect time-out. */
 export const CONNECT_TIMEOUT_CODE = "ETIMEDOUT";
 
-// the HTTP client's failure codes, kept here so that this module does not load the client
-const TOTAL_TIMEOUT_CODE = "ECONNABORTED";
-const CANCELED_CODE = "ERR_CANCELED";
-const NETWORK_CODE = "ERR_NETWORK";
-const BAD_RESPONSE_CODE = "ERR_BAD_RESPONSE";
+/** The whole exchange, body included, took longer than the client allows. */
+export const TOTAL_TIMEOUT_CODE = "ECONNABORTED";
+/** The request was cancelled before an answer came (by its signal, or refused before sending). */
+export const CANCELED_CODE = "ERR_CANCELED";
+/** No answer came: the connection could not be made or was dropped. */
+export const NETWORK_CODE = "ERR_NETWORK";
+/** A 4xx answer. */
+export const BAD_REQUEST_CODE = "ERR_BAD_REQUEST";
+/** A 5xx answer, or a 2xx answer whose body does not decode. */
+export const BAD_RESPONSE_CODE = "ERR_BAD_RESPONSE";
 
 /** The response a failure carries, when the server answered. */
 export interface HttpFailureResponse {
@@ -33,7 +38,7 @@ export interface HttpFailureResponse {
 
 /** A failed request as the HTTP client reports it (or as the error mapping rebuilds it). */
 export interface HttpFailure extends Error {
-  readonly isAxiosError: true;
+  readonly isHttpFailure: true;
   code?: string;
   config?: unknown;
   request?: unknown;
@@ -42,13 +47,15 @@ export interface HttpFailure extends Error {
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return (
-    typeof error === "object" && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+    typeof error === "object" &&
+    error !== null &&
+    (error as { isHttpFailure?: unknown }).isHttpFailure === true
   );
 }
 
-/** A failure of the HTTP client built by the client itself: the error mapping's result. */
+/** A failed request: what the HTTP client throws, and what the error mapping rebuilds. */
 export class HttpClientFailure extends Error implements HttpFailure {
-  readonly isAxiosError = true as const;
+  readonly isHttpFailure = true as const;
 
   constructor(
     message: string,

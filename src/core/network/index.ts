@@ -4,7 +4,14 @@ export {
   VPN_CHECK_ROUTE,
   VPN_REFUSAL_MESSAGE,
 } from "./dio-network-service";
-export { loadHttpTransport, type HttpClientOptions, type HttpTransport } from "./http-client";
+export {
+  loadHttpTransport,
+  type HttpClient,
+  type HttpClientOptions,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type HttpTransport,
+} from "./http-client";
 export {
   CONNECT_TIMEOUT_CODE,
   HttpClientFailure,

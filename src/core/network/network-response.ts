@@ -1,4 +1,3 @@
-import type { AxiosResponse } from "axios";
 import { ResponseHeaders } from "./response-headers";
 
 /** The body and headers of one successful (2xx) request. */
@@ -16,7 +15,7 @@ export class DioNetworkResponse extends NetworkResponse {
     super();
   }
 
-  static fromDioResponse(response: Pick<AxiosResponse, "data" | "headers">): DioNetworkResponse {
+  static fromDioResponse(response: { data: unknown; headers: unknown }): DioNetworkResponse {
     return new DioNetworkResponse(response.data, ResponseHeaders.from(response.headers));
   }
 }

@@ -2,8 +2,26 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeUiBinding } from "../../platform/fake/fake-ui-binding";
 import type { UncaughtErrorKind } from "../../platform";
 
-const init = vi.fn();
-vi.mock("@sentry/browser", () => ({ init: (options: unknown) => init(options), captureException: vi.fn() }));
+/** What the reporting client's start did: clients made (with their options), bound and started. */
+const started: Array<[string, unknown]> = [];
+vi.mock("@sentry/browser", async (importOriginal) => {
+  const library = await importOriginal<typeof import("@sentry/browser")>();
+  class RecordingClient {
+    constructor(readonly options: unknown) {
+      started.push(["client", options]);
+    }
+    init() {
+      started.push(["init", this]);
+    }
+  }
+  return {
+    ...library,
+    BrowserClient: RecordingClient,
+    setCurrentClient: (client: unknown) => started.push(["bind", client]),
+    captureException: vi.fn(),
+  };
+});
+const library = await vi.importActual<typeof import("@sentry/browser")>("@sentry/browser");
 
 const { startErrorReporting, HELD_ERRORS_LIMIT, reportHandledError } = await import("./error-reporting");
 const { beforeBreadcrumb, beforeSend } = await import("./report-filters");
@@ -39,7 +57,7 @@ function testHost(loadFails = false) {
 const DSN = "https://0123456789abcdef0123456789abcdef@127.0.0.1/7";
 
 describe("startErrorReporting", () => {
-  afterEach(() => init.mockReset());
+  afterEach(() => void (started.length = 0));
 
   // First in the file: the handled-error route is the page's one reporting client, set by the first start.
   it("sends a handled error reported before the start once the client runs, and later ones at once", async () => {
@@ -124,14 +142,27 @@ describe("startErrorReporting", () => {
 
   it("starts the reporting client with exactly its fixed options", () => {
     realClient.init({ dsn: DSN });
-    // Every other option keeps the reporting client's default: none is passed, not even unset.
-    expect(init).toHaveBeenCalledTimes(1);
-    expect(init.mock.calls[0][0]).toStrictEqual({
+    expect(started.map(([step]) => step)).toEqual(["client", "bind", "init"]);
+    const [[, made], [, bound], [, initialised]] = started;
+    // bound to the scope before its integrations (the global error handlers among them) start
+    expect(bound).toBe(initialised);
+    // Every other option keeps the reporting client's default: what its own start would fill in.
+    const { integrations, ...options } = made as { integrations: Array<{ name: string }> };
+    expect(options).toStrictEqual({
       dsn: DSN,
       tracesSampleRate: 1.0,
       debug: false,
       beforeSend,
       beforeBreadcrumb,
+      stackParser: library.defaultStackParser,
+      transport: library.makeFetchTransport,
     });
+    // the default integrations in their order, less the one that only labels AI spans
+    expect(integrations.map((integration) => integration.name)).toEqual(
+      library
+        .getDefaultIntegrations({})
+        .map((integration) => integration.name)
+        .filter((name) => name !== "ConversationId"),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { CircularProgress } from "./progress";
 import styles from "./pull-to-refresh.module.css";
 
@@ -30,6 +30,7 @@ export function PullToRefresh({
   const setArea = useCallback(
     (element: HTMLDivElement | null) => {
       area.current = element;
+      setElement(element);
       scrollRef?.(element);
     },
     [scrollRef],
@@ -48,6 +49,23 @@ export function PullToRefresh({
   };
   // Touch drives the pull on phones; a mouse drag does the same on a desktop.
   const mouse = (event: React.PointerEvent) => event.pointerType === "mouse";
+  // The touches that start and move a pull are listened to passively: the browser scrolls at once
+  // instead of waiting for the page's script to say it will not stop the scroll (a busy phone
+  // would make every scroll start late).
+  const touch = useRef({ begin, move });
+  touch.current = { begin, move };
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    const onStart = (e: TouchEvent) => touch.current.begin(e.touches[0].clientY);
+    const onMove = (e: TouchEvent) => touch.current.move(e.touches[0].clientY);
+    element.addEventListener("touchstart", onStart, { passive: true });
+    element.addEventListener("touchmove", onMove, { passive: true });
+    return () => {
+      element.removeEventListener("touchstart", onStart);
+      element.removeEventListener("touchmove", onMove);
+    };
+  }, [element]);
   const finish = () => {
     const pulled = pull;
     start.current = null;
@@ -65,8 +83,6 @@ export function PullToRefresh({
       ref={setArea}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       className={className ? `${styles.area} ${className}` : styles.area}
-      onTouchStart={(e) => begin(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={finish}
       onTouchCancel={finish}
       onPointerDown={(e) => mouse(e) && begin(e.clientY)}

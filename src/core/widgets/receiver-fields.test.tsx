@@ -47,7 +47,7 @@ function validate(): boolean {
   return valid;
 }
 
-const typeText = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
+const typeText = (el: HTMLElement, text: string) => fireEvent.input(el, { target: { value: text } });
 
 describe("EmailScannerTextField", () => {
   it.each([

@@ -96,7 +96,14 @@ export function TextFormField({
       selection: { baseOffset: el.selectionStart ?? -1, extentOffset: el.selectionEnd ?? -1 },
     };
     for (const r of rules) next = r.formatEditUpdate(old, next);
-    caret.current = next.selection.baseOffset >= 0 ? next.selection.baseOffset : next.text.length;
+    const at = next.selection.baseOffset >= 0 ? next.selection.baseOffset : next.text.length;
+    caret.current = at;
+    // The field shows what the rules gave at once: when they refuse an edit, the text equals the
+    // value already shown and no render follows that would put it back.
+    if (el.value !== next.text) {
+      el.value = next.text;
+      if (type !== "email") el.setSelectionRange(at, at);
+    }
     setInteracted(true);
     onChange(next.text);
   };

@@ -1,9 +1,21 @@
 /** A minimal promise wrapper over one IndexedDB database with named key/value object stores. */
+import { openIndexedDatabase } from "./idb-open";
+
 export const DATABASE_NAME = "dialvora";
-const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 1;
 export const STORE_PREFERENCES = "preferences";
 export const STORE_SECURE = "secure";
 export const STORE_KEYS = "keys";
+export const DATABASE_STORES = [STORE_PREFERENCES, STORE_SECURE, STORE_KEYS] as const;
+
+/** Where the page's first script (index.html) leaves the opening it began before any module loaded. */
+export const INLINE_OPEN_GLOBAL = "__dialvoraDatabase";
+
+interface InlineOpen {
+  name: string;
+  version: number;
+  db: Promise<IDBDatabase>;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -21,17 +33,22 @@ export interface TransactionHandle {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = factory.open(name, DATABASE_VERSION);
-    req.onupgradeneeded = () => {
-      for (const store of [STORE_PREFERENCES, STORE_SECURE, STORE_KEYS]) {
-        if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
-      }
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-    req.onblocked = () => reject(new Error("IndexedDB open blocked by another tab"));
-  });
+  return openIndexedDatabase(factory, name, DATABASE_VERSION, DATABASE_STORES);
+}
+
+/** The opening index.html's first script began, when it is of this database in this page. */
+function takeInlineOpen(factory: IDBFactory, name: string): Promise<IDBDatabase> | null {
+  const scope = globalThis as unknown as Record<string, InlineOpen | undefined>;
+  const inline = scope[INLINE_OPEN_GLOBAL];
+  if (!inline || factory !== globalThis.indexedDB) return null;
+  delete scope[INLINE_OPEN_GLOBAL];
+  if (inline.name === name && inline.version === DATABASE_VERSION) return inline.db;
+  // Another database or version: its connection would hold up this one's upgrade.
+  inline.db.then(
+    (db) => db.close(),
+    () => undefined,
+  );
+  return null;
 }
 
 let openedEarly: { factory: IDBFactory; name: string; db: Promise<IDBDatabase> } | null = null;
@@ -39,12 +56,13 @@ let openedEarly: { factory: IDBFactory; name: string; db: Promise<IDBDatabase> }
 const opening = new WeakMap<IDBFactory, Set<string>>();
 
 /**
- * Starts opening the app's database before the rest of the app's code has been evaluated; the
- * first `KeyValueDatabase` over it takes this connection.
+ * Starts opening the app's database before the rest of the app's code has been evaluated, or
+ * takes the opening index.html's first script began; the first `KeyValueDatabase` over it takes
+ * this connection.
  */
 export function openDatabaseEarly(factory: IDBFactory = indexedDB, name: string = DATABASE_NAME): void {
   if (openedEarly || opening.get(factory)?.has(name)) return;
-  const db = openDatabase(factory, name);
+  const db = takeInlineOpen(factory, name) ?? openDatabase(factory, name);
   db.catch(() => undefined);
   openedEarly = { factory, name, db };
 }

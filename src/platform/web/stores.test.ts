@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
-import { KeyValueDatabase, STORE_KEYS, STORE_PREFERENCES, STORE_SECURE, openDatabaseEarly } from "./idb";
+import {
+  DATABASE_STORES,
+  INLINE_OPEN_GLOBAL,
+  KeyValueDatabase,
+  STORE_KEYS,
+  STORE_PREFERENCES,
+  STORE_SECURE,
+  openDatabaseEarly,
+} from "./idb";
+import { openIndexedDatabase } from "./idb-open";
 import { indexedDbPreferences } from "./indexeddb-preferences";
 import type { PreferenceStore } from "../ports/preference-store";
 
@@ -318,5 +327,54 @@ describe("opening the database early", () => {
     await new KeyValueDatabase(late, "early-test").get(STORE_PREFERENCES, "locale");
     openDatabaseEarly(late, "early-test");
     expect(opened.filter((o) => o.startsWith("late"))).toEqual(["late early-test"]);
+  });
+
+  describe("begun by the page's first script", () => {
+    const scope = globalThis as unknown as Record<string, unknown>;
+    const leave = (name: string, factory: IDBFactory) => {
+      const db = openIndexedDatabase(factory, name, 1, DATABASE_STORES);
+      scope[INLINE_OPEN_GLOBAL] = { name, version: 1, db };
+      return db;
+    };
+    const withPageDatabase = async (body: (factory: IDBFactory, opened: string[]) => Promise<void>) => {
+      const factory = new IDBFactory();
+      const opened: string[] = [];
+      const open = factory.open.bind(factory);
+      factory.open = (name: string, version?: number) => {
+        opened.push(name);
+        return open(name, version);
+      };
+      vi.stubGlobal("indexedDB", factory);
+      try {
+        await body(factory, opened);
+      } finally {
+        vi.unstubAllGlobals();
+        delete scope[INLINE_OPEN_GLOBAL];
+      }
+    };
+
+    it("is taken over: no second opening, and the handle works through it", async () => {
+      await withPageDatabase(async (factory, opened) => {
+        leave("inline-test", factory);
+        openDatabaseEarly(factory, "inline-test");
+        expect(scope[INLINE_OPEN_GLOBAL]).toBeUndefined();
+        const db = new KeyValueDatabase(factory, "inline-test");
+        await db.put(STORE_SECURE, "k", "v");
+        expect(await db.get(STORE_SECURE, "k")).toBe("v");
+        expect(opened).toEqual(["inline-test"]);
+      });
+    });
+
+    it("of another database is closed, and the app opens its own", async () => {
+      await withPageDatabase(async (factory, opened) => {
+        const other = leave("someone-else", factory);
+        openDatabaseEarly(factory, "inline-own");
+        const db = new KeyValueDatabase(factory, "inline-own");
+        await db.put(STORE_PREFERENCES, "a", 1);
+        expect(opened).toEqual(["someone-else", "inline-own"]);
+        const closed = await other;
+        await vi.waitFor(() => expect(() => closed.transaction(STORE_KEYS)).toThrow());
+      });
+    });
   });
 });

@@ -1,8 +1,12 @@
-import { AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/di/locator";
 import { ExceptionHandler, NetworkException } from "../../../core/exceptions";
-import { isHttpFailure, type HttpFailure } from "../../../core/network";
+import {
+  HttpClientFailure,
+  isHttpFailure,
+  type HttpFailure,
+  type HttpRequestConfig,
+} from "../../../core/network";
 import { logger } from "../../../core/logging";
 import { AuthStorageImpl, SecureStorageService } from "../../../core/storage";
 import { FakePreferenceDisk, FakeSecureStore } from "../../../platform/fake";
@@ -108,7 +112,9 @@ describe("CallNetworkServiceImpl error table", () => {
       message,
       message,
     ]);
-    expect(error.cause).toBeInstanceOf(AxiosError);
+    // the client's own failure stays as the cause, with the answer it got
+    expect(isHttpFailure(error.cause)).toBe(true);
+    expect((error.cause as HttpFailure).response?.status).toBe(status);
     // what the outgoing call screen then shows
     const parsed = ExceptionHandler.parse(error);
     expect(parsed).toBeInstanceOf(NetworkException);
@@ -174,40 +180,38 @@ describe("CallNetworkServiceImpl error table", () => {
     expect(order).toEqual(["navigate /auth"]);
   });
 
-  it.each<[string, (config: InternalAxiosRequestConfig) => AxiosError, string, number]>([
+  const failed = (message: string, code: string, config: HttpRequestConfig) =>
+    new HttpClientFailure(message, code, config, undefined, undefined);
+
+  it.each<[string, (config: HttpRequestConfig) => HttpClientFailure, string, number]>([
     [
       "a connect time-out",
-      (c) => new AxiosError("No response within the connect time-out", "ETIMEDOUT", c),
+      (c) => failed("No response within the connect time-out", "ETIMEDOUT", c),
       "Request timed out!",
       0,
     ],
     [
       "a receive time-out",
-      (c) => new AxiosError("timeout of 1000ms exceeded", AxiosError.ECONNABORTED, c),
+      (c) => failed("timeout of 1000ms exceeded", "ECONNABORTED", c),
       "An unknown error occured!",
       0,
     ],
     [
       "a bad response without a response",
-      (c) => new AxiosError("bad", AxiosError.ERR_BAD_RESPONSE, c),
+      (c) => failed("bad", "ERR_BAD_RESPONSE", c),
       "There is something wrong. Please try again later.",
       0,
     ],
-    [
-      "a cancelled request",
-      (c) => new AxiosError("canceled", AxiosError.ERR_CANCELED, c),
-      "An unknown error occured!",
-      0,
-    ],
+    ["a cancelled request", (c) => failed("canceled", "ERR_CANCELED", c), "An unknown error occured!", 0],
     [
       "a connection failure",
-      (c) => new AxiosError("connect ECONNREFUSED", "ECONNREFUSED", c),
+      (c) => failed("connect ECONNREFUSED", "ECONNREFUSED", c),
       "An unknown error occured!",
       0,
     ],
   ])("%s", async (_name, make, message, status) => {
     const { net } = service("http://127.0.0.1:1");
-    (await net.httpClient()).defaults.adapter = async (config) => {
+    (await net.httpClient()).adapter = async (config) => {
       throw make(config);
     };
     const error = await failure(net.postAsync("p", {}));
@@ -217,9 +221,9 @@ describe("CallNetworkServiceImpl error table", () => {
   it("sets the 20 s connect time-out on every request", async () => {
     const { net } = service("http://127.0.0.1:1");
     let timeout: number | undefined;
-    (await net.httpClient()).defaults.adapter = async (config) => {
-      timeout = (config.fetchOptions as { connectTimeoutMs?: number }).connectTimeoutMs;
-      return { data: "{}", status: 200, statusText: "OK", headers: {}, config };
+    (await net.httpClient()).adapter = async (config) => {
+      timeout = config.connectTimeoutMs;
+      return { data: "{}", status: 200, statusText: "OK", headers: new Headers(), config };
     };
     await net.postAsync("p", {});
     expect(timeout).toBe(20000);

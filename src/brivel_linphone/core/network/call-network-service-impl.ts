@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { locator } from "../../../core/di/locator";
 import { decodeBase64Utf8 } from "../../../core/exceptions/base64-text";
 import { encodeJson } from "../../../core/json";
@@ -10,6 +9,10 @@ import {
   isHttpFailure,
   loadHttpTransport,
   ResponseHeaders,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type HttpTransport,
 } from "../../../core/network";
 import type { AuthStorage } from "../../../core/storage";
 import { AppNavigation } from "../../../core/utilities/app-navigation";
@@ -35,7 +38,7 @@ export const CallNetworkMessages = {
 /** The call side's own REST client: its own headers, 20 s time-out and error table. */
 export class CallNetworkServiceImpl extends CallNetworkService {
   /** Made once, when the client library has loaded (at the first request). */
-  private client: Promise<AxiosInstance> | null = null;
+  private client: Promise<HttpClient> | null = null;
 
   constructor(
     private readonly googleAuthService: GoogleSignOut,
@@ -45,23 +48,23 @@ export class CallNetworkServiceImpl extends CallNetworkService {
     super();
   }
 
-  async postAsync(path: string, body: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
+  async postAsync(path: string, body: Record<string, unknown>): Promise<HttpResponse> {
     const client = await this.httpClient();
-    const response = await client.post<unknown>(`/${path}`, encodeJson(body));
+    const response = await client.post(`/${path}`, encodeJson(body));
     debugPrint(typeof response.data === "string" ? response.data : encodeJson(response.data));
     return response;
   }
 
   /** The HTTP client: JSON bodies decoded keeping integer and real literals apart. */
-  httpClient(): Promise<AxiosInstance> {
+  httpClient(): Promise<HttpClient> {
     this.client ??= loadHttpTransport().then(
       (transport) => {
         const client = transport.createHttpClient({
           baseURL: this.baseUrl,
           headers: { "Content-Type": "application/json" },
         });
-        client.interceptors.request.use((config) => this.onRequest(client, config));
-        client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+        client.onRequest((config) => this.onRequest(transport, config));
+        client.onError((error) => this.onError(error));
         return client;
       },
       (error: unknown) => {
@@ -73,22 +76,16 @@ export class CallNetworkServiceImpl extends CallNetworkService {
     return this.client;
   }
 
-  private async onRequest(
-    client: AxiosInstance,
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
-    debugPrint(`${LogTags.request}${(config.method ?? "get").toUpperCase()}]: ${client.getUri(config)} `);
-    config.fetchOptions = {
-      ...(config.fetchOptions as object),
-      connectTimeoutMs: CALL_CONNECT_TIMEOUT_MS,
-    } as RequestInit;
+  private async onRequest(transport: HttpTransport, config: HttpRequestConfig): Promise<HttpRequestConfig> {
+    debugPrint(`${LogTags.request}${config.method}]: ${transport.requestUri(config)} `);
+    config.connectTimeoutMs = CALL_CONNECT_TIMEOUT_MS;
     const token = (await this.authStorage.getToken()) ?? "";
     logger.addSecret(token);
-    config.headers.set("Authorization", token);
-    config.headers.set("locale", "fa");
-    config.headers.set("Content-Type", "application/json");
-    config.headers.set("X-App", "dialvora");
-    config.headers.set("X-Build-Number", String(APP_BUILD_NUMBER));
+    transport.setHeader(config.headers, "Authorization", token);
+    transport.setHeader(config.headers, "locale", "fa");
+    transport.setHeader(config.headers, "Content-Type", "application/json");
+    transport.setHeader(config.headers, "X-App", "dialvora");
+    transport.setHeader(config.headers, "X-Build-Number", String(APP_BUILD_NUMBER));
     return config;
   }
 

@@ -163,6 +163,7 @@ describe("BackupIncomingCallToggleView", () => {
 describe("EmergencyBackupIncomingCallPermissionPage", () => {
   it("the return-home button waits for all four rows to be asked, even when granted before", async () => {
     harness = await renderApp();
+    await screen.findByTestId("auth-page");
     await act(() => harness!.router.whenIdle());
     runner = harness.platform.foregroundService;
     permissions = harness.platform.permissions;

@@ -53,7 +53,7 @@ function open(wallet: WalletModel) {
 }
 
 const type = (el: HTMLInputElement, keys: string) => {
-  for (const key of keys) fireEvent.change(el, { target: { value: el.value + key } });
+  for (const key of keys) fireEvent.input(el, { target: { value: el.value + key } });
 };
 
 describe("the transfer form", () => {
@@ -76,7 +76,7 @@ describe("the transfer form", () => {
     expect(screen.getByText("The amount is more than the balance.")).toBeTruthy();
     expect(network.requests).toHaveLength(0);
 
-    fireEvent.change(amount, { target: { value: "2,500,000" } });
+    fireEvent.input(amount, { target: { value: "2,500,000" } });
     network.answer(() => new Promise(() => {}));
     proceed();
     await waitFor(() => expect(network.requests).toHaveLength(1));

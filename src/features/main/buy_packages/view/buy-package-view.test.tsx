@@ -44,7 +44,10 @@ function holders(state: BuyPackagesState, wallets: WalletModel[] = [toman, lira,
   return { repository, cubit, walletCubit };
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// One pass starts what the sheet's effects start, the next shows what that gave.
+const flush = async () => {
+  for (let i = 0; i < 2; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 
 beforeAll(() => initTestI18n("en"));
 afterEach(() => {
@@ -59,7 +62,7 @@ describe("stage 0", () => {
     );
     await renderView(<BuyPackageStage0 cubit={cubit} walletCubit={walletCubit} />);
     fireEvent.click(screen.getByRole("radio", { name: "For someone else" }));
-    fireEvent.change(screen.getByTestId("email-field"), { target: { value: "reza.karimi@example.com" } });
+    fireEvent.input(screen.getByTestId("email-field"), { target: { value: "reza.karimi@example.com" } });
     fireEvent.click(screen.getByRole("radio", { name: "For me" }));
     expect(screen.queryByTestId("receiver-form")).toBeNull();
     fireEvent.click(screen.getByRole("radio", { name: "For someone else" }));
@@ -76,7 +79,7 @@ describe("stage 0", () => {
     await renderView(<BuyPackageStage0 cubit={cubit} walletCubit={walletCubit} />);
     fireEvent.click(screen.getByTestId("proceed-button"));
     expect(screen.getByRole("alert").textContent).toBe(tr("validatorEmptyWarning"));
-    fireEvent.change(screen.getByTestId("email-field"), { target: { value: "@example.com" } });
+    fireEvent.input(screen.getByTestId("email-field"), { target: { value: "@example.com" } });
     fireEvent.click(screen.getByTestId("proceed-button"));
     expect(screen.getByRole("alert").textContent).toBe(tr("validatorEmailWarning"));
     await flush();
@@ -94,7 +97,7 @@ describe("stage 0", () => {
     expect(screen.queryByTestId("wallet-USD")).toBeNull();
     expect(screen.getByTestId("wallet-IRT").getAttribute("aria-checked")).toBe("true");
     const field = screen.getByTestId("wallet-number-field");
-    fireEvent.change(field, { target: { value: "7710abcd" } });
+    fireEvent.input(field, { target: { value: "7710abcd" } });
     fireEvent.click(screen.getByTestId("proceed-button"));
     expect(screen.getByRole("alert").textContent).toBe(tr("validatorWalletNumberLengthWarning"));
     await flush();
@@ -128,7 +131,7 @@ describe("stage 3", () => {
     fireEvent.click(screen.getByTestId("discount-apply"));
     expect(screen.getByRole("alert").textContent).toBe(tr("validatorEmptyWarning"));
     expect(repository.calls).toEqual([]);
-    fireEvent.change(screen.getByTestId("discount-field"), { target: { value: "nowruz" } });
+    fireEvent.input(screen.getByTestId("discount-field"), { target: { value: "nowruz" } });
     fireEvent.click(screen.getByTestId("discount-apply"));
     await flush();
     expect(repository.calls).toEqual([["checkDiscount", "IRT", "nowruz"]]);
