@@ -33,14 +33,10 @@ export const HistoryListItem = memo(function HistoryListItem({
           <span
             role="img"
             aria-label={t(item.isIncoming ? "callHistoryIncoming" : "callHistoryOutgoing")}
-            className={styles.direction}
-          >
-            <span
-              className={styles.directionPicture}
-              data-incoming={item.isIncoming || undefined}
-              data-missed={missed || undefined}
-            />
-          </span>
+            className={styles.directionPicture}
+            data-incoming={item.isIncoming || undefined}
+            data-missed={missed || undefined}
+          />
           <span className={styles.chip}>{duration}</span>
           <span className={styles.date}>
             {`${getLocalizedDateFromUtc(item.createdAt)} - ${getHourFromUtc(item.createdAt)}`}
@@ -52,9 +48,7 @@ export const HistoryListItem = memo(function HistoryListItem({
         className={styles.callButton}
         aria-label={t("callToNumber", { number: name })}
         onClick={() => onCall(number)}
-      >
-        <span className={styles.callPicture} aria-hidden="true" />
-      </button>
+      />
     </div>
   );
 });

@@ -79,7 +79,7 @@ export function HistoryTabView({
 }
 
 /** Rows rendered beyond each edge of the window, so a row is in place before it shows. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 function HistoryList({
   state,
