@@ -76,6 +76,10 @@ try {
     await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
   });
   const nav = page.locator("nav").getByRole("button");
+  const tomanCardAction = (name: string) =>
+    page
+      .locator('[data-testid="wallet-card"][data-currency="IRT"]')
+      .getByRole("button", { name, exact: true });
   await step("packages area", async () => {
     await nav.nth(1).click();
     await page.getByTestId("buy-package-page").waitFor({ timeout: 30_000 });
@@ -95,19 +99,13 @@ try {
     await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
   });
   await step("transfer sheet", async () => {
-    await page
-      .locator('[data-testid="wallet-card"][data-currency="IRT"]')
-      .getByRole("button", { name: "انتقال", exact: true })
-      .click();
+    await tomanCardAction("انتقال").click();
     await page.getByTestId("transfer-modal").waitFor({ timeout: 30_000 });
     await page.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
     await page.getByTestId("transfer-modal").waitFor({ state: "detached", timeout: 30_000 });
   });
   await step("transactions", async () => {
-    await page
-      .locator('[data-testid="wallet-card"][data-currency="IRT"]')
-      .getByRole("button", { name: "تراکنش‌ها", exact: true })
-      .click();
+    await tomanCardAction("تراکنش‌ها").click();
     await page.getByTestId("transactions-page").waitFor({ timeout: 30_000 });
   });
   await step("account", async () => {

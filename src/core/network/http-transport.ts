@@ -58,13 +58,17 @@ type ErrorHook = (error: unknown) => unknown;
  * the value; a new one goes out after those already set.
  */
 export function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  const lower = name.toLowerCase();
-  headers[Object.keys(headers).find((key) => key.toLowerCase() === lower) ?? name] = value;
+  headers[headerKeys(headers, name)[0] ?? name] = value;
 }
 
 export function deleteHeader(headers: Record<string, string>, name: string): void {
+  for (const key of headerKeys(headers, name)) delete headers[key];
+}
+
+/** The keys under which a header record holds `name`, in any spelling. */
+function headerKeys(headers: Record<string, unknown>, name: string): string[] {
   const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+  return Object.keys(headers).filter((key) => key.toLowerCase() === lower);
 }
 
 function joinUrl(baseURL: string | undefined, url: string): string {
@@ -105,7 +109,7 @@ function contentTypeOf(headers: Headers | Record<string, unknown> | undefined): 
   if (headers === undefined || headers === null) return "";
   if (typeof Headers !== "undefined" && headers instanceof Headers) return headers.get("content-type") ?? "";
   const record = headers as Record<string, unknown>;
-  const name = Object.keys(record).find((key) => key.toLowerCase() === "content-type");
+  const [name] = headerKeys(record, "content-type");
   return name === undefined ? "" : String(record[name] ?? "");
 }
 

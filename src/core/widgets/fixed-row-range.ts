@@ -17,7 +17,12 @@ export interface RowScroller {
 /** A phone's height, for the first render before the scrolling element is known. */
 const FALLBACK_HEIGHT_PX = 844;
 
-/** The range for a scroll offset, rows of `rowPx` each; `end` is exclusive. */
+/** Places a row's slot at its offset; a transform gives each slot a layer of its own. */
+export const rowSlotStyle = (index: number, rowPx: number) => ({
+  transform: `translate3d(0, ${index * rowPx}px, 0)`,
+});
+
+/** The range for a scroll offset, rows of `rowPx` each; `end` is exclusive and at most `count`. */
 export function rowRange(
   scrollTop: number,
   height: number,

@@ -26,12 +26,11 @@ export function PullToRefresh({
   /** Added to the scrolling element's own class (a long list gives it an opaque background). */
   className?: string;
 }) {
-  const area = useRef<HTMLDivElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const setArea = useCallback(
-    (element: HTMLDivElement | null) => {
-      area.current = element;
-      setElement(element);
-      scrollRef?.(element);
+    (area: HTMLDivElement | null) => {
+      setElement(area);
+      scrollRef?.(area);
     },
     [scrollRef],
   );
@@ -40,7 +39,7 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    if (refreshing || (area.current?.scrollTop ?? 0) > 0) return;
+    if (refreshing || (element?.scrollTop ?? 0) > 0) return;
     start.current = y;
   };
   const move = (y: number) => {
@@ -54,7 +53,6 @@ export function PullToRefresh({
   // would make every scroll start late).
   const touch = useRef({ begin, move });
   touch.current = { begin, move };
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!element) return;
     const onStart = (e: TouchEvent) => touch.current.begin(e.touches[0].clientY);

@@ -3,6 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { EncryptedIndexedDbStore } from "./encrypted-store";
 import {
   DATABASE_STORES,
+  DATABASE_VERSION,
   INLINE_OPEN_GLOBAL,
   KeyValueDatabase,
   STORE_KEYS,
@@ -30,24 +31,38 @@ function flaky(db: KeyValueDatabase) {
   return { handle, state };
 }
 
-/** Holds every encryption until `release` is called, to interleave two contexts. */
-function pausedEncryption() {
+/** Holds every call of `operation` after it has run until `release` is called, to interleave two contexts. */
+function gatedCrypto(operation: "encrypt" | "decrypt") {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const started = vi.fn();
   const subtle = new Proxy(crypto.subtle, {
     get(target, prop) {
       const value = Reflect.get(target, prop, target) as (...a: unknown[]) => Promise<unknown>;
-      if (prop !== "encrypt") return value.bind(target);
+      if (prop !== operation) return value.bind(target);
       return async (...args: unknown[]) => {
-        const sealed = await value.apply(target, args);
+        const result = await value.apply(target, args);
         started();
         await gate;
-        return sealed;
+        return result;
       };
     },
   });
   return { subtle, started, release };
+}
+
+/**
+ * An in-memory database factory that records the name of every database it is asked to open
+ * (after `label`), keeping its databases in `backing` when one is given.
+ */
+function recordingFactory(opened: string[], label = "", backing?: IDBFactory): IDBFactory {
+  const factory = new IDBFactory();
+  const open = (backing ?? factory).open.bind(backing ?? factory);
+  factory.open = (name: string, version?: number) => {
+    opened.push(label ? `${label} ${name}` : name);
+    return open(name, version);
+  };
+  return factory;
 }
 
 async function tamper(db: KeyValueDatabase, key: string) {
@@ -211,7 +226,7 @@ describe("encrypted store", () => {
     await page.write("token", "old-token");
     await page.write("mqtt_account", "old-account");
     // The worker seals its value under the key both contexts share today...
-    const paused = pausedEncryption();
+    const paused = gatedCrypto("encrypt");
     const worker = new EncryptedIndexedDbStore(workerDb, paused.subtle);
     const workerWrite = worker.write("mqtt_account", "worker-account");
     await vi.waitFor(() => expect(paused.started).toHaveBeenCalled());
@@ -244,19 +259,7 @@ describe("encrypted store", () => {
     expect(transactions.mock.calls.filter(([, mode]) => mode === "readonly")).toHaveLength(2);
 
     // A read still running when a write lands must not answer a read asked for after the write.
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const slowDecrypt = new Proxy(crypto.subtle, {
-      get(target, prop) {
-        const value = Reflect.get(target, prop, target) as (...a: unknown[]) => Promise<unknown>;
-        if (prop !== "decrypt") return value.bind(target);
-        return async (...args: unknown[]) => {
-          const plain = await value.apply(target, args);
-          await gate;
-          return plain;
-        };
-      },
-    });
+    const { subtle: slowDecrypt, release } = gatedCrypto("decrypt");
     const slow = new EncryptedIndexedDbStore(db, slowDecrypt);
     const before = slow.read("token");
     await slow.write("token", "t-2");
@@ -300,13 +303,8 @@ describe("encrypted store", () => {
 
 describe("opening the database early", () => {
   it("hands the early connection to the first handle only, which then reads and writes through it", async () => {
-    const device = new IDBFactory();
     const opened: string[] = [];
-    const open = device.open.bind(device);
-    device.open = (name: string, version?: number) => {
-      opened.push(name);
-      return open(name, version);
-    };
+    const device = recordingFactory(opened);
     openDatabaseEarly(device, "early-test");
     expect(opened).toEqual(["early-test"]);
 
@@ -319,11 +317,7 @@ describe("opening the database early", () => {
     expect(opened).toEqual(["early-test", "early-test"]);
 
     // Arriving after the app has begun opening, the early script opens nothing more.
-    const late = new IDBFactory();
-    late.open = (name: string, version?: number) => {
-      opened.push(`late ${name}`);
-      return device.open(name, version);
-    };
+    const late = recordingFactory(opened, "late", device);
     await new KeyValueDatabase(late, "early-test").get(STORE_PREFERENCES, "locale");
     openDatabaseEarly(late, "early-test");
     expect(opened.filter((o) => o.startsWith("late"))).toEqual(["late early-test"]);
@@ -332,18 +326,13 @@ describe("opening the database early", () => {
   describe("begun by the page's first script", () => {
     const scope = globalThis as unknown as Record<string, unknown>;
     const leave = (name: string, factory: IDBFactory) => {
-      const db = openIndexedDatabase(factory, name, 1, DATABASE_STORES);
-      scope[INLINE_OPEN_GLOBAL] = { name, version: 1, db };
+      const db = openIndexedDatabase(factory, name, DATABASE_VERSION, DATABASE_STORES);
+      scope[INLINE_OPEN_GLOBAL] = { name, version: DATABASE_VERSION, db };
       return db;
     };
     const withPageDatabase = async (body: (factory: IDBFactory, opened: string[]) => Promise<void>) => {
-      const factory = new IDBFactory();
       const opened: string[] = [];
-      const open = factory.open.bind(factory);
-      factory.open = (name: string, version?: number) => {
-        opened.push(name);
-        return open(name, version);
-      };
+      const factory = recordingFactory(opened);
       vi.stubGlobal("indexedDB", factory);
       try {
         await body(factory, opened);

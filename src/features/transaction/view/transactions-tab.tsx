@@ -4,7 +4,7 @@ import { GeneralErrorMessage } from "../../../core/exceptions";
 import { useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
-import { OutlinedButton, PullToRefresh, useFixedRowRange } from "../../../core/widgets";
+import { OutlinedButton, PullToRefresh, rowSlotStyle, useFixedRowRange } from "../../../core/widgets";
 import {
   AllTransactionsCubit,
   RecievedTransactionsCubit,
@@ -91,17 +91,12 @@ function VirtualTransactionList({
   const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, OVERSCAN);
   const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
   const rows = [];
-  for (let index = range.start; index < Math.min(range.end, items.length); index++) {
+  for (let index = range.start; index < range.end; index++) {
     const item = items[index];
     rows.push(
       // The slot moves; the row inside keeps its props and is not drawn again while it shows. Each
       // slot is a layer of its own, so a row coming in paints only itself, not the whole list.
-      <div
-        key={item.id}
-        role="listitem"
-        className={styles.slot}
-        style={{ transform: `translate3d(0, ${index * ROW_HEIGHT}px, 0)` }}
-      >
+      <div key={item.id} role="listitem" className={styles.slot} style={rowSlotStyle(index, ROW_HEIGHT)}>
         <TransactionListViewItem transaction={item} onTap={open} />
       </div>,
     );

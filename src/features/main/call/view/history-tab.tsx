@@ -4,7 +4,13 @@ import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general
 import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
-import { OutlinedButton, PullToRefresh, Shimmer, useFixedRowRange } from "../../../../core/widgets";
+import {
+  OutlinedButton,
+  PullToRefresh,
+  Shimmer,
+  rowSlotStyle,
+  useFixedRowRange,
+} from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
 import { HistoryListItem } from "./history-list-item";
@@ -137,7 +143,7 @@ function HistoryRows({
   const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, OVERSCAN);
   const setSize = Math.max(state.totalItems, count);
   const rows = [];
-  for (let index = range.start; index < Math.min(range.end, count); index++) {
+  for (let index = range.start; index < range.end; index++) {
     const item = state.items[index];
     rows.push(
       <li
@@ -145,7 +151,7 @@ function HistoryRows({
         aria-posinset={index + 1}
         aria-setsize={setSize}
         className={styles.virtualRow}
-        style={{ transform: `translate3d(0, ${index * HISTORY_ROW_PX}px, 0)` }}
+        style={rowSlotStyle(index, HISTORY_ROW_PX)}
       >
         <HistoryListItem item={item} onCall={onCall} />
       </li>,
