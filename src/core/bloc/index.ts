@@ -5,6 +5,7 @@ export { BlocObserver, Blocs, type Change } from "./bloc-observer";
 export { DialvoraBlocObserver } from "./dialvora-bloc-observer";
 export { statesEqual, type Equatable } from "./equality";
 export { describe } from "./describe";
+export { useExternalValue } from "./use-external-value";
 export {
   BlocProvider,
   MultiBlocProvider,

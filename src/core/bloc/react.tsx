@@ -1,14 +1,9 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import type { Constructor, TypeKey } from "../di/locator";
 import type { AnyBloc, BlocBase } from "./bloc-base";
+import { useExternalValue } from "./use-external-value";
+
+const subscribeToBloc = <S,>(bloc: BlocBase<S>, onChange: () => void) => bloc.subscribe(onChange);
 
 /**
  * Builds a provided holder on its first read, from the type the reader asked for (the class
@@ -83,20 +78,12 @@ export function useBloc<B extends AnyBloc>(type: Constructor<B>): B {
 }
 
 export function useBlocState<S>(bloc: BlocBase<S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  return useExternalValue(bloc, subscribeToBloc, (b) => b.state);
 }
 
 /** Re-renders only when the selected value changes (compared with Object.is). */
 export function useBlocSelector<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => select(bloc.state),
-    () => select(bloc.state),
-  );
+  return useExternalValue(bloc, subscribeToBloc, (b) => select(b.state));
 }
 
 /** Runs a side effect for each new state (not for the current one), optionally filtered. */

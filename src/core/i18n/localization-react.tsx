@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
+import { useExternalValue } from "../bloc/use-external-value";
 import type { Localization } from "./localization";
 
 const LocalizationContext = createContext<Localization | null>(null);
@@ -17,9 +18,10 @@ export function LocalizationProvider({
 export function useLocalization(): Localization {
   const localization = useContext(LocalizationContext);
   if (!localization) throw new Error("useLocalization needs a LocalizationProvider above it");
-  useSyncExternalStore(
-    (onChange) => localization.onLocaleChange(onChange),
-    () => localization.languageCode,
+  useExternalValue(
+    localization,
+    (l, onChange) => l.onLocaleChange(onChange),
+    (l) => l.languageCode,
   );
   return localization;
 }

@@ -7,10 +7,9 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { MultiBlocProvider } from "../bloc";
+import { MultiBlocProvider, useExternalValue } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
 import styles from "./router.module.css";
@@ -100,10 +99,10 @@ export function RouterScope({ router, children }: { router: DialvoraRouter; chil
 
 /** Renders the router's stack: every page stays mounted, only the top one is visible. */
 export function RouterView({ router, errorPage }: { router: DialvoraRouter; errorPage: RouteErrorPage }) {
-  const stack = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.entries,
-    () => router.entries,
+  const stack = useExternalValue(
+    router,
+    (r, onChange) => r.subscribe(onChange),
+    (r) => r.entries,
   );
   return (
     <RouterContext.Provider value={router}>

@@ -1,17 +1,10 @@
-import {
-  createElement,
-  useEffect,
-  useId,
-  useMemo,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-} from "react";
+import { createElement, useEffect, useId, useMemo, type CSSProperties, type ReactElement } from "react";
 import { devLog } from "../logging";
 import { toCss, type Color } from "../theme/color";
 import { SVG_ASSET_KEYS, type SvgAssetKey } from "./svg-asset-keys";
 import { SvgCache } from "./svg-cache";
 import { sizedSvgMarkup } from "./svg-markup";
+import { useExternalValue } from "../bloc/use-external-value";
 
 interface SvgAssetImageProps {
   path: string;
@@ -24,10 +17,10 @@ interface SvgAssetImageProps {
 function SvgAssetImage({ path, size, color, className }: SvgAssetImageProps) {
   const cache = SVGAssetHandler.cache;
   const idSuffix = useId();
-  const markup = useSyncExternalStore(
-    (l) => cache.subscribe(l),
-    () => (path ? cache.peek(path) : ""),
-    () => (path ? cache.peek(path) : ""),
+  const markup = useExternalValue(
+    cache,
+    (c, onChange) => c.subscribe(onChange),
+    (c) => (path ? c.peek(path) : ""),
   );
   useEffect(() => {
     if (path && markup === undefined) void cache.load(path);

@@ -1,16 +1,9 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "../utilities/translate";
 import { RouterScope, type DialvoraRouter, type ScreenContext } from "../routing";
 import { IconButton } from "./buttons";
 import styles from "./bottom-sheet.module.css";
+import { useExternalValue } from "../bloc/use-external-value";
 
 export interface BottomSheetOptions {
   /** Background of the sheet (a CSS colour); the sheet's default surface when absent. */
@@ -142,10 +135,10 @@ export function SheetCloseButton({ label }: { label?: string }) {
  * when it cannot close), and a sheet whose opening screen has left the stack closes with it.
  */
 export function BottomSheetHost({ router }: { router: DialvoraRouter | null }) {
-  const sheets = useSyncExternalStore(
-    (l) => BottomSheetService.subscribe(l),
-    () => BottomSheetService.open,
-    () => BottomSheetService.open,
+  const sheets = useExternalValue(
+    BottomSheetService,
+    (s, onChange) => s.subscribe(onChange),
+    (s) => s.open,
   );
   const hasSheets = sheets.length > 0;
   useEffect(() => {

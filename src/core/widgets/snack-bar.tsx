@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import styles from "./snack-bar.module.css";
+import { useExternalValue } from "../bloc/use-external-value";
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -43,10 +44,10 @@ export const snackBars = new SnackBarService();
 
 /** Draws the snack bar that is showing, floating above the bottom of the screen, for a few seconds. */
 export function SnackBarHost({ service = snackBars }: { service?: SnackBarService }) {
-  const current = useSyncExternalStore(
-    (l) => service.subscribe(l),
-    () => service.showing,
-    () => service.showing,
+  const current = useExternalValue(
+    service,
+    (s, onChange) => s.subscribe(onChange),
+    (s) => s.showing,
   );
   useEffect(() => {
     if (!current) return;

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
 import { createPortal } from "react-dom";
-import { useBloc, useBlocListener } from "../../../core/bloc";
+import { useBloc, useBlocListener, useExternalValue } from "../../../core/bloc";
 import { useOptionalRouter, useScreenContext } from "../../../core/routing";
 import * as globalKeys from "../../../core/utilities/global-keys";
 import { platform } from "../../../platform";
@@ -85,9 +85,10 @@ export function TutorialLayer({
   useBlocListener(cubit, (show) => {
     if (show) void TutorialHandler.showTutorials(screen, cubit, endOfFrame);
   });
-  const item = useSyncExternalStore(
-    (onChange) => cubit.overlay.subscribe(onChange),
-    () => cubit.overlay.current,
+  const item = useExternalValue(
+    cubit.overlay,
+    (overlay, onChange) => overlay.subscribe(onChange),
+    (overlay) => overlay.current,
   );
   // Above the overlay, which the coach-mark library puts at the end of the document's body.
   const host = root.current?.ownerDocument.body ?? null;

@@ -1,38 +1,47 @@
 import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
-import { useTranslate } from "../../../../core/i18n";
 import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
 import styles from "./call-tabs.module.css";
-import { useContactFor } from "./use-contact-name";
+import type { NumberPresentation } from "./use-contact-name";
+
+/** The row texts that depend only on the language, made once per list. */
+export interface HistoryRowTexts {
+  readonly incoming: string;
+  readonly outgoing: string;
+  readonly second: string;
+}
 
 /**
- * One call of the history: who, which way, how long, when, and a key to call back. Rows are
- * memoised: scrolling re-renders the list, but a row only when its item or the contacts change.
+ * One call of the history: who, which way, how long, when, and a key to call back. A row takes
+ * every text from the list and uses no hooks: rows mount and unmount while the list scrolls, and
+ * each subscription or effect a row held would be set up and torn down with it. Rows are
+ * memoised: the list re-renders as it scrolls, a row only when what it shows changes.
  */
 export const HistoryListItem = memo(function HistoryListItem({
   item,
+  who,
+  texts,
   onCall,
 }: {
   item: CallHistoryItemModel;
+  who: NumberPresentation;
+  texts: HistoryRowTexts;
   onCall: (number: string) => void;
 }) {
-  const t = useTranslate();
   const number = item.displayNumber;
-  const contact = useContactFor(number);
-  const name = contact?.fullName ?? number;
   const missed = item.state === CallHistoryStateType.missed;
-  const duration = item.callDuration ? `${item.callDuration} ${t("second")}` : " - ";
+  const duration = item.callDuration ? `${item.callDuration} ${texts.second}` : " - ";
   return (
     <div className={styles.row} data-testid={`history-item-${item.id}`}>
       <span className={`${styles.avatar} ${styles.avatarPicture}`} aria-hidden="true" />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>
-          <bdi dir="ltr">{name}</bdi>
+          <bdi dir="ltr">{who.name}</bdi>
         </span>
         <span className={styles.rowMeta}>
           <span
             role="img"
-            aria-label={t(item.isIncoming ? "callHistoryIncoming" : "callHistoryOutgoing")}
+            aria-label={item.isIncoming ? texts.incoming : texts.outgoing}
             className={styles.directionPicture}
             data-incoming={item.isIncoming || undefined}
             data-missed={missed || undefined}
@@ -46,7 +55,7 @@ export const HistoryListItem = memo(function HistoryListItem({
       <button
         type="button"
         className={styles.callButton}
-        aria-label={t("callToNumber", { number: name })}
+        aria-label={who.callLabel}
         onClick={() => onCall(number)}
       />
     </div>

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
-import { useTranslate } from "../../../../core/i18n";
+import { useLocalization, useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
 import {
@@ -13,7 +13,8 @@ import {
 } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
-import { HistoryListItem } from "./history-list-item";
+import { HistoryListItem, type HistoryRowTexts } from "./history-list-item";
+import { useNumberPresentation } from "./use-contact-name";
 
 /** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
 export const HISTORY_ROW_PX = 68;
@@ -141,6 +142,19 @@ function HistoryRows({
 }) {
   const count = state.items.length;
   const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, OVERSCAN);
+  const localization = useLocalization();
+  const language = localization.languageCode;
+  const texts = useMemo<HistoryRowTexts>(
+    () => ({
+      incoming: localization.t("callHistoryIncoming"),
+      outgoing: localization.t("callHistoryOutgoing"),
+      second: localization.t("second"),
+    }),
+    // the texts change with the language; the localization object stays the same
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [localization, language],
+  );
+  const present = useNumberPresentation();
   const setSize = Math.max(state.totalItems, count);
   const rows = [];
   for (let index = range.start; index < range.end; index++) {
@@ -153,7 +167,7 @@ function HistoryRows({
         className={styles.virtualRow}
         style={rowSlotStyle(index, HISTORY_ROW_PX)}
       >
-        <HistoryListItem item={item} onCall={onCall} />
+        <HistoryListItem item={item} who={present(item.displayNumber)} texts={texts} onCall={onCall} />
       </li>,
     );
   }
