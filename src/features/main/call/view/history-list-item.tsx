@@ -15,18 +15,18 @@ export interface HistoryRowTexts {
  * One call of the history: who, which way, how long, when, and a key to call back. A row takes
  * every text from the list and uses no hooks: rows mount and unmount while the list scrolls, and
  * each subscription or effect a row held would be set up and torn down with it. Rows are
- * memoised: the list re-renders as it scrolls, a row only when what it shows changes.
+ * memoised: the list re-renders as it scrolls, a row only when what it shows changes. The call
+ * key names its number and the list handles its clicks (see `callClickHandler`): a listener per
+ * row would be added and removed with every row that comes and goes.
  */
 export const HistoryListItem = memo(function HistoryListItem({
   item,
   who,
   texts,
-  onCall,
 }: {
   item: CallHistoryItemModel;
   who: NumberPresentation;
   texts: HistoryRowTexts;
-  onCall: (number: string) => void;
 }) {
   const number = item.displayNumber;
   const missed = item.state === CallHistoryStateType.missed;
@@ -52,12 +52,16 @@ export const HistoryListItem = memo(function HistoryListItem({
           </span>
         </span>
       </span>
-      <button
-        type="button"
-        className={styles.callButton}
-        aria-label={who.callLabel}
-        onClick={() => onCall(number)}
-      />
+      <button type="button" className={styles.callButton} aria-label={who.callLabel} data-number={number} />
     </div>
   );
 });
+
+/** One click listener for every call key of a list: the key clicked carries the number to call. */
+export function callClickHandler(onCall: (number: string) => void) {
+  return (event: { target: EventTarget | null }) => {
+    const key = (event.target as Element | null)?.closest?.("button[data-number]");
+    const number = key?.getAttribute("data-number");
+    if (number) onCall(number);
+  };
+}

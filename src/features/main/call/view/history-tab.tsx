@@ -13,7 +13,7 @@ import {
 } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
-import { HistoryListItem, type HistoryRowTexts } from "./history-list-item";
+import { HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
 import { useNumberPresentation } from "./use-contact-name";
 
 /** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
@@ -155,6 +155,7 @@ function HistoryRows({
     [localization, language],
   );
   const present = useNumberPresentation();
+  const onClick = useMemo(() => callClickHandler(onCall), [onCall]);
   const setSize = Math.max(state.totalItems, count);
   const rows = [];
   for (let index = range.start; index < range.end; index++) {
@@ -167,7 +168,7 @@ function HistoryRows({
         className={styles.virtualRow}
         style={rowSlotStyle(index, HISTORY_ROW_PX)}
       >
-        <HistoryListItem item={item} who={present(item.displayNumber)} texts={texts} onCall={onCall} />
+        <HistoryListItem item={item} who={present(item.displayNumber)} texts={texts} />
       </li>,
     );
   }
@@ -175,6 +176,7 @@ function HistoryRows({
     <ul
       className={styles.virtualList}
       style={{ blockSize: count * HISTORY_ROW_PX }}
+      onClick={onClick}
       data-testid="history-list"
     >
       {rows}
