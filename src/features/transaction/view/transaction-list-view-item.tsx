@@ -1,6 +1,5 @@
 import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc, toPriceFormat } from "../../../core/extensions";
-import { useTranslate } from "../../../core/i18n";
 import { NumberLiteral } from "../../../core/json";
 import { toCss, withOpacityExt } from "../../../core/theme";
 import type { TransactionModel } from "../models/transaction-model";
@@ -9,20 +8,24 @@ import { showsStatusInsteadOfAmount, toneColor, typeIconKey } from "../models/tr
 import { CurrencyCodeEnumUi } from "../../main";
 import styles from "./transactions.module.css";
 
-/** One row: type icon and name, date and time, and the amount (or the failed/rolled-back status). */
+/**
+ * One row: type icon and name, date and time, and the amount (or the failed/rolled-back status).
+ * The row uses no hooks and adds no listener: rows come and go while the list scrolls, so the
+ * list hands each its texts' `translate` (the same function while the language stays) and handles
+ * the rows' clicks itself.
+ */
 export const TransactionListViewItem = memo(function TransactionListViewItem({
   transaction: t,
-  onTap,
+  translate,
 }: {
   transaction: TransactionModel;
-  onTap: (transaction: TransactionModel) => void;
+  translate: (key: string) => string;
 }) {
-  const translate = useTranslate();
   const tone = toneColor(t);
   const icon = typeIconKey(t);
   const statusOnly = showsStatusInsteadOfAmount(t);
   return (
-    <button type="button" className={styles.item} onClick={() => onTap(t)} data-testid="transaction-item">
+    <button type="button" className={styles.item} data-testid="transaction-item">
       <span className={styles.icon}>
         {icon ? (
           <span

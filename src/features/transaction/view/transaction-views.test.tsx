@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { useTranslate } from "../../../core/i18n";
 import { decodeJson } from "../../../core/json";
 import { renderView } from "../../../test-support/render-view";
 import { initTestI18n } from "../../../test-support/test-localization";
@@ -20,9 +21,15 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
+/** A row as its list draws it: with the translate function of the current language. */
+function Row({ transaction }: { transaction: TransactionModel }) {
+  const translate = useTranslate();
+  return <TransactionListViewItem transaction={transaction} translate={translate} />;
+}
+
 describe("transaction views", () => {
   it("a failed transfer shows the failed status in place of amount and currency", async () => {
-    await renderView(<TransactionListViewItem transaction={transfer("", "failed")} onTap={() => {}} />);
+    await renderView(<Row transaction={transfer("", "failed")} />);
     const row = screen.getByTestId("transaction-item");
     expect(row.textContent).toContain("Failed");
     expect(row.textContent).not.toContain("12.5");
@@ -30,7 +37,7 @@ describe("transaction views", () => {
   });
 
   it("a succeeded row shows the amount with the short currency title", async () => {
-    await renderView(<TransactionListViewItem transaction={transfer()} onTap={() => {}} />);
+    await renderView(<Row transaction={transfer()} />);
     expect(screen.getByTestId("transaction-item").textContent).toMatch(/12\.5/);
   });
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { GeneralErrorMessage } from "../../../core/exceptions";
-import { useTranslate } from "../../../core/i18n";
+import { useLocalization, useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
 import { OutlinedButton, PullToRefresh, rowSlotStyle, useFixedRowRange } from "../../../core/widgets";
@@ -89,15 +89,33 @@ function VirtualTransactionList({
 }) {
   const context = useScreenContext();
   const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, OVERSCAN);
-  const open = useCallback((t: TransactionModel) => void showTransactionModal(context, t), [context]);
+  const localization = useLocalization();
+  const language = localization.languageCode;
+  // the same function while the language stays, so the memoised rows keep their render
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const translate = useMemo(() => (key: string) => localization.t(key), [localization, language]);
+  const onClick = useCallback(
+    (event: { target: EventTarget | null }) => {
+      const slot = (event.target as Element | null)?.closest?.("[data-index]");
+      const item = slot ? items[Number(slot.getAttribute("data-index"))] : undefined;
+      if (item) void showTransactionModal(context, item);
+    },
+    [context, items],
+  );
   const rows = [];
   for (let index = range.start; index < range.end; index++) {
     const item = items[index];
     rows.push(
       // The slot moves; the row inside keeps its props and is not drawn again while it shows. Each
       // slot is a layer of its own, so a row coming in paints only itself, not the whole list.
-      <div key={item.id} role="listitem" className={styles.slot} style={rowSlotStyle(index, ROW_HEIGHT)}>
-        <TransactionListViewItem transaction={item} onTap={open} />
+      <div
+        key={item.id}
+        role="listitem"
+        className={styles.slot}
+        style={rowSlotStyle(index, ROW_HEIGHT)}
+        data-index={index}
+      >
+        <TransactionListViewItem transaction={item} translate={translate} />
       </div>,
     );
   }
@@ -106,6 +124,7 @@ function VirtualTransactionList({
       className={styles.virtual}
       style={{ blockSize: items.length * ROW_HEIGHT }}
       role="list"
+      onClick={onClick}
       data-count={items.length}
       data-testid="transactions-list"
     >
