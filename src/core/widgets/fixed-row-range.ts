@@ -22,7 +22,12 @@ export const rowSlotStyle = (index: number, rowPx: number) => ({
   transform: `translate3d(0, ${index * rowPx}px, 0)`,
 });
 
-/** The range for a scroll offset, rows of `rowPx` each; `end` is exclusive and at most `count`. */
+/**
+ * The range for a scroll offset, rows of `rowPx` each; `end` is exclusive and at most `count`.
+ * Both edges follow the first row in view, so the range moves once per row scrolled (a row
+ * comes in as one goes out) rather than at each edge's own crossing: half the renders, with the
+ * window still covered, since it holds one row more than the height needs.
+ */
 export function rowRange(
   scrollTop: number,
   height: number,
@@ -30,8 +35,10 @@ export function rowRange(
   rowPx: number,
   overscan: number,
 ): RowRange {
-  const start = Math.min(count, Math.max(0, Math.floor(scrollTop / rowPx) - overscan));
-  const end = Math.min(count, Math.ceil((scrollTop + height) / rowPx) + overscan);
+  const first = Math.floor(Math.max(0, scrollTop) / rowPx);
+  const rowsInWindow = Math.ceil(height / rowPx) + 1;
+  const start = Math.min(count, Math.max(0, first - overscan));
+  const end = Math.min(count, first + rowsInWindow + overscan);
   return { start, end: Math.max(start, end) };
 }
 
