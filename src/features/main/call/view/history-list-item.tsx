@@ -1,8 +1,12 @@
 import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
+import { rowSlotStyle } from "../../../../core/widgets";
 import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
 import styles from "./call-tabs.module.css";
 import type { NumberPresentation } from "./use-contact-name";
+
+/** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
+export const HISTORY_ROW_PX = 68;
 
 /** The row texts that depend only on the language, made once per list. */
 export interface HistoryRowTexts {
@@ -12,19 +16,25 @@ export interface HistoryRowTexts {
 }
 
 /**
- * One call of the history: who, which way, how long, when, and a key to call back. A row takes
- * every text from the list and uses no hooks: rows mount and unmount while the list scrolls, and
- * each subscription or effect a row held would be set up and torn down with it. Rows are
- * memoised: the list re-renders as it scrolls, a row only when what it shows changes. The call
- * key names its number and the list handles its clicks (see `callClickHandler`): a listener per
- * row would be added and removed with every row that comes and goes.
+ * One call of the history, as the list item at its place: who, which way, how long, when, and a
+ * key to call back. A row takes every text from the list and uses no hooks: rows mount and
+ * unmount while the list scrolls, and each subscription or effect a row held would be set up and
+ * torn down with it. Rows are memoised: the list re-renders as it scrolls, a row only when what it
+ * shows changes. The call key names its number and the list handles its clicks (see
+ * `callClickHandler`): a listener per row would be added and removed with every row that comes
+ * and goes. The row is the list item itself, its pictures placed absolutely and its two lines in
+ * plain block flow: every element less and every layout pass less counts while scrolling.
  */
 export const HistoryListItem = memo(function HistoryListItem({
   item,
+  index,
+  setSize,
   who,
   texts,
 }: {
   item: CallHistoryItemModel;
+  index: number;
+  setSize: number;
   who: NumberPresentation;
   texts: HistoryRowTexts;
 }) {
@@ -32,28 +42,30 @@ export const HistoryListItem = memo(function HistoryListItem({
   const missed = item.state === CallHistoryStateType.missed;
   const duration = item.callDuration ? `${item.callDuration} ${texts.second}` : " - ";
   return (
-    <div className={styles.row} data-testid={`history-item-${item.id}`}>
-      <span className={`${styles.avatar} ${styles.avatarPicture}`} aria-hidden="true" />
-      <span className={styles.rowText}>
-        <span className={styles.rowTitle}>
-          <bdi dir="ltr">{who.name}</bdi>
-        </span>
-        <span className={styles.rowMeta}>
-          <span
-            role="img"
-            aria-label={item.isIncoming ? texts.incoming : texts.outgoing}
-            className={styles.directionPicture}
-            data-incoming={item.isIncoming || undefined}
-            data-missed={missed || undefined}
-          />
-          <span className={styles.chip}>{duration}</span>
-          <span className={styles.date}>
-            {`${getLocalizedDateFromUtc(item.createdAt)} - ${getHourFromUtc(item.createdAt)}`}
-          </span>
-        </span>
+    <li
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      className={styles.historyRow}
+      style={rowSlotStyle(index, HISTORY_ROW_PX)}
+      data-testid={`history-item-${item.id}`}
+    >
+      <span className={styles.historyAvatar} aria-hidden="true" />
+      <span className={styles.rowTitle}>
+        <bdi dir="ltr">{who.name}</bdi>
       </span>
-      <button type="button" className={styles.callButton} aria-label={who.callLabel} data-number={number} />
-    </div>
+      <span className={styles.historyMeta}>
+        <span
+          role="img"
+          aria-label={item.isIncoming ? texts.incoming : texts.outgoing}
+          className={styles.directionPicture}
+          data-incoming={item.isIncoming || undefined}
+          data-missed={missed || undefined}
+        />
+        <span className={styles.chip}>{duration}</span>
+        {`${getLocalizedDateFromUtc(item.createdAt)} - ${getHourFromUtc(item.createdAt)}`}
+      </span>
+      <button type="button" className={styles.historyCall} aria-label={who.callLabel} data-number={number} />
+    </li>
   );
 });
 

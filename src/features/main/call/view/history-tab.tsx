@@ -4,20 +4,11 @@ import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general
 import { useLocalization, useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
-import {
-  OutlinedButton,
-  PullToRefresh,
-  Shimmer,
-  rowSlotStyle,
-  useFixedRowRange,
-} from "../../../../core/widgets";
+import { OutlinedButton, PullToRefresh, Shimmer, useFixedRowRange } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
-import { HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
+import { HISTORY_ROW_PX, HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
 import { useNumberPresentation } from "./use-contact-name";
-
-/** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
-export const HISTORY_ROW_PX = 68;
 
 /** Reads the shell's history holder and starts the first fetch when the tab is first built. */
 export function HistoryTab({ onCall }: { onCall: (number: string) => void }) {
@@ -161,15 +152,14 @@ function HistoryRows({
   for (let index = range.start; index < range.end; index++) {
     const item = state.items[index];
     rows.push(
-      <li
+      <HistoryListItem
         key={item.id}
-        aria-posinset={index + 1}
-        aria-setsize={setSize}
-        className={styles.virtualRow}
-        style={rowSlotStyle(index, HISTORY_ROW_PX)}
-      >
-        <HistoryListItem item={item} who={present(item.displayNumber)} texts={texts} />
-      </li>,
+        item={item}
+        index={index}
+        setSize={setSize}
+        who={present(item.displayNumber)}
+        texts={texts}
+      />,
     );
   }
   return (
