@@ -104,7 +104,14 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     // Every browser the client supports (Chromium WebView, current Chrome, Safari, Firefox) has modulepreload.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The start-up's own services (the "services" group of scripts/vite-chunk-groups.ts, without
+      // style sheets) are imported while the first screen is being built: there, inserting
+      // preload links for the file and its one small dependency cost the page's thread more than
+      // the import finding that dependency itself.
+      resolveDependencies: (file, deps) => (/(^|\/)services-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
     rolldownOptions: {
       input: { index: "index.html" },
       treeshake,

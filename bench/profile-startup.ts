@@ -116,9 +116,27 @@ interface LoadResult {
   byChunk: Map<string, number>;
   /** Per phase, the innermost application function on the stack (where React or a library was called from). */
   byAppCaller: Map<string, number>;
+  /** Per application function, every sample with it anywhere on the stack (inclusive time). */
+  byAppInclusive: Map<string, number>;
 }
 
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+
+// PROFILE_TREE=<pattern>: a top-down call tree (all loads summed) under the first frame matching it.
+interface TreeNode {
+  ms: number;
+  kids: Map<string, TreeNode>;
+}
+const treeRoot = process.env.PROFILE_TREE ? new RegExp(process.env.PROFILE_TREE) : null;
+const tree: TreeNode = { ms: 0, kids: new Map() };
+const names0 = (stack: Origin[]) => stack.map((o) => o.name.split(" @")[0]);
+function printTree(node: TreeNode, depth: number, min: number) {
+  for (const [k, v] of [...node.kids].sort((a, b) => b[1].ms - a[1].ms)) {
+    if (v.ms < min) continue;
+    console.log(`${v.ms.toFixed(1).padStart(8)} ${"  ".repeat(depth)}${k}`);
+    printTree(v, depth + 1, min);
+  }
+}
 
 async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -173,6 +191,7 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
     byFunction: new Map(),
     byChunk: new Map(),
     byAppCaller: new Map(),
+    byAppInclusive: new Map(),
   };
   // Samples between the two marks; idle time is dropped.
   let inside = false;
@@ -182,6 +201,23 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
     clock += profile.timeDeltas[i] / 1000;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const stack = await stackOf(profile.samples[i]);
+    if (treeRoot && inside && !names0(stack).includes("markSplash")) {
+      const at = stack.findIndex((o) => treeRoot.test(o.name));
+      if (at >= 0) {
+        let node = tree;
+        // PROFILE_TREE_APP=1 keeps only the application's own frames (and the innermost one).
+        const path = stack.slice(at);
+        const kept = process.env.PROFILE_TREE_APP
+          ? path.filter((o, j) => o.source.startsWith("src/") || j === path.length - 1)
+          : path;
+        for (const o of kept) {
+          const key = o.name.replace(/^[\w$]{1,3} @/, "? @");
+          if (!node.kids.has(key)) node.kids.set(key, { ms: 0, kids: new Map() });
+          node = node.kids.get(key)!;
+          node.ms += (profile.timeDeltas[i + 1] ?? 0) / 1000;
+        }
+      }
+    }
     const leaf = stack.at(-1);
     const names = stack.map((o) => o.name.split(" @")[0]);
     if (names.includes("markDocumentStart") && !inside) {
@@ -197,6 +233,8 @@ async function profileOnce(browser: Browser, url: string): Promise<LoadResult> {
     add(result.byGroup, group(leaf.source), ms);
     add(result.byFunction, leaf.name, ms);
     add(result.byChunk, leaf.chunk, ms);
+    for (const name of new Set(stack.filter((o) => o.source.startsWith("src/")).map((o) => o.name)))
+      add(result.byAppInclusive, name, ms);
     const caller = [...stack].reverse().find((o) => o.source.startsWith("src/"));
     add(result.byAppCaller, `${phase} <- ${caller?.name ?? "(no application frame)"}`, ms);
   }
@@ -312,6 +350,11 @@ try {
   table("Package or source folder (self time)", results, (r) => r.byGroup, 30);
   table("Function (self time)", results, (r) => r.byFunction, 30);
   table("Phase by innermost application function", results, (r) => r.byAppCaller, 40);
+  table("Application function (inclusive: on the stack anywhere)", results, (r) => r.byAppInclusive, 60);
+  if (treeRoot) {
+    console.log(`\n## Call tree under ${treeRoot.source} (ms summed over ${loads} loads)`);
+    printTree(tree, 0, Number(process.env.PROFILE_TREE_MIN ?? 2));
+  }
   await traceOnce(browser, client.url);
 } finally {
   await browser.close();

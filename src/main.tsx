@@ -7,15 +7,19 @@ import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
 import { Localization, prefetchStartTranslations } from "./core/i18n";
-import { debugPrint } from "./core/logging";
+import { debugPrint, logger } from "./core/logging";
 import { startErrorReporting } from "./core/reporting";
 import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
+
+// Console lines of the start-up are written once the first screen is drawn (or start-up failed).
+const releaseStartupLog = logger.hold();
 
 /** The entry routine: every step awaited before the next, in this order. */
 export async function main(): Promise<void> {
   const adapters = installPlatform(await detectPlatform());
   const host = adapters.uiBinding;
   await host.ensureInitialized();
+  host.addPostFrameCallback(releaseStartupLog);
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
   adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
@@ -48,6 +52,7 @@ export async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // Start-up failed before the first screen: nothing is reported, but the user sees why.
+  releaseStartupLog();
   debugPrint(`Start-up failed: ${String(error)}`);
   try {
     const root = platform().uiBinding.rootElement();

@@ -52,7 +52,12 @@ export function BlocProvider<B extends AnyBloc>({ type, create, children }: Bloc
   return <HoldersContext.Provider value={ref.current.holders}>{children}</HoldersContext.Provider>;
 }
 
-/** Several providers without the nesting; the first one is outermost. */
+/**
+ * Several providers as one: each type gets its own lazily created holder, all given to everything
+ * below through one context value (later types shadow earlier ones of the same name, as an inner
+ * provider would). On unmount they are closed in order, the first one first. The holders are made
+ * on the first render; a later render with other types makes a fresh set.
+ */
 export function MultiBlocProvider({
   providers,
   children,
@@ -60,14 +65,22 @@ export function MultiBlocProvider({
   providers: ReadonlyArray<{ type: TypeKey<AnyBloc>; create: CreateHolder<AnyBloc> }>;
   children?: ReactNode;
 }) {
-  return providers.reduceRight<ReactNode>(
-    (inner, p) => (
-      <BlocProvider key={p.type.name} type={p.type} create={p.create}>
-        {inner}
-      </BlocProvider>
-    ),
-    children,
-  ) as React.JSX.Element;
+  const parent = useContext(HoldersContext);
+  const types = providers.map((p) => p.type.name).join("\n");
+  const ref = useRef<{ types: string; owned: LazyHolder<AnyBloc>[]; holders: Holders } | null>(null);
+  let current = ref.current;
+  if (current === null || current.types !== types) {
+    const holders = new Map(parent);
+    const owned = providers.map((p) => {
+      const holder = new LazyHolder(p.create);
+      holders.set(p.type.name, holder);
+      return holder;
+    });
+    current = ref.current = { types, owned, holders };
+  }
+  const owned = current.owned;
+  useEffect(() => () => owned.forEach((holder) => holder.dispose()), [owned]);
+  return <HoldersContext.Provider value={current.holders}>{children}</HoldersContext.Provider>;
 }
 
 /** The state holder of the type that the nearest provider gives. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "./logger";
 
 describe("logger", () => {
@@ -45,5 +45,29 @@ describe("logger", () => {
     logger.debugPrint("GET /x with eyJhbGciOiJIUzI1NiJ9.payload.sig failed");
     restore();
     expect(out[0]).toBe("GET /x with *** failed");
+  });
+
+  it("holds console lines back, masked and in order, until released, then writes at once", () => {
+    const written: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((l: string) => void written.push(`log ${l}`));
+    const debug = vi
+      .spyOn(console, "debug")
+      .mockImplementation((l: string) => void written.push(`debug ${l}`));
+    try {
+      const release = logger.hold();
+      logger.debugPrint("first");
+      logger.log('{"token":"abc123xyz"}');
+      logger.debugPrint("third");
+      expect(written).toEqual([]);
+      release();
+      expect(written).toEqual(["log first", 'debug {"token":"***"}', "log third"]);
+      logger.debugPrint("after");
+      expect(written.at(-1)).toBe("log after");
+      release();
+      expect(written).toHaveLength(4);
+    } finally {
+      log.mockRestore();
+      debug.mockRestore();
+    }
   });
 });

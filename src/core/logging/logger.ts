@@ -38,8 +38,29 @@ type Sink = (line: string) => void;
 
 class Logger {
   private secrets = new Set<string>();
-  private sink: Sink = (line) => console.log(line);
-  private devSink: Sink = (line) => console.debug(line);
+  /** Console writes kept back while held, in the order they were asked for. */
+  private held: Array<() => void> | null = null;
+  private sink: Sink = (line) => this.write(() => console.log(line));
+  private devSink: Sink = (line) => this.write(() => console.debug(line));
+
+  private write(out: () => void): void {
+    if (this.held) this.held.push(out);
+    else out();
+  }
+
+  /**
+   * Keeps console lines back (already masked, in order) until the returned function is called,
+   * which writes them and goes back to writing at once. The start-up holds them until its first
+   * screen is drawn: a console write is slow while the page is busy drawing it.
+   */
+  hold(): () => void {
+    this.held ??= [];
+    return () => {
+      const held = this.held ?? [];
+      this.held = null;
+      held.forEach((out) => out());
+    };
+  }
 
   /** Masks this value wherever it appears in later lines (tokens, passwords once known). */
   addSecret(value: string | null | undefined): void {

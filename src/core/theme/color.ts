@@ -39,10 +39,11 @@ export function luminance(color: Color): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+const ratioOf = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
 /** The contrast ratio of two opaque colours, from 1 to 21. */
 export function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return ratioOf(luminance(a), luminance(b));
 }
 
 /**
@@ -50,8 +51,9 @@ export function contrastRatio(a: Color, b: Color): number {
  * keep their hue where they carry text (4.5 is the ratio for normal-size text).
  */
 export function darkenedFor(color: Color, other: Color, ratio = 4.5): Color {
+  const against = luminance(other);
   let shade = color;
-  for (let step = 1; step <= 100 && contrastRatio(shade, other) < ratio; step++) {
+  for (let step = 1; step <= 100 && ratioOf(luminance(shade), against) < ratio; step++) {
     const keep = 1 - step / 100;
     const mix = (shift: number) => Math.round(((color >>> shift) & 0xff) * keep) << shift;
     shade = (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;

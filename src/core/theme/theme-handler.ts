@@ -33,9 +33,19 @@ export function fontFamilyFor(languageCode: string): FontFamily {
   return languageCode === "en" || languageCode === "tr" ? "roboto" : "IranYekanX";
 }
 
+/** Built once per font family: the theme is frozen and depends on nothing else. */
+const themes = new Map<FontFamily, AppTheme>();
+
 export class ThemeHandler {
   /** The one (light) theme of the app, for the current language. */
   static getLightTheme(languageCode: string): AppTheme {
+    const fontFamily = fontFamilyFor(languageCode);
+    let theme = themes.get(fontFamily);
+    if (!theme) themes.set(fontFamily, (theme = ThemeHandler.build(fontFamily)));
+    return theme;
+  }
+
+  private static build(fontFamily: FontFamily): AppTheme {
     return Object.freeze({
       useMaterial3: true,
       colorScheme: Object.freeze({
@@ -54,7 +64,7 @@ export class ThemeHandler {
         onSurface: 0xff373737,
       }),
       scaffoldBackground: 0xfffbfbfb,
-      fontFamily: fontFamilyFor(languageCode),
+      fontFamily,
       textTheme: textTheme(),
       inputDecoration: Object.freeze({
         border: "outlined",

@@ -43,7 +43,11 @@ export class WebHistory implements HistoryPort {
 
   show(path: string): void {
     this.top = path;
-    this.arm();
+    if (!this.armed) {
+      // Arming writes the top entry at this path: a second write of the same entry would only cost.
+      this.arm();
+      return;
+    }
     if (!this.handlingBack && kindOf(this.win.history.state) === "top") {
       this.win.history.replaceState({ dialvora: "top" } satisfies EntryState, "", this.addressOf(path));
     }

@@ -51,8 +51,11 @@ export const webUiBinding = {
     webHistory().leave();
   },
   setDocumentLocale(languageCode: string, direction: "rtl" | "ltr") {
-    document.documentElement.lang = languageCode;
-    document.documentElement.dir = direction;
+    // A write marks the whole page's style as changed even when the value is the same one
+    // (index.html already names the default language).
+    const html = document.documentElement;
+    if (html.lang !== languageCode) html.lang = languageCode;
+    if (html.dir !== direction) html.dir = direction;
   },
   setTitle(title: string) {
     document.title = title;
