@@ -37,19 +37,13 @@ export interface BlocProviderProps<B extends AnyBloc> {
 
 /** Provides one lazily created state holder of a type to everything below; closes it on unmount. */
 export function BlocProvider<B extends AnyBloc>({ type, create, children }: BlocProviderProps<B>) {
-  const parent = useContext(HoldersContext);
-  const ref = useRef<{ holder: LazyHolder<B>; holders: Holders } | null>(null);
-  if (ref.current === null) {
-    const holder = new LazyHolder(create);
-    const holders = new Map(parent);
-    holders.set(type.name, holder as unknown as LazyHolder<AnyBloc>);
-    ref.current = { holder, holders };
-  }
-  useEffect(() => {
-    const holder = ref.current?.holder;
-    return () => holder?.dispose();
-  }, []);
-  return <HoldersContext.Provider value={ref.current.holders}>{children}</HoldersContext.Provider>;
+  const providers = [{ type, create }] as unknown as ReadonlyArray<ProvidedHolder>;
+  return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
+}
+
+interface ProvidedHolder {
+  type: TypeKey<AnyBloc>;
+  create: CreateHolder<AnyBloc>;
 }
 
 /**
@@ -62,7 +56,7 @@ export function MultiBlocProvider({
   providers,
   children,
 }: {
-  providers: ReadonlyArray<{ type: TypeKey<AnyBloc>; create: CreateHolder<AnyBloc> }>;
+  providers: ReadonlyArray<ProvidedHolder>;
   children?: ReactNode;
 }) {
   const parent = useContext(HoldersContext);

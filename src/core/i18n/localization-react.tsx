@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { useExternalValue } from "../bloc/use-external-value";
 import type { Localization } from "./localization";
 
@@ -26,8 +26,17 @@ export function useLocalization(): Localization {
   return localization;
 }
 
-/** The translate function of the current locale. */
+/**
+ * The translate function of the current locale: the same function until the language changes,
+ * so memoised children and memoised texts handed it keep theirs.
+ */
 export function useTranslate(): (key: string, values?: Record<string, unknown>) => string {
   const localization = useLocalization();
-  return (key, values) => localization.t(key, values);
+  const language = localization.languageCode;
+  return useMemo(
+    () => (key: string, values?: Record<string, unknown>) => localization.t(key, values),
+    // the texts change with the language; the localization object stays the same
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [localization, language],
+  );
 }

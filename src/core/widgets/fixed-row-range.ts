@@ -23,6 +23,15 @@ export const rowSlotStyle = (index: number, rowPx: number) => ({
 });
 
 /**
+ * For one click listener on a whole list: the `data-<name>` value of the nearest element around
+ * the click's target that carries one (null when none does). Rows then need no listener each.
+ */
+export function clickedData(event: { target: EventTarget | null }, name: string): string | null {
+  const attribute = `data-${name}`;
+  return (event.target as Element | null)?.closest?.(`[${attribute}]`)?.getAttribute(attribute) ?? null;
+}
+
+/**
  * The range for a scroll offset, rows of `rowPx` each; `end` is exclusive and at most `count`.
  * Both edges follow the first row in view, so the range moves once per row scrolled (a row
  * comes in as one goes out) rather than at each edge's own crossing: half the renders, with the

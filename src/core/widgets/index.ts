@@ -29,4 +29,11 @@ export { QrCodeScannerButton } from "./qr-code-scanner-button";
 export { EmailScannerTextField } from "./email-scanner-text-field";
 export { WalletTextFormField } from "./wallet-text-form-field";
 export { DualTextRow, DualToneTextListView } from "./dual-text-row";
-export { useFixedRowRange, rowRange, rowSlotStyle, type RowRange, type RowScroller } from "./fixed-row-range";
+export {
+  useFixedRowRange,
+  rowRange,
+  rowSlotStyle,
+  clickedData,
+  type RowRange,
+  type RowScroller,
+} from "./fixed-row-range";

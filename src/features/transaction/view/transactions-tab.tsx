@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { GeneralErrorMessage } from "../../../core/exceptions";
-import { useLocalization, useTranslate } from "../../../core/i18n";
+import { useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
-import { OutlinedButton, PullToRefresh, rowSlotStyle, useFixedRowRange } from "../../../core/widgets";
+import {
+  OutlinedButton,
+  PullToRefresh,
+  clickedData,
+  rowSlotStyle,
+  useFixedRowRange,
+} from "../../../core/widgets";
 import {
   AllTransactionsCubit,
   RecievedTransactionsCubit,
@@ -89,15 +95,11 @@ function VirtualTransactionList({
 }) {
   const context = useScreenContext();
   const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, OVERSCAN);
-  const localization = useLocalization();
-  const language = localization.languageCode;
-  // the same function while the language stays, so the memoised rows keep their render
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const translate = useMemo(() => (key: string) => localization.t(key), [localization, language]);
+  const translate = useTranslate();
   const onClick = useCallback(
     (event: { target: EventTarget | null }) => {
-      const slot = (event.target as Element | null)?.closest?.("[data-index]");
-      const item = slot ? items[Number(slot.getAttribute("data-index"))] : undefined;
+      const index = clickedData(event, "index");
+      const item = index === null ? undefined : items[Number(index)];
       if (item) void showTransactionModal(context, item);
     },
     [context, items],

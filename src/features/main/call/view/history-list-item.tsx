@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { getHourFromUtc, getLocalizedDateFromUtc } from "../../../../core/extensions";
-import { rowSlotStyle } from "../../../../core/widgets";
+import { clickedData, rowSlotStyle } from "../../../../core/widgets";
 import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-history-item-model";
 import styles from "./call-tabs.module.css";
 import type { NumberPresentation } from "./use-contact-name";
@@ -49,11 +49,11 @@ export const HistoryListItem = memo(function HistoryListItem({
       style={rowSlotStyle(index, HISTORY_ROW_PX)}
       data-testid={`history-item-${item.id}`}
     >
-      <span className={styles.historyAvatar} aria-hidden="true" />
+      <span className={`${styles.avatar} ${styles.historyAvatar}`} aria-hidden="true" />
       <span className={styles.rowTitle}>
         <bdi dir="ltr">{who.name}</bdi>
       </span>
-      <span className={styles.historyMeta}>
+      <span className={styles.rowMeta}>
         <span
           role="img"
           aria-label={item.isIncoming ? texts.incoming : texts.outgoing}
@@ -64,7 +64,12 @@ export const HistoryListItem = memo(function HistoryListItem({
         <span className={styles.chip}>{duration}</span>
         {`${getLocalizedDateFromUtc(item.createdAt)} - ${getHourFromUtc(item.createdAt)}`}
       </span>
-      <button type="button" className={styles.historyCall} aria-label={who.callLabel} data-number={number} />
+      <button
+        type="button"
+        className={`${styles.callButton} ${styles.historyCall}`}
+        aria-label={who.callLabel}
+        data-number={number}
+      />
     </li>
   );
 });
@@ -72,8 +77,7 @@ export const HistoryListItem = memo(function HistoryListItem({
 /** One click listener for every call key of a list: the key clicked carries the number to call. */
 export function callClickHandler(onCall: (number: string) => void) {
   return (event: { target: EventTarget | null }) => {
-    const key = (event.target as Element | null)?.closest?.("button[data-number]");
-    const number = key?.getAttribute("data-number");
+    const number = clickedData(event, "number");
     if (number) onCall(number);
   };
 }

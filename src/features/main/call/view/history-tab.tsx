@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
-import { useLocalization, useTranslate } from "../../../../core/i18n";
+import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
 import { OutlinedButton, PullToRefresh, Shimmer, useFixedRowRange } from "../../../../core/widgets";
@@ -133,17 +133,10 @@ function HistoryRows({
 }) {
   const count = state.items.length;
   const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, OVERSCAN);
-  const localization = useLocalization();
-  const language = localization.languageCode;
+  const t = useTranslate();
   const texts = useMemo<HistoryRowTexts>(
-    () => ({
-      incoming: localization.t("callHistoryIncoming"),
-      outgoing: localization.t("callHistoryOutgoing"),
-      second: localization.t("second"),
-    }),
-    // the texts change with the language; the localization object stays the same
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [localization, language],
+    () => ({ incoming: t("callHistoryIncoming"), outgoing: t("callHistoryOutgoing"), second: t("second") }),
+    [t],
   );
   const present = useNumberPresentation();
   const onClick = useMemo(() => callClickHandler(onCall), [onCall]);

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
-import { useLocalization } from "../../../../core/i18n";
+import { useTranslate } from "../../../../core/i18n";
 import { ContactsCubit, ContactsLoaded } from "../logic/contacts-cubit";
 import { findContactByNumber } from "../models/contact-model";
 
@@ -18,8 +18,7 @@ export interface NumberPresentation {
  */
 export function useNumberPresentation(): (number: string) => NumberPresentation {
   const state = useBlocState(useBloc(ContactsCubit));
-  const localization = useLocalization();
-  const language = localization.languageCode;
+  const t = useTranslate();
   return useMemo(() => {
     const known = new Map<string, NumberPresentation>();
     return (number: string) => {
@@ -27,12 +26,10 @@ export function useNumberPresentation(): (number: string) => NumberPresentation 
       if (!found) {
         const contact = state instanceof ContactsLoaded ? findContactByNumber(state.contacts, number) : null;
         const name = contact?.fullName ?? number;
-        found = { name, callLabel: localization.t("callToNumber", { number: name }) };
+        found = { name, callLabel: t("callToNumber", { number: name }) };
         known.set(number, found);
       }
       return found;
     };
-    // the language is what the texts depend on; the localization object stays the same
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, localization, language]);
+  }, [state, t]);
 }
