@@ -29,6 +29,7 @@ export { QrCodeScannerButton } from "./qr-code-scanner-button";
 export { EmailScannerTextField } from "./email-scanner-text-field";
 export { WalletTextFormField } from "./wallet-text-form-field";
 export { DualTextRow, DualToneTextListView } from "./dual-text-row";
+export { FixedRowBox } from "./fixed-row-box";
 export {
   useFixedRowRange,
   rowRange,

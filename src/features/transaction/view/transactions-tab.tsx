@@ -10,6 +10,7 @@ import {
   clickedData,
   rowSlotStyle,
   useFixedRowRange,
+  FixedRowBox,
 } from "../../../core/widgets";
 import {
   AllTransactionsCubit,
@@ -122,16 +123,18 @@ function VirtualTransactionList({
     );
   }
   return (
-    <div
-      className={styles.virtual}
-      style={{ blockSize: items.length * ROW_HEIGHT }}
-      role="list"
-      onClick={onClick}
-      data-count={items.length}
-      data-testid="transactions-list"
-    >
-      {rows}
-    </div>
+    <FixedRowBox count={items.length} rowPx={ROW_HEIGHT}>
+      <div
+        className={styles.virtual}
+        style={{ blockSize: items.length * ROW_HEIGHT }}
+        role="list"
+        onClick={onClick}
+        data-count={items.length}
+        data-testid="transactions-list"
+      >
+        {rows}
+      </div>
+    </FixedRowBox>
   );
 }
 

@@ -4,7 +4,13 @@ import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general
 import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
 import { imageAsset } from "../../../../core/theme";
-import { OutlinedButton, PullToRefresh, Shimmer, useFixedRowRange } from "../../../../core/widgets";
+import {
+  FixedRowBox,
+  OutlinedButton,
+  PullToRefresh,
+  Shimmer,
+  useFixedRowRange,
+} from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
 import { HISTORY_ROW_PX, HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
@@ -156,13 +162,15 @@ function HistoryRows({
     );
   }
   return (
-    <ul
-      className={styles.virtualList}
-      style={{ blockSize: count * HISTORY_ROW_PX }}
-      onClick={onClick}
-      data-testid="history-list"
-    >
-      {rows}
-    </ul>
+    <FixedRowBox count={count} rowPx={HISTORY_ROW_PX}>
+      <ul
+        className={styles.virtualList}
+        style={{ blockSize: count * HISTORY_ROW_PX }}
+        onClick={onClick}
+        data-testid="history-list"
+      >
+        {rows}
+      </ul>
+    </FixedRowBox>
   );
 }
