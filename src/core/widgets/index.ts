@@ -35,6 +35,7 @@ export {
   rowRange,
   rowSlotStyle,
   clickedData,
+  ROW_OVERSCAN,
   type RowRange,
   type RowScroller,
 } from "./fixed-row-range";

@@ -11,6 +11,7 @@ import {
   rowSlotStyle,
   useFixedRowRange,
   FixedRowBox,
+  ROW_OVERSCAN,
 } from "../../../core/widgets";
 import {
   AllTransactionsCubit,
@@ -81,8 +82,6 @@ export function TransactionsTabView({
   );
 }
 
-const OVERSCAN = 4;
-
 /**
  * Only the rows in view are in the document, each in a slot at its place. Rows have one height,
  * so the range follows from the scroll offset; the list draws again only when the range changes.
@@ -95,7 +94,7 @@ function VirtualTransactionList({
   scrollElement: HTMLDivElement | null;
 }) {
   const context = useScreenContext();
-  const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, OVERSCAN);
+  const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, ROW_OVERSCAN);
   const translate = useTranslate();
   const onClick = useCallback(
     (event: { target: EventTarget | null }) => {

@@ -8,6 +8,7 @@ import {
   FixedRowBox,
   OutlinedButton,
   PullToRefresh,
+  ROW_OVERSCAN,
   Shimmer,
   useFixedRowRange,
 } from "../../../../core/widgets";
@@ -82,9 +83,6 @@ export function HistoryTabView({
   return <HistoryList state={state} onRefresh={onRefresh} onLoadMore={onLoadMore} onCall={onCall} />;
 }
 
-/** Rows rendered beyond each edge of the window, so a row is in place before it shows. */
-const OVERSCAN = 3;
-
 function HistoryList({
   state,
   onRefresh,
@@ -138,7 +136,7 @@ function HistoryRows({
   onCall: (number: string) => void;
 }) {
   const count = state.items.length;
-  const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, OVERSCAN);
+  const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, ROW_OVERSCAN);
   const t = useTranslate();
   const texts = useMemo<HistoryRowTexts>(
     () => ({ incoming: t("callHistoryIncoming"), outgoing: t("callHistoryOutgoing"), second: t("second") }),
