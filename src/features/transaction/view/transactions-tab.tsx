@@ -125,7 +125,6 @@ function VirtualTransactionList({
     <FixedRowBox count={items.length} rowPx={ROW_HEIGHT}>
       <div
         className={styles.virtual}
-        style={{ blockSize: items.length * ROW_HEIGHT }}
         role="list"
         onClick={onClick}
         data-count={items.length}

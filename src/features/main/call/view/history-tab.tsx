@@ -161,12 +161,7 @@ function HistoryRows({
   }
   return (
     <FixedRowBox count={count} rowPx={HISTORY_ROW_PX}>
-      <ul
-        className={styles.virtualList}
-        style={{ blockSize: count * HISTORY_ROW_PX }}
-        onClick={onClick}
-        data-testid="history-list"
-      >
+      <ul className={styles.virtualList} onClick={onClick} data-testid="history-list">
         {rows}
       </ul>
     </FixedRowBox>
