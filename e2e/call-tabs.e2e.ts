@@ -89,6 +89,22 @@ for (const [language, text] of [
       )
       .toBe(1);
 
+    // Keyboard order survives scrolling: row elements are reused in place while the list scrolls,
+    // and once it rests the focused key keeps its focus and Tab reaches the next row's key.
+    await area.evaluate((el) => el.scrollTo(0, 0));
+    await list.locator('li[aria-posinset="5"] button').focus();
+    await area.evaluate((el) => el.scrollTo(0, 2 * 68));
+    const order = () =>
+      list.evaluate((ul) => [...ul.children].map((li) => Number(li.getAttribute("aria-posinset"))));
+    await expect
+      .poll(async () => (await order()).every((n, i, all) => i === 0 || n === all[i - 1] + 1))
+      .toBe(true);
+    const focusedRow = () =>
+      app.evaluate(() => document.activeElement?.closest("li")?.getAttribute("aria-posinset") ?? null);
+    expect(await focusedRow()).toBe("5");
+    await app.keyboard.press("Tab");
+    expect(await focusedRow()).toBe("6");
+
     await app.getByTestId("call-tab-2").click();
     // Desktop chromium has no contact picker: the tab says so instead of asking.
     await expect(app.getByTestId("contacts-unavailable")).toBeVisible({ timeout: 15000 });

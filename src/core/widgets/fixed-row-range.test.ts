@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowRange } from "./fixed-row-range";
+import { rowPoolSize, rowRange, rowSlotKey } from "./fixed-row-range";
 
 describe("rowRange", () => {
   // rows of 68 px in a 700 px window, 6 rows of overscan
@@ -26,5 +26,19 @@ describe("rowRange", () => {
       expect(end - start).toBe(Math.min(first, 3) + 12 + 3);
     }
     expect(ranges.size).toBe(41);
+  });
+});
+
+describe("rowSlotKey", () => {
+  it("gives every row of any range its own element, whatever the window's height", () => {
+    for (const height of [1, 67, 68, 69, 700, 844]) {
+      const pool = rowPoolSize(height, 68, 1);
+      for (let scrollTop = 0; scrollTop <= 60 * 68; scrollTop += 17) {
+        const { start, end } = rowRange(scrollTop, height, 50, 68, 1);
+        const keys = new Set<number>();
+        for (let index = start; index < end; index++) keys.add(rowSlotKey(index, pool));
+        expect(keys.size).toBe(end - start);
+      }
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /** The rows of a list that the scrolled window shows, with `overscan` more beyond each edge. */
 export interface RowRange {
@@ -12,6 +12,9 @@ export interface RowScroller {
   readonly clientHeight: number;
   addEventListener(type: "scroll", listener: () => void, options?: { passive?: boolean }): void;
   removeEventListener(type: "scroll", listener: () => void): void;
+  /** For the focus of a row that scrolls out; a DOM element has both. */
+  readonly ownerDocument?: { readonly activeElement: Element | null };
+  contains?(node: Node | null): boolean;
 }
 
 /**
@@ -60,30 +63,132 @@ export function rowRange(
 }
 
 /**
+ * The rows in view, with the row elements a list keeps for its window: `pool` elements, each
+ * row in the element of its slot (`rowSlotKey`), the document's elements starting at slot
+ * `rotation` (see `rowsInDocumentOrder`).
+ */
+export interface FixedRows extends RowRange {
+  readonly pool: number;
+  readonly rotation: number;
+}
+
+/** Row elements a list keeps for a window `height` tall: as many as its range can hold. */
+export function rowPoolSize(height: number, rowPx: number, overscan: number): number {
+  return Math.ceil(height / rowPx) + 1 + 2 * overscan;
+}
+
+/**
+ * The key of row `index`'s element: its slot among the `pool` elements the list keeps, unique
+ * within a range, which never holds more rows than the pool.
+ */
+export const rowSlotKey = (index: number, pool: number) => index % pool;
+
+/**
+ * The rows of the range in the order of their elements in the document. While the list
+ * scrolls, the elements stay where they are: a row coming in takes the element of the row going
+ * out, and the renderer rewrites its texts and attributes in place. Moving that element instead
+ * (even with an element move that keeps its state) takes it out of the browser's layout tree
+ * and builds it again, which traced as the largest part of the style work of each row scrolled.
+ * The document order then runs from the slot at `rotation` round to the one before it; once the
+ * scroll rests, `rotation` becomes the first row's slot and the order is the rows' own again,
+ * for the keyboard and screen readers.
+ */
+export function rowsInDocumentOrder({ start, end, pool, rotation }: FixedRows): number[] {
+  const order: number[] = [];
+  for (let j = 0; j < pool; j++) {
+    const slot = (rotation + j) % pool;
+    const index = start + ((slot - (start % pool) + pool) % pool);
+    if (index < end) order.push(index);
+  }
+  return order;
+}
+
+/** How long a scroll must rest before the row elements go back into the rows' own order. */
+export const SCROLL_REST_MS = 150;
+
+/**
  * The rows in view of a list whose rows all have one height: the range follows from the scroll
  * offset alone, so scrolling measures nothing, and the caller renders again only when the range
  * changes. The update is an ordinary state change, rendered after the frame the scroll came in.
+ * Rows carry their index in `data-row`: a focused row that scrolls out loses its focus (its
+ * element shows another row next), as it would if its element were removed.
  */
 export function useFixedRowRange(
   scroller: RowScroller | null,
   count: number,
   rowPx: number,
   overscan: number,
-): RowRange {
-  const compute = () =>
-    rowRange(scroller?.scrollTop ?? 0, scroller?.clientHeight || FALLBACK_HEIGHT_PX, count, rowPx, overscan);
-  const [range, setRange] = useState<RowRange>(compute);
+): FixedRows {
+  // `keep` holds the rotation while the list scrolls; a new pool size renumbers the slots
+  const compute = (keep: FixedRows | null): FixedRows => {
+    const height = scroller?.clientHeight || FALLBACK_HEIGHT_PX;
+    const range = rowRange(scroller?.scrollTop ?? 0, height, count, rowPx, overscan);
+    const pool = rowPoolSize(height, rowPx, overscan);
+    return { ...range, pool, rotation: keep?.pool === pool ? keep.rotation : range.start % pool };
+  };
+  const [rows, setRows] = useState<FixedRows>(() => compute(null));
+  const latest = useRef(rows);
+  const refocus = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const update = () =>
-      setRange((current) => {
-        const next = compute();
-        return next.start === current.start && next.end === current.end ? current : next;
-      });
-    update();
-    scroller?.addEventListener("scroll", update, { passive: true });
-    return () => scroller?.removeEventListener("scroll", update);
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    /** Publishes the rows for the current offset; false when they are the same. */
+    const publish = (rested: boolean): boolean => {
+      const current = latest.current;
+      const next = compute(rested ? null : current);
+      const moved = next.start !== current.start || next.end !== current.end;
+      if (!moved && next.pool === current.pool && next.rotation === current.rotation) return false;
+      if (moved) blurRowLeaving(scroller, next);
+      latest.current = next;
+      setRows(next);
+      return true;
+    };
+    // one timer per rest, not one per scroll event: timers are wrapped by the error reporter,
+    // and setting and clearing one in every frame of a scroll traced as a cost of its own
+    let lastScroll = 0;
+    const awaitRest = () => {
+      const idle = Date.now() - lastScroll;
+      if (idle < SCROLL_REST_MS) {
+        rest = setTimeout(awaitRest, SCROLL_REST_MS - idle);
+        return;
+      }
+      rest = undefined;
+      refocus.current = focusedWithin(scroller);
+      if (!publish(true)) refocus.current = null;
+    };
+    const onScroll = () => {
+      publish(false);
+      lastScroll = Date.now();
+      rest ??= setTimeout(awaitRest, SCROLL_REST_MS);
+    };
+    // a new page of rows keeps the elements where they stand, as scrolling does
+    publish(false);
+    scroller?.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      clearTimeout(rest);
+      scroller?.removeEventListener("scroll", onScroll);
+    };
     // compute reads only the values listed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroller, count, rowPx, overscan]);
-  return range;
+  useLayoutEffect(() => {
+    // where the browser cannot move an element as it is, moving the focused one loses its focus
+    const element = refocus.current;
+    refocus.current = null;
+    if (element?.isConnected && element.ownerDocument.activeElement !== element)
+      element.focus({ preventScroll: true });
+  }, [rows.rotation]);
+  return rows;
+}
+
+function focusedWithin(scroller: RowScroller | null): HTMLElement | null {
+  const focused = scroller?.ownerDocument?.activeElement;
+  return focused && "focus" in focused && scroller?.contains?.(focused) ? (focused as HTMLElement) : null;
+}
+
+function blurRowLeaving(scroller: RowScroller | null, range: RowRange): void {
+  const focused = focusedWithin(scroller);
+  const row = focused?.closest("[data-row]")?.getAttribute("data-row");
+  if (row == null) return;
+  const index = Number(row);
+  if (index < range.start || index >= range.end) focused?.blur();
 }

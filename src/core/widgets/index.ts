@@ -33,6 +33,9 @@ export { FixedRowBox } from "./fixed-row-box";
 export {
   useFixedRowRange,
   rowRange,
+  rowSlotKey,
+  rowsInDocumentOrder,
+  type FixedRows,
   rowSlotStyle,
   clickedData,
   ROW_OVERSCAN,

@@ -8,6 +8,8 @@ import {
   OutlinedButton,
   PullToRefresh,
   clickedData,
+  rowSlotKey,
+  rowsInDocumentOrder,
   rowSlotStyle,
   useFixedRowRange,
   FixedRowBox,
@@ -98,24 +100,25 @@ function VirtualTransactionList({
   const translate = useTranslate();
   const onClick = useCallback(
     (event: { target: EventTarget | null }) => {
-      const index = clickedData(event, "index");
+      const index = clickedData(event, "row");
       const item = index === null ? undefined : items[Number(index)];
       if (item) void showTransactionModal(context, item);
     },
     [context, items],
   );
   const rows = [];
-  for (let index = range.start; index < range.end; index++) {
+  for (const index of rowsInDocumentOrder(range)) {
     const item = items[index];
     rows.push(
-      // The slot moves; the row inside keeps its props and is not drawn again while it shows. Each
-      // slot is a layer of its own, so a row coming in paints only itself, not the whole list.
+      // A slot shows one row after another (see rowsInDocumentOrder); the row inside is drawn
+      // again only when its slot takes another row. Each slot is a layer of its own, so a row
+      // coming in paints only itself, not the whole list.
       <div
-        key={item.id}
+        key={rowSlotKey(index, range.pool)}
         role="listitem"
         className={styles.slot}
         style={rowSlotStyle(index, ROW_HEIGHT)}
-        data-index={index}
+        data-row={index}
       >
         <TransactionListViewItem transaction={item} translate={translate} />
       </div>,

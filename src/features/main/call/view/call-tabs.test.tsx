@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/locator";
 import { HeaderFormatError } from "../../../../core/network";
@@ -103,6 +103,68 @@ describe("call tabs", () => {
     await screen.findByTestId("history-list");
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByTestId("history-skeleton")).toBeNull();
+  });
+
+  it("a row scrolled in takes the element of a row scrolled out; the order follows the rows once the scroll rests", async () => {
+    const history = new ScriptedHistory();
+    const calls = Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`));
+    history.answers.push(new CallHistoryResponse(calls, 40));
+    const onCall = await renderTabs(history);
+    fireEvent.click(screen.getByRole("tab", { name: "History" }));
+    const list = await screen.findByTestId("history-list");
+    const firstRow = screen.getByTestId("history-item-1");
+    const firstKey = within(firstRow).getByRole("button");
+    firstKey.focus();
+    const area = within(screen.getByTestId("call-panel-1")).getByTestId("pull-to-refresh");
+    // the list listens for scrolling once it has been drawn
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const removed: Node[] = [];
+    const watch = new MutationObserver((changes) => changes.forEach((c) => removed.push(...c.removedNodes)));
+    watch.observe(list, { childList: true });
+    // three rows down: rows 1 and 2 go out, rows 16 to 18 come in
+    Object.defineProperty(area, "scrollTop", { configurable: true, value: 3 * 68 });
+    fireEvent.scroll(area);
+    await waitFor(() => expect(screen.queryByTestId("history-item-1")).toBeNull());
+    // while the list scrolls, no row element leaves its place
+    await Promise.resolve();
+    expect(removed).toEqual([]);
+    watch.disconnect();
+    expect(firstRow.dataset.testid).toMatch(/^history-item-(16|17|18)$/);
+    // the key now calls another number: the focus it had went with the row that left
+    expect(document.activeElement).not.toBe(firstKey);
+    fireEvent.click(firstKey);
+    expect(onCall).toHaveBeenCalledWith(
+      calls[Number(firstRow.getAttribute("aria-posinset")) - 1].displayNumber,
+    );
+    const positions = () =>
+      [...list.querySelectorAll("li")].map((row) => Number(row.getAttribute("aria-posinset")));
+    await waitFor(() => expect(positions()).toEqual(Array.from({ length: 16 }, (_, i) => i + 3)), {
+      timeout: 1000,
+    });
+  });
+
+  it("the key focused while the list scrolls keeps its focus when the order catches up with the rows", async () => {
+    const history = new ScriptedHistory();
+    history.answers.push(
+      new CallHistoryResponse(
+        Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`)),
+        40,
+      ),
+    );
+    await renderTabs(history);
+    fireEvent.click(screen.getByRole("tab", { name: "History" }));
+    const list = await screen.findByTestId("history-list");
+    const area = within(screen.getByTestId("call-panel-1")).getByTestId("pull-to-refresh");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    Object.defineProperty(area, "scrollTop", { configurable: true, value: 2 * 68 });
+    fireEvent.scroll(area);
+    // the row that came in last took the first element: the order moves it once the scroll rests
+    const key = within(await screen.findByTestId("history-item-17")).getByRole("button");
+    key.focus();
+    await waitFor(() => expect(list.lastElementChild?.getAttribute("aria-posinset")).toBe("17"), {
+      timeout: 1000,
+    });
+    expect(document.activeElement).toBe(key);
   });
 
   it("the contacts tab lists the contacts and calls the number of the one tapped", async () => {

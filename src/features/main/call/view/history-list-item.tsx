@@ -17,13 +17,14 @@ export interface HistoryRowTexts {
 
 /**
  * One call of the history, as the list item at its place: who, which way, how long, when, and a
- * key to call back. A row takes every text from the list and uses no hooks: rows mount and
- * unmount while the list scrolls, and each subscription or effect a row held would be set up and
- * torn down with it. Rows are memoised: the list re-renders as it scrolls, a row only when what it
- * shows changes. The call key names its number and the list handles its clicks (see
- * `callClickHandler`): a listener per row would be added and removed with every row that comes
- * and goes. The row is the list item itself, its pictures placed absolutely and its two lines in
- * plain block flow: every element less and every layout pass less counts while scrolling.
+ * key to call back. A row takes every text from the list and uses no hooks: while the list
+ * scrolls, a row's element shows one call after another, and a subscription or effect the row
+ * held would be torn down and set up again with each. Rows are memoised: the list re-renders as
+ * it scrolls, a row only when what it shows changes. The call key names its number and the list
+ * handles its clicks (see `callClickHandler`): a listener per row would be added and removed with
+ * every row that comes and goes. The row is the list item itself, its pictures placed absolutely
+ * and its two lines in plain block flow: every element less and every layout pass less counts
+ * while scrolling.
  */
 export const HistoryListItem = memo(function HistoryListItem({
   item,
@@ -43,6 +44,7 @@ export const HistoryListItem = memo(function HistoryListItem({
   const duration = item.callDuration ? `${item.callDuration} ${texts.second}` : " - ";
   return (
     <li
+      data-row={index}
       aria-posinset={index + 1}
       aria-setsize={setSize}
       className={styles.historyRow}

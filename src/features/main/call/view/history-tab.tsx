@@ -10,6 +10,8 @@ import {
   PullToRefresh,
   ROW_OVERSCAN,
   Shimmer,
+  rowSlotKey,
+  rowsInDocumentOrder,
   useFixedRowRange,
 } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
@@ -123,8 +125,9 @@ function HistoryList({
 /**
  * The rows in view, each at its place. Every row has one height, so the rows in view follow
  * from the scroll offset: scrolling measures nothing, and only this list (not the scrolling area
- * around it) renders again, when rows come or go. Each row moves by a transform, which gives it a
- * layer of its own: a row coming in paints only itself.
+ * around it) renders again, when rows come or go. A row coming in takes the element of the one
+ * going out (see rowsInDocumentOrder). Each row moves by a transform, which gives it a layer of
+ * its own: a row coming in paints only itself.
  */
 function HistoryRows({
   state,
@@ -146,11 +149,11 @@ function HistoryRows({
   const onClick = useMemo(() => callClickHandler(onCall), [onCall]);
   const setSize = Math.max(state.totalItems, count);
   const rows = [];
-  for (let index = range.start; index < range.end; index++) {
+  for (const index of rowsInDocumentOrder(range)) {
     const item = state.items[index];
     rows.push(
       <HistoryListItem
-        key={item.id}
+        key={rowSlotKey(index, range.pool)}
         item={item}
         index={index}
         setSize={setSize}
