@@ -83,8 +83,15 @@ export function rowPoolSize(height: number, rowPx: number, overscan: number): nu
  */
 export const rowSlotKey = (index: number, pool: number) => index % pool;
 
+/** A row to render: its index in the list, and the key of the element it takes. */
+export interface RowSlot {
+  readonly index: number;
+  readonly key: number;
+}
+
 /**
- * The rows of the range in the order of their elements in the document. While the list
+ * The rows of the range in the order of their elements in the document, each with its element's
+ * key (a list keys its rows by this, never by their items). While the list
  * scrolls, the elements stay where they are: a row coming in takes the element of the row going
  * out, and the renderer rewrites its texts and attributes in place. Moving that element instead
  * (even with an element move that keeps its state) takes it out of the browser's layout tree
@@ -93,12 +100,12 @@ export const rowSlotKey = (index: number, pool: number) => index % pool;
  * scroll rests, `rotation` becomes the first row's slot and the order is the rows' own again,
  * for the keyboard and screen readers.
  */
-export function rowsInDocumentOrder({ start, end, pool, rotation }: FixedRows): number[] {
-  const order: number[] = [];
+export function rowsInDocumentOrder({ start, end, pool, rotation }: FixedRows): RowSlot[] {
+  const order: RowSlot[] = [];
   for (let j = 0; j < pool; j++) {
     const slot = (rotation + j) % pool;
     const index = start + ((slot - (start % pool) + pool) % pool);
-    if (index < end) order.push(index);
+    if (index < end) order.push({ index, key: rowSlotKey(index, pool) });
   }
   return order;
 }

@@ -33,9 +33,9 @@ export { FixedRowBox } from "./fixed-row-box";
 export {
   useFixedRowRange,
   rowRange,
-  rowSlotKey,
   rowsInDocumentOrder,
   type FixedRows,
+  type RowSlot,
   rowSlotStyle,
   clickedData,
   ROW_OVERSCAN,

@@ -8,7 +8,6 @@ import {
   OutlinedButton,
   PullToRefresh,
   clickedData,
-  rowSlotKey,
   rowsInDocumentOrder,
   rowSlotStyle,
   useFixedRowRange,
@@ -107,14 +106,14 @@ function VirtualTransactionList({
     [context, items],
   );
   const rows = [];
-  for (const index of rowsInDocumentOrder(range)) {
+  for (const { index, key } of rowsInDocumentOrder(range)) {
     const item = items[index];
     rows.push(
       // A slot shows one row after another (see rowsInDocumentOrder); the row inside is drawn
       // again only when its slot takes another row. Each slot is a layer of its own, so a row
       // coming in paints only itself, not the whole list.
       <div
-        key={rowSlotKey(index, range.pool)}
+        key={key}
         role="listitem"
         className={styles.slot}
         style={rowSlotStyle(index, ROW_HEIGHT)}

@@ -72,6 +72,20 @@ async function renderTabs(history: ScriptedHistory, onCall = vi.fn(), language: 
   return onCall;
 }
 
+/** The history tab over 40 calls, drawn and listening for scrolling. */
+async function openLongHistory() {
+  const history = new ScriptedHistory();
+  const calls = Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`));
+  history.answers.push(new CallHistoryResponse(calls, 40));
+  const onCall = await renderTabs(history);
+  fireEvent.click(screen.getByRole("tab", { name: "History" }));
+  const list = await screen.findByTestId("history-list");
+  const area = within(screen.getByTestId("call-panel-1")).getByTestId("pull-to-refresh");
+  // the list listens for scrolling once it has been drawn
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return { calls, onCall, list, area };
+}
+
 describe("call tabs", () => {
   it("start on the dial pad and build the history only when its tab is opened", async () => {
     const history = new ScriptedHistory();
@@ -106,18 +120,10 @@ describe("call tabs", () => {
   });
 
   it("a row scrolled in takes the element of a row scrolled out; the order follows the rows once the scroll rests", async () => {
-    const history = new ScriptedHistory();
-    const calls = Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`));
-    history.answers.push(new CallHistoryResponse(calls, 40));
-    const onCall = await renderTabs(history);
-    fireEvent.click(screen.getByRole("tab", { name: "History" }));
-    const list = await screen.findByTestId("history-list");
+    const { calls, onCall, list, area } = await openLongHistory();
     const firstRow = screen.getByTestId("history-item-1");
     const firstKey = within(firstRow).getByRole("button");
     firstKey.focus();
-    const area = within(screen.getByTestId("call-panel-1")).getByTestId("pull-to-refresh");
-    // the list listens for scrolling once it has been drawn
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const removed: Node[] = [];
     const watch = new MutationObserver((changes) => changes.forEach((c) => removed.push(...c.removedNodes)));
     watch.observe(list, { childList: true });
@@ -144,18 +150,7 @@ describe("call tabs", () => {
   });
 
   it("the key focused while the list scrolls keeps its focus when the order catches up with the rows", async () => {
-    const history = new ScriptedHistory();
-    history.answers.push(
-      new CallHistoryResponse(
-        Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`)),
-        40,
-      ),
-    );
-    await renderTabs(history);
-    fireEvent.click(screen.getByRole("tab", { name: "History" }));
-    const list = await screen.findByTestId("history-list");
-    const area = within(screen.getByTestId("call-panel-1")).getByTestId("pull-to-refresh");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { list, area } = await openLongHistory();
     Object.defineProperty(area, "scrollTop", { configurable: true, value: 2 * 68 });
     fireEvent.scroll(area);
     // the row that came in last took the first element: the order moves it once the scroll rests

@@ -10,7 +10,6 @@ import {
   PullToRefresh,
   ROW_OVERSCAN,
   Shimmer,
-  rowSlotKey,
   rowsInDocumentOrder,
   useFixedRowRange,
 } from "../../../../core/widgets";
@@ -149,11 +148,11 @@ function HistoryRows({
   const onClick = useMemo(() => callClickHandler(onCall), [onCall]);
   const setSize = Math.max(state.totalItems, count);
   const rows = [];
-  for (const index of rowsInDocumentOrder(range)) {
+  for (const { index, key } of rowsInDocumentOrder(range)) {
     const item = state.items[index];
     rows.push(
       <HistoryListItem
-        key={rowSlotKey(index, range.pool)}
+        key={key}
         item={item}
         index={index}
         setSize={setSize}
