@@ -1,11 +1,13 @@
 // The call history's long list: 1,000 generated calls (plus the seeded ones) scrolled top to bottom
-// at 4x CPU throttling; the figure is the 95th percentile of the frame intervals while scrolling.
+// at 4x CPU throttling; the figure is the 95th percentile of the frame times while scrolling, in
+// whole display refreshes (frame-intervals.ts says why).
 import type { BrowserContext, Page } from "playwright-core";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { frameFigures } from "./frame-intervals";
 import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
@@ -105,11 +107,6 @@ async function baselineFrames(context: BrowserContext, rows: number): Promise<nu
   return intervals;
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-
 export async function run(): Promise<Figure[]> {
   const backend = await startBackend({ port: 0 });
   const client = await serveClient({ distDir: join(root, "dist"), config: developmentConfig(backend.url) });
@@ -136,21 +133,8 @@ export async function run(): Promise<Figure[]> {
     printIntervals("plain rows", baseline);
     await context.close();
     return [
-      {
-        name: "history_scroll_p95_frame_ms",
-        value: Number(percentile(intervals, 95).toFixed(1)),
-        unit: "ms",
-      },
-      {
-        name: "history_scroll_p50_frame_ms",
-        value: Number(percentile(intervals, 50).toFixed(1)),
-        unit: "ms",
-      },
-      {
-        name: "history_scroll_baseline_p95_frame_ms",
-        value: Number(percentile(baseline, 95).toFixed(1)),
-        unit: "ms",
-      },
+      ...frameFigures("history_scroll", intervals),
+      ...frameFigures("history_scroll_baseline", baseline),
       { name: "history_scroll_rows", value: total, unit: "rows" },
     ];
   } finally {

@@ -1,10 +1,12 @@
 // Scrolling the toman transactions list with 1,000 rows loaded, at 4x CPU throttling: the 95th
-// percentile of the time between animation frames while the list scrolls at a steady speed.
+// percentile of the frame times while the list scrolls at a steady speed, in whole display
+// refreshes (frame-intervals.ts says why).
 import { join, resolve, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { frameFigures } from "./frame-intervals";
 import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
@@ -13,13 +15,6 @@ const ROWS = 1000;
 const THROTTLE = 4;
 /** Pixels per frame: a brisk fling on a phone. */
 const SPEED = 48;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-};
 
 export async function run(): Promise<Figure[]> {
   const backend = await startBackend({ port: 0 });
@@ -95,9 +90,8 @@ export async function run(): Promise<Figure[]> {
     printIntervals("transactions", frames);
     await context.close();
     return [
-      { name: "transactions_scroll_p95_frame_ms", value: Math.round(p95(frames) * 10) / 10, unit: "ms" },
+      ...frameFigures("transactions_scroll", frames),
       { name: "transactions_scroll_frames", value: frames.length, unit: "frames" },
-      { name: "transactions_scroll_p50_frame_ms", value: Math.round(median(frames) * 10) / 10, unit: "ms" },
     ];
   } finally {
     await browser.close();
