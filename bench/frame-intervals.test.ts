@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { frameFigures, inRefreshes, percentile } from "./frame-intervals";
 
 /** `n` intervals as a coarsened 60 Hz clock reads them: 16.6, 16.7 and, on every 16th, 16.8 ms. */
-const jittered = (n: number) => Array.from({ length: n }, (_, i) => (i % 16 === 0 ? 16.8 : i % 2 ? 16.6 : 16.7));
+const jittered = (n: number) =>
+  Array.from({ length: n }, (_, i) => (i % 16 === 0 ? 16.8 : i % 2 ? 16.6 : 16.7));
 const figure = (figures: { name: string; value: number }[], name: string) =>
   figures.find((f) => f.name === name)?.value;
 
