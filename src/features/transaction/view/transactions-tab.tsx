@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { GeneralErrorMessage } from "../../../core/exceptions";
 import { useTranslate } from "../../../core/i18n";
@@ -84,6 +84,27 @@ export function TransactionsTabView({
 }
 
 /**
+ * A slot shows one row after another (see rowsInDocumentOrder): it is drawn again only when it
+ * takes another row, so the list's other slots cost a props comparison each as it scrolls. Each
+ * slot is a layer of its own, so a row coming in paints only itself, not the whole list.
+ */
+const TransactionSlot = memo(function TransactionSlot({
+  index,
+  transaction,
+  translate,
+}: {
+  index: number;
+  transaction: TransactionModel;
+  translate: (key: string) => string;
+}) {
+  return (
+    <div role="listitem" className={styles.slot} style={rowSlotStyle(index, ROW_HEIGHT)} data-row={index}>
+      <TransactionListViewItem transaction={transaction} translate={translate} />
+    </div>
+  );
+});
+
+/**
  * Only the rows in view are in the document, each in a slot at its place. Rows have one height,
  * so the range follows from the scroll offset; the list draws again only when the range changes.
  */
@@ -106,23 +127,8 @@ function VirtualTransactionList({
     [context, items],
   );
   const rows = [];
-  for (const { index, key } of rowsInDocumentOrder(range)) {
-    const item = items[index];
-    rows.push(
-      // A slot shows one row after another (see rowsInDocumentOrder); the row inside is drawn
-      // again only when its slot takes another row. Each slot is a layer of its own, so a row
-      // coming in paints only itself, not the whole list.
-      <div
-        key={key}
-        role="listitem"
-        className={styles.slot}
-        style={rowSlotStyle(index, ROW_HEIGHT)}
-        data-row={index}
-      >
-        <TransactionListViewItem transaction={item} translate={translate} />
-      </div>,
-    );
-  }
+  for (const { index, key } of rowsInDocumentOrder(range))
+    rows.push(<TransactionSlot key={key} index={index} transaction={items[index]} translate={translate} />);
   return (
     <FixedRowBox count={items.length} rowPx={ROW_HEIGHT}>
       <div
