@@ -20,9 +20,8 @@ export function refreshPeriod(intervals: readonly number[]): number {
   return onTime.reduce((sum, v) => sum + v, 0) / onTime.length;
 }
 
-/** Each interval as the whole refreshes it spanned, in ms. */
-export function inRefreshes(intervals: readonly number[]): number[] {
-  const period = refreshPeriod(intervals);
+/** Each interval as the whole refreshes (of `period` ms) it spanned, in ms. */
+export function inRefreshes(intervals: readonly number[], period = refreshPeriod(intervals)): number[] {
   return intervals.map((v) => Math.max(1, Math.round(v / period)) * period);
 }
 
@@ -33,8 +32,8 @@ export type FrameFigure = { name: string; value: number; unit: string };
  * share of frames that missed their refresh, and the 95th percentile as the page's clock read it.
  */
 export function frameFigures(prefix: string, intervals: readonly number[]): FrameFigure[] {
-  const frames = inRefreshes(intervals);
   const period = refreshPeriod(intervals);
+  const frames = inRefreshes(intervals, period);
   const late = frames.filter((v) => v > period * 1.5).length;
   const ms = (v: number) => Math.round(v * 10) / 10;
   return [

@@ -8,7 +8,7 @@ import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { frameFigures } from "./frame-intervals";
-import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
+import { startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -129,8 +129,6 @@ export async function run(): Promise<Figure[]> {
     const intervals = await scrollFrames(page);
     await stopTrace(cdp, traceMode(), join(root, "dist"));
     const baseline = await baselineFrames(context, total);
-    printIntervals("history", intervals);
-    printIntervals("plain rows", baseline);
     await context.close();
     return [
       ...frameFigures("history_scroll", intervals),

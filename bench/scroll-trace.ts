@@ -250,14 +250,3 @@ async function printHotFunctions(profile: CpuProfile, distDir: string): Promise<
   for (const [name, us] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`CPU ${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
 }
-
-/** With SCROLL_TRACE set, a finer view of the intervals than the percentiles: how many frames ran long. */
-export function printIntervals(label: string, intervals: readonly number[]): void {
-  if (!traceMode() && !process.env.SCROLL_STATS) return;
-  const long = intervals.filter((v) => v > 20).length;
-  const mean = intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length);
-  console.log(
-    `FRAMES ${label}: ${intervals.length} intervals, mean ${mean.toFixed(2)} ms, ` +
-      `${long} over 20 ms (${((100 * long) / Math.max(1, intervals.length)).toFixed(1)} %)`,
-  );
-}

@@ -7,7 +7,7 @@ import { startBackend } from "../dev/backend/server";
 import { launchChromium } from "../e2e/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { frameFigures } from "./frame-intervals";
-import { printIntervals, startTrace, stopTrace, traceMode } from "./scroll-trace";
+import { startTrace, stopTrace, traceMode } from "./scroll-trace";
 import type { Figure } from "./startup";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -87,7 +87,6 @@ export async function run(): Promise<Figure[]> {
       SPEED,
     )) as number[];
     await stopTrace(cdp, traceMode(), join(root, "dist"));
-    printIntervals("transactions", frames);
     await context.close();
     return [
       ...frameFigures("transactions_scroll", frames),
