@@ -1,5 +1,5 @@
 // One start-up figure alone, without the rest of `npm run bench`:
-//   npx tsx bench/one.ts signin|first-screen [runs] [--no-build] [--against <dist dir>]
+//   npx tsx bench/one.ts signin|first-screen|return-visit [runs] [--no-build] [--against <dist dir>]
 // Builds the client (unless --no-build), serves it with the development backend, and prints each
 // run's value, then the median as the bench prints it. With --against, a second build (another
 // commit's dist, say) is measured in alternate runs of the same minute, for a fair comparison on a
@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { returnVisitOnce, signedInProfile, type SignedInProfile } from "./return-visit";
 import { signinToHomeOnce } from "./signin-home";
 import { loadOnce, median } from "./startup";
 import type { Browser } from "playwright-core";
@@ -21,28 +22,51 @@ const runs = Number(rest.find((a) => /^\d+$/.test(a)) ?? 7);
 const against = rest.includes("--against") ? rest[rest.indexOf("--against") + 1] : null;
 const THROTTLE = 4;
 
-const FIGURES = {
+interface Measured {
+  name: string;
+  once: (
+    browser: Browser,
+    url: string,
+    profile: SignedInProfile | null,
+  ) => Promise<{ ms: number; detail: string }>;
+  /** A signed-in profile per build, made once before the runs. */
+  signedIn?: boolean;
+}
+
+const FIGURES: Record<string, Measured> = {
   signin: {
     name: "signin_to_home_ms",
-    once: async (browser: Browser, url: string) => {
+    once: async (browser, url) => {
       const t = await signinToHomeOnce(browser, url, THROTTLE);
       return { ms: t.ms, detail: `walkthrough wait ${Math.round(t.walkthroughWaitMs)} ms` };
     },
   },
   "first-screen": {
     name: "first_screen_ms",
-    once: async (browser: Browser, url: string) => {
+    once: async (browser, url) => {
       const t = await loadOnce(browser, url);
       return { ms: t.firstScreen, detail: `first paint ${Math.round(t.fcp)} ms` };
     },
   },
-} as const;
+  "return-visit": {
+    name: "return_visit_dialpad_ms",
+    signedIn: true,
+    once: async (_browser, _url, profile) => {
+      const t = await returnVisitOnce(profile!, THROTTLE);
+      const m = (name: string) => Math.round(t.marks[name] ?? NaN);
+      return {
+        ms: t.ms,
+        detail: `shell ${m("shell")}, call tab tap ${m("callTabTap")}, dial pad ${m("dialPadShown")} ms, ${t.requests.length} requests`,
+      };
+    },
+  },
+};
 if (!(figure in FIGURES)) {
   console.error(`unknown figure "${figure}"; known: ${Object.keys(FIGURES).join(", ")}`);
   process.exit(2);
 }
 
-const measured = FIGURES[figure as keyof typeof FIGURES];
+const measured = FIGURES[figure];
 if (!rest.includes("--no-build")) await build({ root, logLevel: "warn" });
 const backend = await startBackend({ port: 0 });
 const builds = [join(root, "dist"), ...(against ? [resolve(against)] : [])];
@@ -52,9 +76,12 @@ const clients = await Promise.all(
 const browser = await launchChromium();
 const values: number[][] = builds.map(() => []);
 try {
+  const profiles = await Promise.all(
+    clients.map((c) => (measured.signedIn ? signedInProfile(browser, c.url) : null)),
+  );
   for (let i = 0; i < runs; i++) {
     for (const [b, client] of clients.entries()) {
-      const t = await measured.once(browser, client.url);
+      const t = await measured.once(browser, client.url, profiles[b]);
       values[b].push(t.ms);
       const label = against ? ` ${b === 0 ? "dist" : against}` : "";
       console.log(`run ${i + 1}${label}: ${Math.round(t.ms)} ms (${t.detail})`);

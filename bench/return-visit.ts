@@ -1,0 +1,143 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** Persian labels of the controls the sign-in passes (the first start speaks Persian). */
+const GOOGLE_BUTTON = "ثبت‌نام با گوگل";
+const SKIP_BUTTON = "رد شدن";
+const ACCOUNT = /sara\.ahmadi@example\.com/;
+
+/**
+ * Plays a customer who opens the app to dial: taps the call tab as soon as it is drawn, then a
+ * digit as soon as the dial pad is drawn without its placeholder, and records (on the page's
+ * clock, from navigation) when the digit shows in the display. A tap is dispatched on the first
+ * turn of the event loop after the frame that drew the control, as a finger could at the earliest.
+ * Installed in every document of the profile; it acts only in documents opened with
+ * `window.name` set to "return-visit" (the reloads the bench makes).
+ */
+const CUSTOMER_SCRIPT = `(() => {
+  if (window.name !== "return-visit") return;
+  const w = window;
+  const at = (w.__returnVisit = {});
+  const now = () => performance.now();
+  const tapSoon = (element, then) => requestAnimationFrame(() => setTimeout(() => { element.click(); then(); }, 0));
+  const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+  const seen = (name) => { if (at[name] === undefined) at[name] = now(); };
+  let tabTapped = false;
+  let digitTapped = false;
+  const look = () => {
+    if (q("splash-page")) seen("splash");
+    if (q("main-page")) seen("shell");
+    if (q("home-skeleton")) seen("homeSkeleton");
+    if (q("wallet-balance")) seen("homeContent");
+    if (q("call-skeleton")) seen("callSkeleton");
+    const tab = document.querySelector('[data-tutorial-target="callBNBKey"]');
+    if (tab && !tabTapped) {
+      tabTapped = true;
+      seen("callTabShown");
+      tapSoon(tab.closest("button"), () => seen("callTabTap"));
+    }
+    const key = q("dial-pad-key-5");
+    if (key && !q("call-skeleton") && !digitTapped) {
+      digitTapped = true;
+      seen("dialPadShown");
+      tapSoon(key, () => seen("digitTap"));
+    }
+    const display = q("dial-pad-display");
+    if (digitTapped && display && display.textContent.trim() !== "") seen("usable");
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+export interface ReturnVisitTiming {
+  /** From navigation to the dial pad showing the digit tapped. */
+  ms: number;
+  /** Every moment the customer script saw, ms from navigation. */
+  marks: Record<string, number>;
+  /** Every request the page started before the dial pad was usable: path and start/end, ms from navigation. */
+  requests: Array<{ url: string; start: number; end: number }>;
+}
+
+export interface SignedInProfile {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  url: string;
+}
+
+/**
+ * A profile that has signed in once (the seeded customer with a line, walkthrough skipped, tour
+ * ended) and has the call tab's history and the icons cached from that visit; each return visit
+ * starts with the HTTP cache emptied.
+ */
+export async function signedInProfile(browser: Browser, url: string): Promise<SignedInProfile> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(CUSTOMER_SCRIPT);
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByTestId("tutorial-card"), async (card) => {
+    await card.getByRole("button").last().click();
+  });
+  await page.goto(url, { waitUntil: "load" });
+  await page.getByTestId("auth-page").waitFor({ timeout: 60_000 });
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: GOOGLE_BUTTON, exact: true }).click();
+  await (await popup).getByRole("button", { name: ACCOUNT }).click();
+  await page.getByRole("button", { name: SKIP_BUTTON }).click({ timeout: 60_000 });
+  await page.getByTestId("wallet-balance").first().waitFor({ timeout: 60_000 });
+  // The tour comes once home has loaded; it is ended by the handler above, for good.
+  await page.locator('[data-tutorial-target="callBNBKey"]').click({ timeout: 60_000 });
+  await page.getByTestId("dial-pad").waitFor({ timeout: 60_000 });
+  // What the visit starts after the dial pad (history, icons, reporting) settles.
+  await page.waitForTimeout(2000);
+  await page.removeLocatorHandler(page.getByTestId("tutorial-card"));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, url };
+}
+
+/** One reload of the signed-in profile at `throttle`x CPU with a cold HTTP cache, to a usable dial pad. */
+export async function returnVisitOnce(
+  profile: SignedInProfile,
+  throttle: number,
+): Promise<ReturnVisitTiming> {
+  const { page, cdp } = profile;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.evaluate(() => (window.name = "return-visit"));
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  try {
+    await page.reload({ waitUntil: "commit" });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __returnVisit?: { usable?: number } }).__returnVisit?.usable !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const seen = await page.evaluate(() => {
+      const marks = (window as unknown as { __returnVisit: Record<string, number> }).__returnVisit;
+      const before = marks.usable;
+      const requests = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < before)
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+      return { marks: { ...marks }, requests };
+    });
+    return { ms: seen.marks.usable, ...seen };
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.evaluate(() => (window.name = ""));
+  }
+}
+
+/** Gzip size of the client's own scripts among `requests` (the deployment settings are not its code). */
+export async function scriptsGzipKb(
+  distDir: string,
+  requests: ReturnVisitTiming["requests"],
+): Promise<number> {
+  let total = 0;
+  for (const path of new Set(requests.map((r) => new URL(r.url).pathname))) {
+    if (!path.endsWith(".js") || path.endsWith("/deployment-config.js")) continue;
+    const bytes = await readFile(join(distDir, path)).catch(() => null);
+    if (bytes) total += gzipSync(bytes, { level: 9 }).length / 1024;
+  }
+  return total;
+}
