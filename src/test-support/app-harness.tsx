@@ -115,6 +115,7 @@ export async function renderApp(
     storeCountry: async () => undefined,
     isVpnActive: async () => world.vpn,
     resolveCountry: async () => "other",
+    warmUp: () => undefined,
     fetchBaseUrl: async () => undefined,
     updateNetworkBaseUrl: () => undefined,
     refreshIncomingCallBaseUrl: async () => undefined,

@@ -12,6 +12,7 @@ import { registerReciept } from "../../features/reciept";
 import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
 import { registerBuyPackages, registerCallTabs, registerCustomer } from "../../features/main";
+import { warmUpStart } from "./start-up-warm-up";
 
 /**
  * Step 10: the feature repositories (singletons) and state holders (factories), one register
@@ -24,7 +25,11 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   // The call screens' holders first: their services come from the call wiring (steps 8 and 9).
   registerCall(locator, calls);
   locator.registerSingleton(PermissionService, new PermissionService());
-  registerSplash(locator, calls);
+  registerSplash(locator, {
+    refreshIncomingCallBaseUrl: () => calls.refreshIncomingCallBaseUrl(),
+    refreshOutgoingCallBaseUrl: () => calls.refreshOutgoingCallBaseUrl(),
+    warmUp: () => warmUpStart(locator),
+  });
   registerAccount(locator);
   registerNotifications(locator);
   registerCustomer(locator);

@@ -89,6 +89,15 @@ function prefetchShell(): void {
     if (locator.isRegistered(repository)) preloadLazy(locator.get(repository));
 }
 
+/**
+ * Starts loading, without waiting, what a signed-in start shows first: the shell, home and its
+ * repositories, and the call tab (the screen a customer back to dial taps first).
+ */
+export function prefetchSignedInStart(): void {
+  prefetchShell();
+  void loaders.call().catch(() => undefined);
+}
+
 /** Starts loading the screens a start usually leads to (sign-in and the shell), without waiting. */
 export function prefetchEntryScreens(): void {
   void loaders.auth().catch(() => undefined);

@@ -42,15 +42,14 @@ export class BaseUrlServiceImpl extends BaseUrlService {
     print("fetch start");
     const config = platform().deploymentConfig.read();
     const inIran = this.preferences.getString(PlainKeys.country, "") === UserCountry.iran;
-    // held without a trailing "/" like every other base URL, also when a deployment wrote one
-    const fallback = normalizeBaseUrl(inIran ? config.iranDefaultBaseUrl : config.globalDefaultBaseUrl);
+    const fallback = this.defaultServer();
 
     const stored = this.preferences.getString(PlainKeys.baseUrl, "");
     if (stored === "") {
       print(`storage empty, writing default: ${fallback}`);
       await this.saveBaseUrl(fallback);
     }
-    const candidate = normalizeBaseUrl(stored === "" ? fallback : stored);
+    const candidate = this.firstCandidate();
     print(`try storage base: ${candidate}`);
     if (await this.verifyBaseUrl(candidate)) {
       this._baseUrl = candidate;
@@ -72,6 +71,18 @@ export class BaseUrlServiceImpl extends BaseUrlService {
     await this.saveBaseUrl(fallback);
     print(`fallback to default base: ${fallback}`);
     return this._baseUrl;
+  }
+
+  override firstCandidate(): string {
+    return normalizeBaseUrl(this.preferences.getString(PlainKeys.baseUrl, "") || this.defaultServer());
+  }
+
+  /** The built-in server of the stored country class. */
+  private defaultServer(): string {
+    const config = platform().deploymentConfig.read();
+    const inIran = this.preferences.getString(PlainKeys.country, "") === UserCountry.iran;
+    // held without a trailing "/" like every other base URL, also when a deployment wrote one
+    return normalizeBaseUrl(inIran ? config.iranDefaultBaseUrl : config.globalDefaultBaseUrl);
   }
 
   async saveBaseUrl(url: string): Promise<void> {

@@ -13,4 +13,8 @@ export abstract class BaseUrlService {
   abstract saveBaseUrl(url: string): Promise<void>;
   /** The stored server if there is one, else the base URL in force. */
   abstract fetchIncomingCallBaseUrl(): Promise<string>;
+  /** The server `fetchBaseUrl` will try first, known before it sends anything; null when none is. */
+  firstCandidate(): string | null {
+    return null;
+  }
 }

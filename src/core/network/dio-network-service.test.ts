@@ -107,6 +107,7 @@ function registerBaseUrl(url: string) {
     fetchBaseUrl: async () => url,
     saveBaseUrl: async () => {},
     fetchIncomingCallBaseUrl: async () => url,
+    firstCandidate: () => url,
   } as BaseUrlService);
 }
 

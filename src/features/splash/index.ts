@@ -1,4 +1,5 @@
 export { SplashRepository } from "./data/splash-repository";
+export { UPDATE_CHECK_PATH } from "./data/splash-repository-impl";
 export { InitialNavigatorCubit, type StartUpServices } from "./logic/initial-navigator-cubit";
 export { InitialNavigatorState, NavigationState } from "./models/initial-navigator-state";
 export { UpdateResponse } from "./models/update-response";

@@ -9,8 +9,15 @@ import { SplashRepository } from "./data/splash-repository";
 import type { StartUpServices } from "./logic/initial-navigator-cubit";
 import { InitialNavigatorCubitKey } from "./keys";
 
-/** The call services' refresh after server selection, which the start-up decision runs. */
-export type SplashWiring = Pick<StartUpServices, "refreshIncomingCallBaseUrl" | "refreshOutgoingCallBaseUrl">;
+/**
+ * The call services' refresh after server selection, which the start-up decision runs, and the
+ * warm-up it starts alongside the selection (nothing when not given).
+ */
+export type SplashWiring = Pick<
+  StartUpServices,
+  "refreshIncomingCallBaseUrl" | "refreshOutgoingCallBaseUrl"
+> &
+  Partial<Pick<StartUpServices, "warmUp">>;
 
 /** What the start-up decision runs besides the splash repository, taken from the registry when it runs. */
 export function startUpServices(locator: Locator, wiring: SplashWiring): StartUpServices {
@@ -26,6 +33,7 @@ export function startUpServices(locator: Locator, wiring: SplashWiring): StartUp
     },
     isVpnActive: () => VpnDetectionService.isVpnActive(),
     resolveCountry: () => resolveCountryWithin(locator.get(CountryResolver)),
+    warmUp: () => wiring.warmUp?.(),
     fetchBaseUrl: async () => {
       await locator.get(BaseUrlService).fetchBaseUrl();
     },

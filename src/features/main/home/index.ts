@@ -15,13 +15,8 @@ export {
 } from "./models/customer-model";
 export { WalletModel } from "./models/wallet-model";
 export { CustomerRepository } from "./data/customer-repository";
-export {
-  CUSTOMER_PATH,
-  CustomerRepositoryImpl,
-  DEVICES_PATH,
-  WALLETS_PATH,
-  type CustomerRepositoryEnvironment,
-} from "./data/customer-repository-impl";
+export { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH } from "./data/customer-paths";
+export { CustomerRepositoryImpl, type CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
 export {
   CustomerInformationCubit,
   CustomerInformationFailed,

@@ -43,6 +43,7 @@ function setup(overrides: Partial<World> = {}) {
       if (world.resolved instanceof Error) throw world.resolved;
       return world.resolved;
     },
+    warmUp: () => void log.push("warmUp"),
     fetchBaseUrl: async () => void log.push("fetchBaseUrl"),
     updateNetworkBaseUrl: () => void log.push("updateBaseUrl"),
     refreshIncomingCallBaseUrl: async () => void log.push("refreshIncoming"),
@@ -152,11 +153,12 @@ describe("InitialNavigatorCubit.decideRoute", () => {
     });
   });
 
-  it("runs server selection, re-points the clients and checks the update, in this order", async () => {
+  it("starts the warm-up, runs server selection, re-points the clients and checks the update, in this order", async () => {
     const { cubit, log, states } = setup();
     await cubit.decideRoute();
     expect(log).toEqual([
       "incoming?",
+      "warmUp",
       "fetchBaseUrl",
       "updateBaseUrl",
       "refreshIncoming",

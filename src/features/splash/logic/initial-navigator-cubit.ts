@@ -12,6 +12,11 @@ export interface StartUpServices {
   isVpnActive(): Promise<boolean>;
   /** The country class by the device's public address, within the time limit ("iran" when it runs out). */
   resolveCountry(): Promise<string>;
+  /**
+   * Starts, without waiting, what the screens after the decision will ask for (their code, and
+   * requests to the server selection tries first); never fails.
+   */
+  warmUp(): void;
   /** Selects and verifies the backend server. */
   fetchBaseUrl(): Promise<void>;
   /** Points the REST client at the base URL in force. */
@@ -58,6 +63,7 @@ export class InitialNavigatorCubit extends Cubit<InitialNavigatorState> {
       await this.resolveCountryOnce();
     }
 
+    services.warmUp();
     await services.fetchBaseUrl();
     services.updateNetworkBaseUrl();
     await services.refreshIncomingCallBaseUrl();

@@ -8,9 +8,9 @@ import { CustomerModel, type MqttAccount } from "../models/customer-model";
 import { WalletModel } from "../models/wallet-model";
 import { CustomerRepository } from "./customer-repository";
 
-export const CUSTOMER_PATH = "restricted/core/apiv1/customers";
-export const WALLETS_PATH = "restricted/payment/apiv1/wallets";
-export const DEVICES_PATH = "restricted/core/apiv1/devices";
+import { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH } from "./customer-paths";
+
+export { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH };
 
 /** What the repository needs from the registry and the device besides its three collaborators. */
 export interface CustomerRepositoryEnvironment {
