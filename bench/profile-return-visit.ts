@@ -1,11 +1,15 @@
 // What a signed-in customer's return visit waits on, at the bench's 4x CPU throttling:
-//   npx tsx bench/profile-return-visit.ts [runs] [--no-build]
+//   npx tsx bench/profile-return-visit.ts [runs] [--no-build] [--cpu]
 // Reloads a signed-in profile with a cold HTTP cache `runs` times (5), as bench/one.ts return-visit
 // does, and prints the run with the median time: every moment the customer saw (splash, shell, the
 // call tab's tap, the dial pad) and every request started before the dial pad was usable, with its
-// start and end, in the order they started (ms from navigation).
+// start and end, in the order they started (ms from navigation). With --cpu, one more visit is
+// recorded in a CPU profile (a build with source maps) and its busy time is printed per 20 ms slot
+// with the source folders that took most of it.
 import { build } from "vite";
-import { dirname, resolve } from "node:path";
+import { readFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { SourceMapConsumer } from "source-map-js";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../e2e/chromium";
 import { startBackend } from "../dev/backend/server";
@@ -16,15 +20,33 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 5);
+const cpu = args.includes("--cpu");
+const distDir = join(root, cpu ? "dist-profile" : "dist");
 
-if (!args.includes("--no-build")) await build({ root, logLevel: "warn" });
+if (!args.includes("--no-build"))
+  await build({
+    root,
+    logLevel: "warn",
+    build: cpu ? { outDir: distDir, emptyOutDir: true, sourcemap: true } : {},
+  });
 const backend = await startBackend({ port: 0 });
-const client = await serveClient({ distDir: resolve(root, "dist"), config: developmentConfig(backend.url) });
+const client = await serveClient({ distDir, config: developmentConfig(backend.url) });
 const browser = await launchChromium();
 const visits: ReturnVisitTiming[] = [];
+let recorded: { visit: ReturnVisitTiming; profile: CpuProfile } | null = null;
 try {
   const profile = await signedInProfile(browser, client.url);
   for (let i = 0; i < runs; i++) visits.push(await returnVisitOnce(profile, 4));
+  if (cpu) {
+    await profile.cdp.send("Profiler.enable");
+    await profile.cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await profile.cdp.send("Profiler.start");
+    const visit = await returnVisitOnce(profile, 4);
+    const { profile: taken } = (await profile.cdp.send("Profiler.stop")) as unknown as {
+      profile: CpuProfile;
+    };
+    recorded = { visit, profile: taken };
+  }
 } finally {
   await browser.close();
   await Promise.all([client.close(), backend.close()]);
@@ -43,3 +65,82 @@ const lines: Array<[number, string]> = [
 ];
 for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))
   console.log(`${String(Math.round(at)).padStart(5)} ${text}`);
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: CallFrame; children?: number[] }>;
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const consumers = new Map<string, SourceMapConsumer | null>();
+/** The source folder (or package) a frame's code comes from. */
+async function sourceOf(frame: CallFrame): Promise<string> {
+  if (!frame.url) return `(${frame.functionName || "native"})`;
+  if (!consumers.has(frame.url)) {
+    const map = await readFile(join(distDir, `${new URL(frame.url).pathname}.map`), "utf8").catch(() => null);
+    consumers.set(frame.url, map ? new SourceMapConsumer(JSON.parse(map)) : null);
+  }
+  const at =
+    frame.lineNumber < 0
+      ? null
+      : consumers
+          .get(frame.url)
+          ?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = (at?.source ?? new URL(frame.url).pathname)
+    .replace(/^.*node_modules\//, "npm:")
+    .replace(/^(\.\.\/)*/, "");
+  return source.startsWith("npm:")
+    ? source.replace(/^(npm:(@[^/]+\/)?[^/]+).*/, "$1")
+    : source.replace(/^(src\/[^/]+\/[^/]+(\/[^/]+)?).*/, "$1");
+}
+
+if (recorded) {
+  const { visit, profile } = recorded;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const source = new Map<number, string>();
+  for (const n of profile.nodes) source.set(n.id, await sourceOf(n.callFrame));
+  // The profile's clock is not the page's: the busy mark right after "usable" lines them up.
+  let clock = profile.startTime / 1000;
+  let usableAt = Number.NaN;
+  const samples: Array<[number, number, number]> = [];
+  for (let i = 0; i < profile.samples.length; i++) {
+    clock += profile.timeDeltas[i] / 1000;
+    const id = profile.samples[i];
+    if (Number.isNaN(usableAt) && byId.get(id)?.callFrame.functionName === "markUsable") usableAt = clock;
+    samples.push([clock, id, (profile.timeDeltas[i + 1] ?? 0) / 1000]);
+  }
+  if (Number.isNaN(usableAt)) throw new Error("the profile has no mark of the usable dial pad");
+  const offset = visit.marks.usable - usableAt;
+  const slots = new Map<number, Map<string, number>>();
+  for (const [at, id, ms] of samples) {
+    const t = at + offset;
+    if (t < 0 || t > visit.marks.usable) continue;
+    const label = source.get(id)!;
+    if (label === "(idle)") continue;
+    const slot = slots.get(Math.floor(t / 20)) ?? new Map<string, number>();
+    slot.set(label, (slot.get(label) ?? 0) + ms);
+    slots.set(Math.floor(t / 20), slot);
+  }
+  console.log(
+    `\nThe profiled visit: ${Math.round(visit.ms)} ms; busy ms per 20 ms slot (idle left out), largest sources:`,
+  );
+  const marks = Object.entries(visit.marks);
+  for (const [n, slot] of [...slots].sort((a, b) => a[0] - b[0])) {
+    const busy = [...slot.values()].reduce((a, b) => a + b, 0);
+    const top = [...slot]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    const here = marks.filter(([, at]) => Math.floor(at / 20) === n).map(([name]) => name);
+    console.log(
+      `${String(n * 20).padStart(5)} ${busy.toFixed(0).padStart(3)}  ${here.length ? `<<${here.join(", ")}>> ` : ""}${top.join(" | ")}`,
+    );
+  }
+}

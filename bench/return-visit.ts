@@ -45,8 +45,13 @@ const CUSTOMER_SCRIPT = `(() => {
       tapSoon(key, () => seen("digitTap"));
     }
     const display = q("dial-pad-display");
-    if (digitTapped && display && display.textContent.trim() !== "") seen("usable");
+    if (digitTapped && display && display.textContent.trim() !== "" && at.usable === undefined) {
+      seen("usable");
+      markUsable();
+    }
   };
+  // A named busy moment right after the measurement: where a CPU profile finds "usable".
+  function markUsable() { const t = now(); while (now() - t < 2) {} }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 

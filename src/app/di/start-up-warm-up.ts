@@ -1,20 +1,28 @@
 import { BaseUrlService } from "../../core/base_url_service";
 import type { Locator } from "../../core/di/locator";
 import { debugPrint } from "../../core/logging";
+import { NetworkService } from "../../core/network";
+import { RESTRICTED_SETTINGS_PATH } from "../../core/settings";
 import { AuthStorage } from "../../core/storage";
+import { CUSTOMER_PATH, WALLETS_PATH } from "../../features/main/home";
 import { prefetchSignedInStart } from "../routing/lazy-pages";
 
 /**
  * What a start begins while the splash checks run, once the stored sign-in and the server that
  * selection tries first are known: for a signed-in customer, the code of the screens the decision
- * leads to. Nothing waits for it and it never fails.
+ * leads to and, together, the requests the shell sends as it opens (customer, wallets, settings),
+ * to that server. The REST client hands each answer to the shell's own request when selection
+ * kept that server, and sends again otherwise. Nothing waits for it and it never fails.
  */
 export function warmUpStart(locator: Locator): void {
   void begin(locator).catch((error: unknown) => debugPrint(`Start-up warm-up failed: ${String(error)}`));
 }
 
 async function begin(locator: Locator): Promise<void> {
-  if (locator.get(BaseUrlService).firstCandidate() === null) return;
+  const server = locator.get(BaseUrlService).firstCandidate();
+  if (server === null) return;
   if (!(await locator.get(AuthStorage).isLoggedIn())) return;
+  const network = locator.get(NetworkService);
+  for (const path of [CUSTOMER_PATH, WALLETS_PATH, RESTRICTED_SETTINGS_PATH]) network.getAhead(path, server);
   prefetchSignedInStart();
 }

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { BaseUrlService } from "../base_url_service/base-url-service";
@@ -12,7 +12,7 @@ import { AppNavigation } from "../utilities/app-navigation";
 import { failureOf } from "../../test-support/backend-kit";
 import { initTestI18n } from "../../test-support/test-localization";
 import { tr } from "../utilities/translate";
-import { DioNetworkService } from "./dio-network-service";
+import { AHEAD_FRESH_MS, DioNetworkService } from "./dio-network-service";
 import { paginationCount } from "./pagination";
 
 type Seen = {
@@ -50,6 +50,9 @@ beforeAll(async () => {
   server.get("/numbers", async (_request, reply) =>
     reply.type("application/json").send('{"i": 1500, "r": 1500.0, "list": [1, 2.5]}'),
   );
+  let counted = 0;
+  server.get("/count", async () => ({ n: ++counted }));
+  server.get("/refused", async (_request, reply) => reply.code(401).send({}));
   server.get("/text", async (_request, reply) => reply.type("text/plain").send("plain words"));
   server.get("/broken-json", async (_request, reply) => reply.type("application/json").send('{"a": '));
   server.get("/paged", async (request, reply) => {
@@ -284,6 +287,92 @@ describe("DioNetworkService requests", () => {
       .catch(() => undefined);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join("\n")).not.toContain(TOKEN);
+  });
+});
+
+describe("DioNetworkService answers sent ahead", () => {
+  const count = (response: { data: unknown }) => Number((response.data as { n: unknown }).n);
+  const sentTo = (path: string) => seen.filter((r) => r.url === path);
+
+  it("answers the first get of its path on its server, once, with the caller's headers", async () => {
+    await fake.secureStore.write("token", TOKEN);
+    const service = makeService();
+    service.getAhead("count", base);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sentTo("/count")).toHaveLength(1);
+    expect(sentTo("/count")[0].headers).toMatchObject({ authorization: TOKEN, "x-app": "dialvora" });
+    const first = await service.get("count");
+    const second = await service.get("count");
+    expect(count(second) - count(first)).toBe(1);
+    expect(sentTo("/count")).toHaveLength(2);
+  });
+
+  it.each([
+    ["went to another server", (s: DioNetworkService) => s.getAhead("count", "http://127.0.0.1:9"), 1],
+    [
+      "was sent with another token",
+      async (s: DioNetworkService) => {
+        s.getAhead("count", base);
+        await new Promise((r) => setTimeout(r, 50));
+        await fake.secureStore.write("token", "tok-of-another-sign-in");
+      },
+      2,
+    ],
+    [
+      "is older than its freshness",
+      async (s: DioNetworkService) => {
+        s.getAhead("count", base);
+        await new Promise((r) => setTimeout(r, 50));
+        const now = Date.now();
+        vi.spyOn(Date, "now").mockReturnValue(now + AHEAD_FRESH_MS + 1);
+      },
+      2,
+    ],
+  ])("sends the caller's own request when the answer ahead %s", async (_name, before, requests) => {
+    await fake.secureStore.write("token", TOKEN);
+    const service = makeService();
+    try {
+      await before(service);
+      const answer = await service.get("count");
+      expect(sentTo("/count")).toHaveLength(requests);
+      expect(seen.at(-1)?.headers.authorization).toBe(await fake.secureStore.read("token"));
+      expect(count(answer)).toBeGreaterThan(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("answers no get with query parameters", async () => {
+    const service = makeService();
+    service.getAhead("count", base);
+    await service.get("count", { a: "1" });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sentTo("/count")).toHaveLength(1);
+    expect(sentTo("/count?a=1")).toHaveLength(1);
+  });
+
+  it("handles no failure itself: a refused answer ahead signs nobody out, the caller's own request does", async () => {
+    await fake.secureStore.write("token", TOKEN);
+    const service = makeService();
+    service.getAhead("refused", base);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await fake.secureStore.read("token")).toBe(TOKEN);
+    expect(navigations).toEqual([]);
+    const failure = await failureOf(service.get("refused"));
+    expect(ExceptionHandler.message(failure)).toContain(tr("networkServiceUnauhtorizedMessage"));
+    expect(sentTo("/refused")).toHaveLength(2);
+    await expect.poll(() => navigations).toEqual(["go /"]);
+  });
+
+  it("sends nothing ahead under a VPN and leaves the VPN page to the caller's own request", async () => {
+    fake.vpnDetector.active = true;
+    const service = makeService();
+    service.getAhead("count", base);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigations).toEqual([]);
+    await failureOf(service.get("count"));
+    expect(sentTo("/count")).toEqual([]);
+    await expect.poll(() => navigations).toEqual(["go /vpnCheck"]);
   });
 });
 

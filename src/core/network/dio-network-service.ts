@@ -18,6 +18,16 @@ import { VpnDetectionService } from "./vpn-detection-service";
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const VPN_REFUSAL_MESSAGE = "VPN is active";
 export const VPN_CHECK_ROUTE = "/vpnCheck";
+/** How long an answer fetched ahead stays good for its caller: money and minutes must be current. */
+export const AHEAD_FRESH_MS = 10_000;
+
+interface AnswerAhead {
+  baseUrl: string;
+  /** The token it was sent with (null when none was stored). */
+  token: Promise<string | null>;
+  response: Promise<NetworkResponse>;
+  sentAt: number;
+}
 
 /**
  * The REST client: joins paths to the selected server, adds the common headers, refuses
@@ -28,6 +38,9 @@ export class DioNetworkService extends NetworkService {
   private readonly errorHandler: DioErrorHandler;
   /** Made once, when the client library has loaded (at the first request). */
   private client: Promise<HttpClient> | null = null;
+  /** The same requests without the failure mapping: what is sent ahead handles no failure. */
+  private quietClient: Promise<HttpClient> | null = null;
+  private readonly ahead = new Map<string, AnswerAhead>();
 
   constructor(
     private readonly authStorage: AuthStorage,
@@ -50,6 +63,8 @@ export class DioNetworkService extends NetworkService {
   }
 
   async get(path: string, queryParameters?: Record<string, string>): Promise<NetworkResponse> {
+    const early = queryParameters === undefined ? await this.takeAhead(path) : null;
+    if (early) return early;
     const dio = await this.dio();
     const response = await dio.get(path, { baseURL: this._baseUrl, params: queryParameters });
     return DioNetworkResponse.fromDioResponse(response);
@@ -69,6 +84,50 @@ export class DioNetworkService extends NetworkService {
     return DioNetworkResponse.fromDioResponse(response);
   }
 
+  override getAhead(path: string, baseUrl: string): void {
+    if (this.ahead.has(path)) return;
+    const token = this.authStorage.getToken();
+    token.catch(() => undefined);
+    const response = (async () => {
+      const dio = await this.quiet();
+      return DioNetworkResponse.fromDioResponse(await dio.get(path, { baseURL: baseUrl }));
+    })();
+    response.catch(() => undefined);
+    this.ahead.set(path, { baseUrl, token, response, sentAt: Date.now() });
+  }
+
+  /**
+   * The answer sent ahead for `path`, taken once, when it went to the server in force with the
+   * token stored now, is still fresh and did not fail; otherwise null (and it is dropped).
+   */
+  private async takeAhead(path: string): Promise<NetworkResponse | null> {
+    const entry = this.ahead.get(path);
+    if (!entry) return null;
+    this.ahead.delete(path);
+    if (entry.baseUrl !== this._baseUrl || Date.now() - entry.sentAt > AHEAD_FRESH_MS) return null;
+    try {
+      const [sentWith, stored, response] = await Promise.all([
+        entry.token,
+        this.authStorage.getToken(),
+        entry.response,
+      ]);
+      return sentWith === stored ? response : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private quiet(): Promise<HttpClient> {
+    this.quietClient ??= loadHttpTransport().then((transport) => {
+      const dio = transport.createHttpClient({ headers: { "Content-Type": "application/json" } });
+      // Refused under a VPN without leaving for its page: the caller's own request does that.
+      dio.onRequest((config) => this.onRequest(transport, config, false));
+      return dio;
+    });
+    this.quietClient.catch(() => (this.quietClient = null));
+    return this.quietClient;
+  }
+
   private dio(): Promise<HttpClient> {
     this.client ??= loadHttpTransport().then(
       (transport) => {
@@ -86,13 +145,17 @@ export class DioNetworkService extends NetworkService {
     return this.client;
   }
 
-  private async onRequest(transport: HttpTransport, config: HttpRequestConfig): Promise<HttpRequestConfig> {
+  private async onRequest(
+    transport: HttpTransport,
+    config: HttpRequestConfig,
+    showVpnPage = true,
+  ): Promise<HttpRequestConfig> {
     devLog(`${LogTags.request}${config.method}]: ${transport.requestUri(config)} `);
     // The headers are read while the VPN check waits for its answer; a refused request sends nothing.
     const header = this.getHeader();
     header.catch(() => undefined);
     if (await VpnDetectionService.isVpnActive()) {
-      queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
+      if (showVpnPage) queueMicrotask(() => AppNavigation.go(VPN_CHECK_ROUTE));
       throw new HttpClientFailure(VPN_REFUSAL_MESSAGE, CANCELED_CODE, config, undefined, undefined);
     }
     const { token, languageCode } = await header;
