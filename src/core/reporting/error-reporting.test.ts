@@ -34,7 +34,7 @@ function testHost(loadFails = false) {
   const captured: Array<[unknown, UncaughtErrorKind]> = [];
   const host = {
     onUncaughtError: binding.onUncaughtError.bind(binding),
-    afterFirstFrame: binding.addPostFrameCallback.bind(binding),
+    whenStartSettled: binding.addPostFrameCallback.bind(binding),
     loadClient: async () => {
       log.push("load");
       if (loadFails) throw new Error("chunk missing");

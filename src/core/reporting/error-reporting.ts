@@ -1,5 +1,6 @@
 import { platform, type UncaughtErrorKind } from "../../platform";
 import { devLog } from "../logging";
+import { untilStartSettled } from "./start-settled";
 
 export interface ErrorReportingOptions {
   /** Empty turns reporting off; the app still runs. */
@@ -17,7 +18,8 @@ export interface ReportingClient {
 /** Where reporting gets the host's uncaught errors, its moment to start, and its client. */
 export interface ReportingHost {
   onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void): () => void;
-  afterFirstFrame(callback: () => void): void;
+  /** Runs `callback` when the client may load: after the first frame, once the start has settled. */
+  whenStartSettled(callback: () => void): void;
   loadClient(): Promise<ReportingClient>;
 }
 
@@ -45,14 +47,16 @@ function browserHost(): ReportingHost {
   const host = platform().uiBinding;
   return {
     onUncaughtError: (handler) => host.onUncaughtError(handler),
-    afterFirstFrame: (callback) => host.addPostFrameCallback(callback),
+    // Nothing the screen after the splash waits for competes with the client's loading and set-up.
+    whenStartSettled: (callback) => host.addPostFrameCallback(() => void untilStartSettled().then(callback)),
     loadClient: () => import("./reporting-client"),
   };
 }
 
 /**
- * Starts error reporting, then runs the app (the runner) under it. The client itself loads after
- * the first frame; errors nobody caught until then are held and sent as soon as it has started.
+ * Starts error reporting, then runs the app (the runner) under it. The client itself loads once
+ * the start has settled (the screen after the splash drawn with its data); errors nobody caught
+ * until then are held and sent as soon as it has started.
  */
 export async function startErrorReporting(
   options: ErrorReportingOptions,
@@ -68,7 +72,7 @@ export async function startErrorReporting(
       else dropped += 1;
     });
     started = new Promise<void>((resolve) => {
-      host.afterFirstFrame(() => {
+      host.whenStartSettled(() => {
         host
           .loadClient()
           .then((client) => {

@@ -7,4 +7,5 @@ export {
   type ReportingClient,
   type ReportingHost,
 } from "./error-reporting";
+export { START_SETTLE_LIMIT_MS, startUpSettled, untilStartSettled } from "./start-settled";
 export { beforeSend, beforeBreadcrumb } from "./report-filters";

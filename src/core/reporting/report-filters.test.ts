@@ -29,7 +29,7 @@ describe("error reporting filters against the local report sink", () => {
       },
       {
         onUncaughtError: binding.onUncaughtError.bind(binding),
-        afterFirstFrame: binding.addPostFrameCallback.bind(binding),
+        whenStartSettled: binding.addPostFrameCallback.bind(binding),
         loadClient: () => import("./reporting-client"),
       },
     );
@@ -94,7 +94,7 @@ describe("what a sent report carries", () => {
     // The real client, started at once instead of after a first frame.
     const reporting = await startErrorReporting({ dsn }, () => {}, {
       onUncaughtError: () => () => {},
-      afterFirstFrame: (callback) => callback(),
+      whenStartSettled: (callback) => callback(),
       loadClient: () => import("./reporting-client"),
     });
     await reporting.started;

@@ -1,7 +1,9 @@
 import { useEffect } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
+import { startUpSettled } from "../../../core/reporting";
 import { Routes, useRouter } from "../../../core/routing";
+import { platform } from "../../../platform";
 import { CircularProgress, FilledButton, VersionIndicator } from "../../../core/widgets";
 import { NavigationState, type InitialNavigatorState } from "../models/initial-navigator-state";
 import { InitialNavigatorCubit } from "../logic/initial-navigator-cubit";
@@ -31,6 +33,9 @@ export function SplashPage() {
   useBlocListener(cubit, (next) => {
     const route = ROUTE_OF[next.status];
     if (route) void router.go(route);
+    // The shell says so itself once the customer's first load is drawn.
+    if (next.status !== NavigationState.initial && next.status !== NavigationState.home)
+      platform().uiBinding.addPostFrameCallback(startUpSettled);
   });
 
   return <SplashView state={state} onRetry={() => void cubit.decideRoute()} />;

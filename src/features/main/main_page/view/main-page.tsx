@@ -19,6 +19,8 @@ import { CustomerInformationCubit } from "../../home/logic/customer-information-
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
+import { startUpSettled } from "../../../../core/reporting";
+import { platform } from "../../../../platform";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -104,8 +106,10 @@ function useShellStartupLoads(): void {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void customer.fetchCustomerInformation();
-    void wallets.getWallets();
+    // The frame after the customer and the wallets first arrive (or fail) ends the start.
+    void Promise.allSettled([customer.fetchCustomerInformation(), wallets.getWallets()]).then(() =>
+      platform().uiBinding.addPostFrameCallback(startUpSettled),
+    );
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
   }, [customer, wallets, account, contacts]);
