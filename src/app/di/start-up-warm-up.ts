@@ -5,14 +5,16 @@ import { NetworkService } from "../../core/network";
 import { RESTRICTED_SETTINGS_PATH } from "../../core/settings";
 import { AuthStorage } from "../../core/storage";
 import { CUSTOMER_PATH, WALLETS_PATH } from "../../features/main/home";
+import { UPDATE_CHECK_PATH } from "../../features/splash";
 import { prefetchSignedInStart } from "../routing/lazy-pages";
 
 /**
  * What a start begins while the splash checks run, once the stored sign-in and the server that
- * selection tries first are known: for a signed-in customer, the code of the screens the decision
- * leads to and, together, the requests the shell sends as it opens (customer, wallets, settings),
- * to that server. The REST client hands each answer to the shell's own request when selection
- * kept that server, and sends again otherwise. Nothing waits for it and it never fails.
+ * selection tries first are known, all to that server: the update check the decision sends after
+ * the selection, and for a signed-in customer the code of the screens the decision leads to and,
+ * together, the requests the shell sends as it opens (customer, wallets, settings). The REST
+ * client hands each answer to its caller's own request when selection kept that server, and sends
+ * again otherwise. Nothing waits for it and it never fails.
  */
 export function warmUpStart(locator: Locator): void {
   void begin(locator).catch((error: unknown) => debugPrint(`Start-up warm-up failed: ${String(error)}`));
@@ -21,8 +23,9 @@ export function warmUpStart(locator: Locator): void {
 async function begin(locator: Locator): Promise<void> {
   const server = locator.get(BaseUrlService).firstCandidate();
   if (server === null) return;
-  if (!(await locator.get(AuthStorage).isLoggedIn())) return;
   const network = locator.get(NetworkService);
+  network.getAhead(UPDATE_CHECK_PATH, server);
+  if (!(await locator.get(AuthStorage).isLoggedIn())) return;
   for (const path of [CUSTOMER_PATH, WALLETS_PATH, RESTRICTED_SETTINGS_PATH]) network.getAhead(path, server);
   prefetchSignedInStart();
 }

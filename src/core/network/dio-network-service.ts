@@ -85,15 +85,20 @@ export class DioNetworkService extends NetworkService {
   }
 
   override getAhead(path: string, baseUrl: string): void {
-    if (this.ahead.has(path)) return;
+    const sent = this.ahead.get(path);
+    if (sent && sent.baseUrl === baseUrl && Date.now() - sent.sentAt <= AHEAD_FRESH_MS) return;
     const token = this.authStorage.getToken();
     token.catch(() => undefined);
     const response = (async () => {
       const dio = await this.quiet();
       return DioNetworkResponse.fromDioResponse(await dio.get(path, { baseURL: baseUrl }));
     })();
-    response.catch(() => undefined);
-    this.ahead.set(path, { baseUrl, token, response, sentAt: Date.now() });
+    const entry: AnswerAhead = { baseUrl, token, response, sentAt: Date.now() };
+    // A failed answer is of no use to anyone: a later warm-up may send it again.
+    response.catch(() => {
+      if (this.ahead.get(path) === entry) this.ahead.delete(path);
+    });
+    this.ahead.set(path, entry);
   }
 
   /**
