@@ -3,7 +3,8 @@
 // Builds the client (unless --no-build), serves it with the development backend, and prints each
 // run's value, then the median as the bench prints it. With --against, a second build (another
 // commit's dist, say) is measured in alternate runs of the same minute, for a fair comparison on a
-// shared machine.
+// shared machine; the median of the paired differences (this build's run less the other's in the
+// same round) is printed too, the figure least moved by the machine's load drifting.
 import { build } from "vite";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -80,7 +81,10 @@ try {
     clients.map((c) => (measured.signedIn ? signedInProfile(browser, c.url) : null)),
   );
   for (let i = 0; i < runs; i++) {
-    for (const [b, client] of clients.entries()) {
+    // Every other round the other build goes first: neither gains from its place in the round.
+    const order = i % 2 ? [...clients.keys()].reverse() : [...clients.keys()];
+    for (const b of order) {
+      const client = clients[b];
       const t = await measured.once(browser, client.url, profiles[b]);
       values[b].push(t.ms);
       const label = against ? ` ${b === 0 ? "dist" : against}` : "";
@@ -96,5 +100,13 @@ for (const [b, v] of values.entries()) {
   const label = against ? ` (${b === 0 ? "dist" : against})` : "";
   console.log(
     `BENCH ${measured.name} ${Math.round(median(v))} ms${label} (min ${Math.round(sorted[0])}, max ${Math.round(sorted.at(-1)!)})`,
+  );
+}
+if (against) {
+  const differences = values[0].map((v, i) => v - values[1][i]);
+  const sorted = [...differences].sort((x, y) => x - y);
+  const wins = differences.filter((d) => d < 0).length;
+  console.log(
+    `paired: dist less ${against}, median ${Math.round(median(differences))} ms (min ${Math.round(sorted[0])}, max ${Math.round(sorted.at(-1)!)}); dist faster in ${wins} of ${differences.length} rounds`,
   );
 }

@@ -8,10 +8,11 @@ import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
 import { Localization, prefetchStartTranslations } from "./core/i18n";
 import { debugPrint, logger } from "./core/logging";
-import { startErrorReporting } from "./core/reporting";
+import { startErrorReporting, untilStartSettled } from "./core/reporting";
 import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 
-// Console lines of the start-up are written once the first screen is drawn (or start-up failed).
+// Console lines of the start-up are written once the start has settled (the screen after the
+// splash drawn with its data), or start-up failed.
 const releaseStartupLog = logger.hold();
 
 /** The entry routine: every step awaited before the next, in this order. */
@@ -19,7 +20,7 @@ export async function main(): Promise<void> {
   const adapters = installPlatform(await detectPlatform());
   const host = adapters.uiBinding;
   await host.ensureInitialized();
-  host.addPostFrameCallback(releaseStartupLog);
+  host.addPostFrameCallback(() => void untilStartSettled().then(releaseStartupLog));
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
   adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
