@@ -1,11 +1,12 @@
 // What a signed-in customer's return visit waits on, at the bench's 4x CPU throttling:
-//   npx tsx bench/profile-return-visit.ts [runs] [--no-build] [--cpu]
+//   npx tsx bench/profile-return-visit.ts [runs] [--no-build] [--cpu | --trace]
 // Reloads a signed-in profile with a cold HTTP cache `runs` times (5), as bench/one.ts return-visit
 // does, and prints the run with the median time: every moment the customer saw (splash, shell, the
 // call tab's tap, the dial pad) and every request started before the dial pad was usable, with its
 // start and end, in the order they started (ms from navigation). With --cpu, one more visit is
 // recorded in a CPU profile (a build with source maps) and its busy time is printed per 20 ms slot
-// with the source folders that took most of it.
+// with the source folders that took most of it. With --trace, one more visit is traced and the
+// page's main-thread work is printed per 20 ms slot by kind (script, style and layout, paint, ...).
 import { build } from "vite";
 import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
@@ -21,6 +22,7 @@ const root = resolve(here, "..");
 const args = process.argv.slice(2);
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 5);
 const cpu = args.includes("--cpu");
+const tracing = args.includes("--trace");
 const distDir = join(root, cpu ? "dist-profile" : "dist");
 
 if (!args.includes("--no-build"))
@@ -34,6 +36,7 @@ const client = await serveClient({ distDir, config: developmentConfig(backend.ur
 const browser = await launchChromium();
 const visits: ReturnVisitTiming[] = [];
 let recorded: { visit: ReturnVisitTiming; profile: CpuProfile } | null = null;
+let traced: { visit: ReturnVisitTiming; events: TraceEvent[] } | null = null;
 try {
   const profile = await signedInProfile(browser, client.url);
   for (let i = 0; i < runs; i++) visits.push(await returnVisitOnce(profile, 4));
@@ -46,6 +49,16 @@ try {
       profile: CpuProfile;
     };
     recorded = { visit, profile: taken };
+  }
+  if (tracing) {
+    await browser.startTracing(profile.page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8"],
+    });
+    const visit = await returnVisitOnce(profile, 4);
+    const events = (
+      JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] }
+    ).traceEvents;
+    traced = { visit, events };
   }
 } finally {
   await browser.close();
@@ -133,6 +146,106 @@ if (recorded) {
   );
   const marks = Object.entries(visit.marks);
   for (const [n, slot] of [...slots].sort((a, b) => a[0] - b[0])) {
+    const busy = [...slot.values()].reduce((a, b) => a + b, 0);
+    const top = [...slot]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    const here = marks.filter(([, at]) => Math.floor(at / 20) === n).map(([name]) => name);
+    console.log(
+      `${String(n * 20).padStart(5)} ${busy.toFixed(0).padStart(3)}  ${here.length ? `<<${here.join(", ")}>> ` : ""}${top.join(" | ")}`,
+    );
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+}
+
+/** What kind of main-thread work a trace event is. */
+function kindOf(name: string): string | null {
+  if (["UpdateLayoutTree", "Layout", "RecalculateStyles", "HitTest"].includes(name)) return "style+layout";
+  if (["Paint", "PrePaint", "Layerize", "Commit", "CompositeLayers", "UpdateLayer"].includes(name))
+    return "paint";
+  if (["MajorGC", "MinorGC", "V8.GC_SCAVENGER", "BlinkGC.AtomicPhase"].includes(name)) return "gc";
+  if (["v8.compile", "v8.compileModule", "V8.CompileCode", "v8.parseOnBackground"].includes(name))
+    return "compile";
+  if (["ParseHTML", "ParseAuthorStyleSheet"].includes(name)) return "parse html/css";
+  if (
+    [
+      "FunctionCall",
+      "EvaluateScript",
+      "v8.evaluateModule",
+      "TimerFire",
+      "FireAnimationFrame",
+      "EventDispatch",
+      "RunMicrotasks",
+      "v8.run",
+    ].includes(name)
+  )
+    return "script";
+  if (
+    ["ResourceReceivedData", "ResourceFinish", "ResourceReceiveResponse", "ResourceSendRequest"].includes(
+      name,
+    )
+  )
+    return "network events";
+  if (["Decode Image", "ImageDecodeTask", "Decode LazyPixelRef"].includes(name)) return "image decode";
+  return null;
+}
+
+if (traced) {
+  const { visit, events } = traced;
+  const usable = events.find((e) => e.name === "visit usable" && e.ph !== "e");
+  if (!usable) throw new Error("the trace has no mark of the usable dial pad");
+  const main = events.filter(
+    (e) => e.ph === "X" && e.dur !== undefined && e.pid === usable.pid && e.tid === usable.tid,
+  );
+  const t0 = usable.ts - visit.marks.usable * 1000;
+  // Innermost known kind wins: walk events by start, keeping a stack of open ones.
+  main.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const slots = new Map<number, Map<string, number>>();
+  const add = (from: number, to: number, kind: string) => {
+    for (let t = from; t < to;) {
+      const slot = Math.floor((t - t0) / 20_000);
+      const end = Math.min(to, t0 + (slot + 1) * 20_000);
+      const m = slots.get(slot) ?? new Map<string, number>();
+      m.set(kind, (m.get(kind) ?? 0) + (end - t) / 1000);
+      slots.set(slot, m);
+      t = end;
+    }
+  };
+  // Self time per kind: an event's time less its children's, under the kind of the nearest known ancestor.
+  const stack: Array<{ end: number; kind: string; cursor: number }> = [];
+  const close = (until: number) => {
+    while (stack.length && stack.at(-1)!.end <= until) {
+      const top = stack.pop()!;
+      add(top.cursor, top.end, top.kind);
+      if (stack.length) stack.at(-1)!.cursor = top.end;
+    }
+  };
+  for (const e of main) {
+    if (e.ts < t0 || e.ts > usable.ts) continue;
+    close(e.ts);
+    const parent = stack.at(-1);
+    const kind = kindOf(e.name) ?? parent?.kind ?? `other (${e.name})`;
+    if (parent) {
+      add(parent.cursor, e.ts, parent.kind);
+      parent.cursor = e.ts;
+    }
+    stack.push({ end: e.ts + e.dur!, kind, cursor: e.ts });
+  }
+  close(Infinity);
+  console.log(`\nThe traced visit: ${Math.round(visit.ms)} ms; main-thread ms per 20 ms slot, by kind:`);
+  const marks = Object.entries(visit.marks);
+  for (const [n, slot] of [...slots].sort((a, b) => a[0] - b[0])) {
+    if (n * 20 > visit.marks.usable) break;
     const busy = [...slot.values()].reduce((a, b) => a + b, 0);
     const top = [...slot]
       .sort((a, b) => b[1] - a[1])

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { launchChromium } from "../e2e/chromium";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -23,7 +24,7 @@ const CUSTOMER_SCRIPT = `(() => {
   const now = () => performance.now();
   const tapSoon = (element, then) => requestAnimationFrame(() => setTimeout(() => { element.click(); then(); }, 0));
   const q = (id) => document.querySelector('[data-testid="' + id + '"]');
-  const seen = (name) => { if (at[name] === undefined) at[name] = now(); };
+  const seen = (name) => { if (at[name] === undefined) { at[name] = now(); performance.mark("visit " + name); } };
   let tabTapped = false;
   let digitTapped = false;
   const look = () => {
@@ -145,4 +146,42 @@ export async function scriptsGzipKb(
     if (bytes) total += gzipSync(bytes, { level: 9 }).length / 1024;
   }
   return total;
+}
+
+/** Median of `values`. */
+const medianOf = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * The return-visit figures: the median time to a usable dial pad over `runs` reloads, and what the
+ * median run loaded before it (the client's scripts, gzip, and every request including the page).
+ */
+export async function returnVisitFigures(
+  url: string,
+  distDir: string,
+  runs = 7,
+): Promise<Array<{ name: string; value: number; unit: string }>> {
+  const browser = await launchChromium();
+  const visits: ReturnVisitTiming[] = [];
+  try {
+    const profile = await signedInProfile(browser, url);
+    await returnVisitOnce(profile, 4); // the server and disk caches warm, as for the other figures
+    for (let i = 0; i < runs; i++) visits.push(await returnVisitOnce(profile, 4));
+  } finally {
+    await browser.close();
+  }
+  const ms = medianOf(visits.map((v) => v.ms));
+  const typical = [...visits].sort((a, b) => Math.abs(a.ms - ms) - Math.abs(b.ms - ms))[0];
+  return [
+    { name: "return_visit_dialpad_ms", value: Math.round(ms), unit: "ms" },
+    {
+      name: "return_visit_js_gzip_kb",
+      value: Number((await scriptsGzipKb(distDir, typical.requests)).toFixed(1)),
+      unit: "KB",
+    },
+    { name: "return_visit_requests", value: typical.requests.length + 1, unit: "requests" },
+  ];
 }

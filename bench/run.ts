@@ -1,7 +1,8 @@
 // `npm run bench`: builds the client and a bare React page, measures start-up and bundle size,
 // then runs every bench/*.bench.ts. Each figure is printed as `BENCH <name> <value> <unit>`.
 // BENCH_RUNS=N sets the loads per page (7); BENCH_FIRST_SCREEN_ONLY=1 measures only the first-screen
-// and bundle figures (no sign-in figure, no *.bench.ts), for quick before/after comparisons.
+// and bundle figures (no sign-in or return-visit figure, no *.bench.ts), for quick before/after
+// comparisons.
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { readdir } from "node:fs/promises";
@@ -9,6 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
+import { returnVisitFigures } from "./return-visit";
 import { startupFigures, type Figure } from "./startup";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -31,6 +33,7 @@ const baseline = await serveClient({ distDir: join(root, "dist-baseline") });
 try {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   (await startupFigures(client.url, baseline.url, join(root, "dist"), runs, !firstScreenOnly)).forEach(print);
+  if (!firstScreenOnly) (await returnVisitFigures(client.url, join(root, "dist"), runs)).forEach(print);
 } finally {
   await Promise.all([client.close(), baseline.close(), backend.close()]);
 }

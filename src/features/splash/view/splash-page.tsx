@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
 import { startUpSettled } from "../../../core/reporting";
@@ -26,7 +26,8 @@ export function SplashPage() {
   const state = useBlocState(cubit);
   const router = useRouter();
 
-  useEffect(() => {
+  // As the page is put on screen: an effect would wait for the frame after it.
+  useLayoutEffect(() => {
     void cubit.decideRoute();
   }, [cubit]);
 
