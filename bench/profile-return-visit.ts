@@ -52,7 +52,7 @@ try {
   }
   if (tracing) {
     await browser.startTracing(profile.page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8"],
+      categories: ["devtools.timeline", "blink.user_timing"],
     });
     const visit = await returnVisitOnce(profile, 4);
     const events = (

@@ -125,7 +125,12 @@ export async function returnVisitOnce(
       const requests = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => e.startTime < before)
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
-      return { marks: { ...marks }, requests };
+      // Marks the app's code may set while it is being looked at (performance.mark).
+      const extra = performance
+        .getEntriesByType("mark")
+        .filter((m) => !m.name.startsWith("visit ") && m.startTime <= before)
+        .map((m) => [`mark ${m.name}`, m.startTime]);
+      return { marks: { ...Object.fromEntries(extra), ...marks }, requests };
     });
     return { ms: seen.marks.usable, ...seen };
   } finally {
