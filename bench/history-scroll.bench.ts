@@ -107,9 +107,12 @@ async function baselineFrames(context: BrowserContext, rows: number): Promise<nu
   return intervals;
 }
 
+/** The build measured: dist/, or another (another commit's, say) named by BENCH_DIST. */
+const distDir = () => process.env.BENCH_DIST ?? join(root, "dist");
+
 export async function run(): Promise<Figure[]> {
   const backend = await startBackend({ port: 0 });
-  const client = await serveClient({ distDir: join(root, "dist"), config: developmentConfig(backend.url) });
+  const client = await serveClient({ distDir: distDir(), config: developmentConfig(backend.url) });
   const browser = await launchChromium();
   try {
     const seeded = await fetch(`${backend.url}/dev/api/customers/1001/call-history`, {
@@ -127,7 +130,7 @@ export async function run(): Promise<Figure[]> {
     await scrollFrames(page); // warm-up pass: row components compiled and measured once
     await startTrace(cdp, traceMode());
     const intervals = await scrollFrames(page);
-    await stopTrace(cdp, traceMode(), join(root, "dist"));
+    await stopTrace(cdp, traceMode(), distDir());
     const baseline = await baselineFrames(context, total);
     await context.close();
     return [
@@ -141,7 +144,8 @@ export async function run(): Promise<Figure[]> {
   }
 }
 
-// `tsx bench/history-scroll.bench.ts` runs this bench alone over the built client in dist/.
+// `tsx bench/history-scroll.bench.ts` runs this bench alone over the built client in dist/ (or
+// BENCH_DIST).
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   for (const f of await run()) console.log(`BENCH ${f.name} ${f.value} ${f.unit}`);
 }

@@ -16,9 +16,12 @@ const THROTTLE = 4;
 /** Pixels per frame: a brisk fling on a phone. */
 const SPEED = 48;
 
+/** The build measured: dist/, or another (another commit's, say) named by BENCH_DIST. */
+const distDir = () => process.env.BENCH_DIST ?? join(root, "dist");
+
 export async function run(): Promise<Figure[]> {
   const backend = await startBackend({ port: 0 });
-  const client = await serveClient({ distDir: join(root, "dist"), config: developmentConfig(backend.url) });
+  const client = await serveClient({ distDir: distDir(), config: developmentConfig(backend.url) });
   const browser = await launchChromium();
   try {
     const control = (path: string, body: unknown) =>
@@ -86,7 +89,7 @@ export async function run(): Promise<Figure[]> {
       ) as (el: HTMLElement, speed: number) => Promise<number[]>,
       SPEED,
     )) as number[];
-    await stopTrace(cdp, traceMode(), join(root, "dist"));
+    await stopTrace(cdp, traceMode(), distDir());
     await context.close();
     return [
       ...frameFigures("transactions_scroll", frames),
