@@ -282,6 +282,39 @@ test.describe(() => {
   });
 });
 
+test("a return visit asks for the customer, the wallets, the settings and the update once each, and dials", async ({
+  app,
+  stack,
+}) => {
+  await app.goto(stack.client.url);
+  await signIn(app, FA.google);
+  await app.getByRole("button", { name: FA.skip }).click();
+  await expect(app.getByTestId("main-page")).toBeVisible();
+  await expect(app.getByTestId("wallet-balance").first()).toBeVisible();
+  stack.backend.requests.clear();
+  await app.reload();
+  await app.locator("nav").getByRole("button", { name: FA.call }).click();
+  await app.getByTestId("dial-pad-key-5").click();
+  await expect(app.getByTestId("dial-pad-display")).toHaveText(/^[5۵]$/);
+  await expect(app.getByTestId("wallet-balance").first()).toBeAttached();
+  const asked = (path: string) =>
+    stack.backend.requests.entries.filter((r) => r.method === "GET" && r.path === `/${path}`).length;
+  expect(
+    [
+      "restricted/core/apiv1/customers",
+      "restricted/payment/apiv1/wallets",
+      "restricted/core/apiv1/settings",
+      "public/core/apiv1/application_versions/dialvora",
+    ].map((path) => [path, asked(path)]),
+  ).toEqual([
+    ["restricted/core/apiv1/customers", 1],
+    ["restricted/payment/apiv1/wallets", 1],
+    ["restricted/core/apiv1/settings", 1],
+    // the server's verification and the update check
+    ["public/core/apiv1/application_versions/dialvora", 2],
+  ]);
+});
+
 test("a failing update check shows the error with retry on the splash page", async ({ app, stack, shot }) => {
   await control(stack, "/dev/api/faults", {
     path: "public/core/apiv1/application_versions/dialvora",

@@ -2,6 +2,7 @@ import { BaseUrlService } from "../../core/base_url_service";
 import type { Locator } from "../../core/di/locator";
 import { debugPrint } from "../../core/logging";
 import { NetworkService } from "../../core/network";
+import { startUpSettled } from "../../core/reporting";
 import { RESTRICTED_SETTINGS_PATH } from "../../core/settings";
 import { AuthStorage } from "../../core/storage";
 import { CUSTOMER_PATH, WALLETS_PATH } from "../../features/main/home";
@@ -25,7 +26,11 @@ async function begin(locator: Locator): Promise<void> {
   if (server === null) return;
   const network = locator.get(NetworkService);
   network.getAhead(UPDATE_CHECK_PATH, server);
-  if (!(await locator.get(AuthStorage).isLoggedIn())) return;
+  if (!(await locator.get(AuthStorage).isLoggedIn())) {
+    // Nobody to hurry a dial pad for: what waits for the start need not wait for the sign-in page.
+    startUpSettled();
+    return;
+  }
   for (const path of [CUSTOMER_PATH, WALLETS_PATH, RESTRICTED_SETTINGS_PATH]) network.getAhead(path, server);
   prefetchSignedInStart();
 }

@@ -314,7 +314,8 @@ describe("DioNetworkService answers sent ahead", () => {
       async (s: DioNetworkService) => {
         s.getAhead("count", base);
         await new Promise((r) => setTimeout(r, 50));
-        await fake.secureStore.write("token", "tok-of-another-sign-in");
+        // as a sign-in writes it: through the service over the store
+        await new SecureStorageService(fake.secureStore).write("token", "tok-of-another-sign-in");
       },
       2,
     ],

@@ -23,8 +23,8 @@ export const AHEAD_FRESH_MS = 10_000;
 
 interface AnswerAhead {
   baseUrl: string;
-  /** The token it was sent with (null when none was stored). */
-  token: Promise<string | null>;
+  /** The token's change count when it was sent: it went with the token stored now while it is the same. */
+  tokenChanges: number;
   response: Promise<NetworkResponse>;
   sentAt: number;
 }
@@ -87,13 +87,12 @@ export class DioNetworkService extends NetworkService {
   override getAhead(path: string, baseUrl: string): void {
     const sent = this.ahead.get(path);
     if (sent && sent.baseUrl === baseUrl && Date.now() - sent.sentAt <= AHEAD_FRESH_MS) return;
-    const token = this.authStorage.getToken();
-    token.catch(() => undefined);
+    const tokenChanges = this.authStorage.tokenChangeCount();
     const response = (async () => {
       const dio = await this.quiet();
       return DioNetworkResponse.fromDioResponse(await dio.get(path, { baseURL: baseUrl }));
     })();
-    const entry: AnswerAhead = { baseUrl, token, response, sentAt: Date.now() };
+    const entry: AnswerAhead = { baseUrl, tokenChanges, response, sentAt: Date.now() };
     // A failed answer is of no use to anyone: a later warm-up may send it again.
     response.catch(() => {
       if (this.ahead.get(path) === entry) this.ahead.delete(path);
@@ -110,13 +109,11 @@ export class DioNetworkService extends NetworkService {
     if (!entry) return null;
     this.ahead.delete(path);
     if (entry.baseUrl !== this._baseUrl || Date.now() - entry.sentAt > AHEAD_FRESH_MS) return null;
+    if (entry.tokenChanges !== this.authStorage.tokenChangeCount()) return null;
     try {
-      const [sentWith, stored, response] = await Promise.all([
-        entry.token,
-        this.authStorage.getToken(),
-        entry.response,
-      ]);
-      return sentWith === stored ? response : null;
+      const response = await entry.response;
+      // a sign-in or sign-out while it was on its way: it is someone else's answer
+      return entry.tokenChanges === this.authStorage.tokenChangeCount() ? response : null;
     } catch {
       return null;
     }

@@ -7,5 +7,10 @@ export {
   type ReportingClient,
   type ReportingHost,
 } from "./error-reporting";
-export { START_SETTLE_LIMIT_MS, startUpSettled, untilStartSettled } from "./start-settled";
+export {
+  START_SETTLE_LIMIT_MS,
+  startUpSettled,
+  startUpSettledOnceDrawn,
+  untilStartSettled,
+} from "./start-settled";
 export { beforeSend, beforeBreadcrumb } from "./report-filters";

@@ -1,3 +1,5 @@
+import { platform } from "../../platform";
+
 /** How long error reporting waits at most for the start to settle, from the first frame. */
 export const START_SETTLE_LIMIT_MS = 5000;
 
@@ -10,6 +12,15 @@ const settled = new Promise<void>((resolve) => (markSettled = resolve));
  */
 export function startUpSettled(): void {
   markSettled();
+}
+
+/**
+ * The start settles once the frame being drawn is on screen and the page has nothing else to do:
+ * what waits for it must not take the main thread from the first taps on that screen.
+ */
+export function startUpSettledOnceDrawn(): void {
+  const host = platform().uiBinding;
+  host.addPostFrameCallback(() => (host.whenIdle ? host.whenIdle(startUpSettled) : startUpSettled()));
 }
 
 /** Settles once the start has settled, or after `limitMs` at the latest. */

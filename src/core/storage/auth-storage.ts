@@ -6,6 +6,8 @@ export const DEFAULT_LANGUAGE_CODE = "fa";
 
 export abstract class AuthStorage {
   abstract getToken(): Promise<string | null>;
+  /** Changes whenever the token is written or deleted here: a token read before is current while it is the same. */
+  abstract tokenChangeCount(): number;
   abstract isLoggedIn(): Promise<boolean>;
   abstract deleteToken(): Promise<void>;
   /** Sign-out: every key of `SIGNED_IN_CUSTOMER_KEYS`, each tried even when another fails. */
@@ -21,6 +23,10 @@ export class AuthStorageImpl extends AuthStorage {
 
   getToken(): Promise<string | null> {
     return this.secureStorage.read(SecureKeys.token);
+  }
+
+  tokenChangeCount(): number {
+    return this.secureStorage.changeCount(SecureKeys.token);
   }
 
   async isLoggedIn(): Promise<boolean> {

@@ -12,6 +12,8 @@ export interface UiBindingPort {
   ensureInitialized(): Promise<void>;
   /** Runs the callback once, after the app's first frame (or, once it is up, the next one) has been drawn. */
   addPostFrameCallback(callback: () => void): void;
+  /** Runs the callback once the host has nothing else to do (soon after, where it cannot tell). */
+  whenIdle?(callback: () => void): void;
   /**
    * Errors nobody caught: thrown out of a callback, or a rejected promise nobody handled.
    * Returns the unsubscribe function.

@@ -28,6 +28,10 @@ export const webUiBinding = {
     // that replaces it. Then: once that frame has been painted.
     whenLaunchScreenGone(() => requestAnimationFrame(() => setTimeout(callback, 0)));
   },
+  whenIdle(callback: () => void) {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => callback(), { timeout: 1000 });
+    else setTimeout(callback, 0);
+  },
   onUncaughtError(handler: (error: unknown, kind: UncaughtErrorKind) => void) {
     const onError = (event: ErrorEvent) => handler(event.error ?? new Error(event.message), "error");
     const onRejection = (event: PromiseRejectionEvent) => handler(event.reason, "rejection");

@@ -1,9 +1,8 @@
 import { useLayoutEffect } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
-import { startUpSettled } from "../../../core/reporting";
+import { startUpSettledOnceDrawn } from "../../../core/reporting";
 import { Routes, useRouter } from "../../../core/routing";
-import { platform } from "../../../platform";
 import { CircularProgress, FilledButton, VersionIndicator } from "../../../core/widgets";
 import { NavigationState, type InitialNavigatorState } from "../models/initial-navigator-state";
 import { InitialNavigatorCubit } from "../logic/initial-navigator-cubit";
@@ -36,7 +35,7 @@ export function SplashPage() {
     if (route) void router.go(route);
     // The shell says so itself once the customer's first load is drawn.
     if (next.status !== NavigationState.initial && next.status !== NavigationState.home)
-      platform().uiBinding.addPostFrameCallback(startUpSettled);
+      startUpSettledOnceDrawn();
   });
 
   return <SplashView state={state} onRetry={() => void cubit.decideRoute()} />;

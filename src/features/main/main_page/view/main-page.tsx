@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useBloc, useBlocListener } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { Routes, useRouter, useScreenContext, type ShellNavigation } from "../../../../core/routing";
@@ -19,8 +19,7 @@ import { CustomerInformationCubit } from "../../home/logic/customer-information-
 import { WalletCubit } from "../../home/logic/wallet-cubit";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { startUpSettled } from "../../../../core/reporting";
-import { platform } from "../../../../platform";
+import { startUpSettledOnceDrawn } from "../../../../core/reporting";
 import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
@@ -103,12 +102,14 @@ function useShellStartupLoads(): void {
   const account = useBloc(AccountCubit);
   const contacts = useBloc(ContactsCubit);
   const started = useRef(false);
-  useEffect(() => {
+  // As the shell is put on screen, not a frame later: answers the start-up fetched ahead are
+  // taken at once, and the first frame can already show them.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // The frame after the customer and the wallets first arrive (or fail) ends the start.
-    void Promise.allSettled([customer.fetchCustomerInformation(), wallets.getWallets()]).then(() =>
-      platform().uiBinding.addPostFrameCallback(startUpSettled),
+    void Promise.allSettled([customer.fetchCustomerInformation(), wallets.getWallets()]).then(
+      startUpSettledOnceDrawn,
     );
     void account.initializeAccountInfo();
     void contacts.fetchContacts();
