@@ -28,7 +28,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerSplash(locator, {
     refreshIncomingCallBaseUrl: () => calls.refreshIncomingCallBaseUrl(),
     refreshOutgoingCallBaseUrl: () => calls.refreshOutgoingCallBaseUrl(),
-    warmUp: () => warmUpStart(locator),
+    warmUp: () => void warmUpStart(locator),
   });
   registerAccount(locator);
   registerNotifications(locator);

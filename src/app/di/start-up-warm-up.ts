@@ -17,20 +17,33 @@ import { prefetchSignedInStart } from "../routing/lazy-pages";
  * client hands each answer to its caller's own request when selection kept that server, and sends
  * again otherwise. Nothing waits for it and it never fails.
  */
-export function warmUpStart(locator: Locator): void {
-  void begin(locator).catch((error: unknown) => debugPrint(`Start-up warm-up failed: ${String(error)}`));
+export function warmUpStart(locator: Locator, effects: WarmUpEffects = START_EFFECTS): Promise<void> {
+  return begin(locator, effects).catch((error: unknown) =>
+    debugPrint(`Start-up warm-up failed: ${String(error)}`),
+  );
 }
 
-async function begin(locator: Locator): Promise<void> {
+/** What the warm-up does besides sending ahead: tests see it without loading any screen. */
+export interface WarmUpEffects {
+  prefetchSignedInScreens(): void;
+  startUpSettled(): void;
+}
+
+const START_EFFECTS: WarmUpEffects = {
+  prefetchSignedInScreens: prefetchSignedInStart,
+  startUpSettled,
+};
+
+async function begin(locator: Locator, effects: WarmUpEffects): Promise<void> {
   const server = locator.get(BaseUrlService).firstCandidate();
   if (server === null) return;
   const network = locator.get(NetworkService);
   network.getAhead(UPDATE_CHECK_PATH, server);
   if (!(await locator.get(AuthStorage).isLoggedIn())) {
     // Nobody to hurry a dial pad for: what waits for the start need not wait for the sign-in page.
-    startUpSettled();
+    effects.startUpSettled();
     return;
   }
   for (const path of [CUSTOMER_PATH, WALLETS_PATH, RESTRICTED_SETTINGS_PATH]) network.getAhead(path, server);
-  prefetchSignedInStart();
+  effects.prefetchSignedInScreens();
 }
