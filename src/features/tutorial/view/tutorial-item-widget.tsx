@@ -4,7 +4,8 @@ import styles from "./tutorial.module.css";
 
 /**
  * The card of one tour step: its text, "next" ("gotIt" on the last step), which advances the
- * tour as a tap on the overlay does, and "skip" (not on the last step).
+ * tour as a tap on the overlay does, and "skip" (not on the last step). Escape skips the tour
+ * (on the last step it ends it as "gotIt" does).
  */
 export function TutorialItemWidget({
   text,
@@ -29,6 +30,12 @@ export function TutorialItemWidget({
       role="dialog"
       aria-modal="true"
       aria-labelledby="tutorial-card-text"
+      onKeyDown={(event) => {
+        if (event.key !== "Escape") return;
+        event.preventDefault();
+        if (isLast) onNext();
+        else onSkip();
+      }}
     >
       <p id="tutorial-card-text" className={styles.text} aria-live="polite">
         {t(text)}
