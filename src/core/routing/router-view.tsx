@@ -7,11 +7,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   type ReactNode,
 } from "react";
 import { MultiBlocProvider, useExternalValue } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
+import { useFocusOnRouteChange } from "./route-focus";
 import styles from "./router.module.css";
 
 /** What a screen knows about where it stands; passed to services that must check it is still there. */
@@ -104,9 +106,11 @@ export function RouterView({ router, errorPage }: { router: DialvoraRouter; erro
     (r, onChange) => r.subscribe(onChange),
     (r) => r.entries,
   );
+  const viewport = useRef<HTMLDivElement | null>(null);
+  useFocusOnRouteChange(viewport, stack);
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.viewport}>
+      <div className={styles.viewport} ref={viewport}>
         {stack.map((entry, i) => (
           <StackFrame key={entry.key} entry={entry} covered={i !== stack.length - 1} errorPage={errorPage} />
         ))}
@@ -131,16 +135,31 @@ const StackFrame = memo(function StackFrame({
   );
 });
 
-function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: string; children: ReactNode }) {
+/**
+ * One entry of the stack. A page is the screen's main landmark (its app bar is then no banner of
+ * its own); a shell is a plain box around its tab's page and its navigation.
+ */
+function Frame({
+  covered,
+  pageKey,
+  shell = false,
+  children,
+}: {
+  covered: boolean;
+  pageKey: string;
+  shell?: boolean;
+  children: ReactNode;
+}) {
+  const Tag = shell ? "div" : "main";
   return (
-    <div
+    <Tag
       className={covered ? `${styles.page} ${styles.covered}` : styles.page}
       data-page={pageKey}
       aria-hidden={covered || undefined}
       inert={covered}
     >
       {children}
-    </div>
+    </Tag>
   );
 }
 
@@ -215,7 +234,7 @@ function ShellFrame({
     </div>
   );
   return (
-    <Frame covered={covered} pageKey={entry.key}>
+    <Frame covered={covered} pageKey={entry.key} shell>
       <EntryContext.Provider value={info}>
         <MultiBlocProvider providers={entry.route.providers ?? []}>
           <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
