@@ -124,8 +124,12 @@ export function PackageWithDiscountItem({ pkg, onTap }: { pkg: BuyPackageModel; 
       <span className={styles.tinted}>
         <span>{t("buyPackagePackagePriceLabel")}</span>
         <span className={styles.prices}>
-          <s className={styles.struck}>{toPriceFormat(pkg.price.baseAmount, currency)}</s>
+          <s className={styles.struck}>
+            <span className={styles.visuallyHidden}>{t("buyPackageOldPriceLabel")} </span>
+            {toPriceFormat(pkg.price.baseAmount, currency)}
+          </s>
           <span className={styles.offerPrice}>
+            <span className={styles.visuallyHidden}>{t("buyPackageOfferPriceLabel")} </span>
             {toPriceFormat(pkg.price.amount, currency)} {shortCurrencyTitle(currency)}
           </span>
         </span>
