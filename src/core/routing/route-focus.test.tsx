@@ -9,10 +9,10 @@ import { RouterView } from "./router-view";
 
 function Titled({ title }: { title: string }) {
   return (
-    <>
+    <main>
       <button type="button">back from {title}</button>
       <h1>{title}</h1>
-    </>
+    </main>
   );
 }
 
@@ -63,7 +63,7 @@ const heading = (name: string) => screen.getByRole("heading", { name });
 afterEach(cleanup);
 
 describe("focus after a route change", () => {
-  it("stays put on the first screen; then goes to each new screen's heading, which names the page", async () => {
+  it("stays put on the first screen; then goes to each new screen's heading, which names its main landmark", async () => {
     const router = setup();
     expect(document.activeElement).toBe(document.body);
     expect(screen.getByRole("main", { name: "first" })).toBeTruthy();

@@ -21,12 +21,14 @@ export function screenHeadingIn(page: Element): HTMLElement | null {
 let headingIds = 0;
 
 /**
- * Names the page by its heading (the page is the region that scrolls) and, when `focus` is set,
- * moves the focus there, so that a screen reader starts reading the new screen.
+ * Names the screen's main landmark by its heading, unless it has a name, and, when `focus` is
+ * set, moves the focus there, so that a screen reader starts reading the new screen.
  */
 function adoptHeading(page: HTMLElement, heading: HTMLElement, focus: boolean): void {
   if (!heading.id) heading.id = `screen-heading-${++headingIds}`;
-  page.setAttribute("aria-labelledby", heading.id);
+  const main = heading.closest("main") ?? page.querySelector("main");
+  if (main && !main.hasAttribute("aria-label") && !main.hasAttribute("aria-labelledby"))
+    main.setAttribute("aria-labelledby", heading.id);
   if (!focus) return;
   if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
   heading.focus({ preventScroll: true });

@@ -135,31 +135,16 @@ const StackFrame = memo(function StackFrame({
   );
 });
 
-/**
- * One entry of the stack. A page is the screen's main landmark (its app bar is then no banner of
- * its own); a shell is a plain box around its tab's page and its navigation.
- */
-function Frame({
-  covered,
-  pageKey,
-  shell = false,
-  children,
-}: {
-  covered: boolean;
-  pageKey: string;
-  shell?: boolean;
-  children: ReactNode;
-}) {
-  const Tag = shell ? "div" : "main";
+function Frame({ covered, pageKey, children }: { covered: boolean; pageKey: string; children: ReactNode }) {
   return (
-    <Tag
+    <div
       className={covered ? `${styles.page} ${styles.covered}` : styles.page}
       data-page={pageKey}
       aria-hidden={covered || undefined}
       inert={covered}
     >
       {children}
-    </Tag>
+    </div>
   );
 }
 
@@ -234,7 +219,7 @@ function ShellFrame({
     </div>
   );
   return (
-    <Frame covered={covered} pageKey={entry.key} shell>
+    <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
         <MultiBlocProvider providers={entry.route.providers ?? []}>
           <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>

@@ -24,7 +24,7 @@ export function EmergencyBackupIncomingCallPermissionPage() {
   return (
     <div className={styles.page} data-testid="emergency-page">
       <AppBar title={t("backupIncomingCallTitle")} />
-      <div className={styles.pageBody}>
+      <main className={styles.pageBody}>
         <div className={styles.head}>
           {SVGAssetHandler.render("bnb_call_not_selected", 28, undefined, styles.icon)}
           <h2 className={styles.title}>{t("backupIncomingCallTitle")}</h2>
@@ -55,7 +55,7 @@ export function EmergencyBackupIncomingCallPermissionPage() {
             {t("textSupportCtaText")}
           </OutlinedButton>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -12,7 +12,7 @@ export function VpnCheckPage() {
   return (
     <div className={styles.vpnPage} data-testid="vpn-check-page">
       <AppBar title={t("vpnCheckTitle")} />
-      <div className={styles.vpnBody}>
+      <main className={styles.vpnBody}>
         <img className={styles.vpnImage} src={imageAsset("assets/images/error.png")} alt="" />
         <p className={styles.vpnText}>{t("vpnCheckDescription")}</p>
         <FilledButton
@@ -22,7 +22,7 @@ export function VpnCheckPage() {
         >
           {t("retry")}
         </FilledButton>
-      </div>
+      </main>
     </div>
   );
 }

@@ -25,7 +25,8 @@ describe("tour card and the keyboard", () => {
       />,
     );
     const card = screen.getByTestId("tutorial-card");
-    fireEvent.keyDown(card.querySelector("button")!, { key: "Escape" });
+    expect(document.activeElement).toBe(card.querySelector("button"));
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
     fireEvent.keyDown(card, { key: "Enter" });
     expect(log).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { useTranslate } from "../../../core/i18n";
 import { FilledButton, TextButton } from "../../../core/widgets";
 import styles from "./tutorial.module.css";
@@ -21,8 +22,12 @@ export function TutorialItemWidget({
   onSkip: () => void;
 }) {
   const t = useTranslate();
+  const card = useRef<HTMLElement | null>(null);
+  // The card is modal: its first button takes the focus (autofocus only works as a page loads).
+  useLayoutEffect(() => card.current?.querySelector("button")?.focus({ preventScroll: true }), []);
   return (
     <section
+      ref={card}
       className={styles.card}
       style={{ bottom: bottom ?? 0 }}
       data-tutorial-card=""
@@ -41,9 +46,7 @@ export function TutorialItemWidget({
         {t(text)}
       </p>
       <div className={styles.actions}>
-        <FilledButton onClick={onNext} autoFocus>
-          {t(isLast ? "gotIt" : "next")}
-        </FilledButton>
+        <FilledButton onClick={onNext}>{t(isLast ? "gotIt" : "next")}</FilledButton>
         {isLast ? null : (
           <TextButton onClick={onSkip} color="var(--dv-primary-text)">
             {t("skip")}

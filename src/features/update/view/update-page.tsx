@@ -19,10 +19,10 @@ export function UpdatePage() {
   return (
     <div className={styles.page} data-testid="update-page">
       <AppBar title={t("updatePageTitle")} centerTitle leading={canGoBack ? <BackButton /> : undefined} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <img className={styles.image} src={imageAsset("assets/images/update.png")} alt="" />
         <p className={styles.description}>{t("updatePageDescription")}</p>
-      </div>
+      </main>
       {answer ? (
         <div className={styles.bottom}>
           <GooglePlayUpdateButton isGooglePlayAvailable={answer.isGooglePlayAvailable} />

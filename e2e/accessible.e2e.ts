@@ -1,0 +1,250 @@
+import type { Locator, Page } from "@playwright/test";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { expect, test } from "./fixtures";
+import { control, logInAs, signInAs } from "./session";
+
+const SARA_EMAIL = "sara.ahmadi@example.com";
+const FA = {
+  close: "بستن",
+  language: "پارسی",
+  share: "اشتراک‌گذاری",
+  copy: "کپی",
+  qr: "کد QR",
+  transfer: "انتقال، کیف پول تومان ایران",
+  transactions: "تراکنش‌ها، کیف پول تومان ایران",
+  home: "خانه",
+  call: "تماس",
+  packages: "خرید بسته",
+  back: "بازگشت",
+};
+
+const tomanCard = (app: Page) => app.locator('[data-testid="wallet-card"][data-currency="IRT"]');
+/** The sheet's dialog, found by what the sheet holds. */
+const dialogOf = (app: Page, testId: string) =>
+  app.getByRole("dialog").filter({ has: app.getByTestId(testId) });
+
+/** What has the focus, described by its tag, its test id and its accessible text. */
+const focused = (app: Page) =>
+  app.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return "body";
+    if (el.getAttribute("role") === "dialog") return "dialog";
+    const label = el.getAttribute("aria-label") ?? el.textContent?.trim() ?? "";
+    return `${el.tagName.toLowerCase()}${el.getAttribute("role") ? `[${el.getAttribute("role")}]` : ""} ${label}`;
+  });
+
+const focusInsideDialog = (app: Page) =>
+  app.evaluate(() => document.activeElement?.closest("[role=dialog]") !== null);
+
+/** Whether `locator` holds the focus. */
+const hasFocus = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+
+// A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+  permissions: ["microphone"],
+});
+
+test.beforeEach(async ({ stack }) => {
+  await control(stack, "/dev/api/reset", {});
+});
+
+test.describe("sheets", () => {
+  interface SheetCase {
+    name: string;
+    /** Opens the sheet with the mouse; returns the control that opened it. */
+    open: (app: Page) => Promise<Locator>;
+    testId: string;
+  }
+  const CASES: SheetCase[] = [
+    {
+      name: "qr",
+      testId: "wallet-qr-sheet",
+      open: async (app) => {
+        const button = tomanCard(app).getByTestId("wallet-qr-button");
+        await button.click();
+        return button;
+      },
+    },
+    {
+      name: "language",
+      testId: "language-sheet",
+      open: async (app) => {
+        const button = app.getByTestId("home-app-bar").getByRole("button", { name: FA.language });
+        await button.click();
+        return button;
+      },
+    },
+    {
+      name: "transfer",
+      testId: "transfer-modal",
+      open: async (app) => {
+        const button = tomanCard(app).getByRole("button", { name: FA.transfer, exact: true });
+        await button.click();
+        return button;
+      },
+    },
+    {
+      name: "announcement",
+      testId: "notification-details",
+      open: async (app) => {
+        await app.getByTestId("app-bar-notification-button").click();
+        const item = app.locator('[data-testid^="notification-item-"]').first();
+        await item.click({ timeout: 15000 });
+        return item;
+      },
+    },
+    {
+      name: "receipt",
+      testId: "transaction-details",
+      open: async (app) => {
+        await tomanCard(app).getByRole("button", { name: FA.transactions, exact: true }).click();
+        const row = app.locator('[role="tabpanel"]:not([hidden])').getByTestId("transaction-item").first();
+        await row.click({ timeout: 15000 });
+        return row;
+      },
+    },
+  ];
+
+  for (const sheet of CASES) {
+    test(`the ${sheet.name} sheet is a named dialog with the focus inside; a mouse click on × closes it and the focus goes back`, async ({
+      app,
+      stack,
+      shot,
+    }) => {
+      await logInAs(app, stack, SARA_EMAIL);
+      const opener = await sheet.open(app);
+      await expect(app.getByTestId(sheet.testId)).toBeVisible({ timeout: 15000 });
+      await expect(dialogOf(app, sheet.testId)).toHaveAccessibleName(/\S/);
+      expect(await focusInsideDialog(app)).toBe(true);
+      await shot(`a11y-sheet-${sheet.name}-fa`);
+      await dialogOf(app, sheet.testId).getByRole("button", { name: FA.close, exact: true }).click();
+      await expect(app.getByTestId(sheet.testId)).toHaveCount(0);
+      expect(await hasFocus(opener)).toBe(true);
+    });
+  }
+
+  test("the update sheet at start closes with a mouse click on ×", async ({ app, stack, shot }) => {
+    await control(stack, "/dev/api/update", { versionCode: 69, forced: false });
+    await app.goto(stack.client.url);
+    const modal = app.getByTestId("update-modal");
+    await expect(modal).toBeVisible({ timeout: 15000 });
+    await expect(dialogOf(app, "update-modal")).toHaveAccessibleName("نسخهٔ جدید");
+    await shot("a11y-sheet-update-fa");
+    await dialogOf(app, "update-modal").getByRole("button", { name: FA.close, exact: true }).click();
+    await expect(modal).toHaveCount(0);
+  });
+});
+
+test.describe("a sheet from the keyboard", () => {
+  // The tour is ended first, so that no card takes the focus in between.
+  test.use({ tour: "show" });
+
+  test("from the keyboard: Enter opens, Tab cycles inside in order, Escape closes and the focus goes back", async ({
+    app,
+    stack,
+  }) => {
+    await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    const opener = tomanCard(app).getByTestId("wallet-qr-button");
+    await opener.focus();
+    await app.keyboard.press("Enter");
+    await expect(app.getByTestId("wallet-qr-sheet")).toBeVisible({ timeout: 15000 });
+    await expect(dialogOf(app, "wallet-qr-sheet")).toHaveAccessibleName("کد QR کیف پول شما");
+    expect(await focused(app)).toBe("dialog");
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await app.keyboard.press("Tab");
+      order.push(await focused(app));
+    }
+    expect(order).toEqual([
+      `button ${FA.close}`,
+      `button ${FA.share}`,
+      `button ${FA.copy}`,
+      `button ${FA.close}`,
+    ]);
+    await app.keyboard.press("Shift+Tab");
+    expect(await focused(app)).toBe(`button ${FA.copy}`);
+    await app.keyboard.press("Escape");
+    await expect(app.getByTestId("wallet-qr-sheet")).toHaveCount(0);
+    expect(await hasFocus(opener)).toBe(true);
+  });
+});
+
+test.describe("the tour", () => {
+  test.use({ tour: "show" });
+
+  test("Escape skips it", async ({ app, stack }) => {
+    await signInAs(app, stack, SARA_EMAIL);
+    const card = app.getByTestId("tutorial-card");
+    await expect(card).toBeVisible({ timeout: 15000 });
+    await app.keyboard.press("Escape");
+    await expect(card).toHaveCount(0);
+    await app.reload();
+    await expect(app.getByTestId("home-main-view")).toBeVisible({ timeout: 15000 });
+    await expect(card).toHaveCount(0);
+  });
+});
+
+test.describe("focus between screens", () => {
+  // The tour is ended first, so that no card takes the focus in between.
+  test.use({ tour: "show" });
+
+  test("after a route change the focus is on the new screen's heading; the bottom navigation is just before it", async ({
+    app,
+    stack,
+  }) => {
+    await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    const nav = app.getByRole("navigation", { name: "بخش‌های اصلی" });
+    await nav.getByRole("button", { name: FA.call }).click();
+    await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => focused(app)).toBe(`h1 ${FA.call}`);
+    await nav.getByRole("button", { name: FA.home }).click();
+    await expect.poll(() => focused(app)).toBe(`h1 ${FA.home}`);
+    // back past the scrolling area the heading is in, and the navigation's last button is there
+    await app.keyboard.press("Shift+Tab");
+    expect(await focused(app)).toBe(`div[region] ${FA.home}`);
+    await app.keyboard.press("Shift+Tab");
+    expect(await focused(app)).toBe(`button ${FA.call}`);
+    expect(await nav.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    await tomanCard(app).getByRole("button", { name: FA.transactions, exact: true }).click();
+    await expect(app.getByTestId("transactions-page")).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => focused(app)).toBe("h1 تراکنش‌ها");
+    await expect(app.getByRole("main", { name: "تراکنش‌ها" })).toBeVisible();
+    await app.getByRole("button", { name: FA.back }).first().click();
+    await expect.poll(() => focused(app)).toBe(`h1 ${FA.home}`);
+  });
+});
+
+test.describe("dialling from the keyboard", () => {
+  // The tour is ended first: while its card is up, the keys are the card's.
+  test.use({ tour: "show" });
+
+  test("digits, Backspace, a pasted number and Enter place the call", async ({ app, stack, shot }) => {
+    await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
+    await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    await app.getByRole("navigation").getByRole("button", { name: FA.call }).click();
+    const display = app.getByTestId("dial-pad-display");
+    await expect(display).toBeVisible({ timeout: 15000 });
+    await app.keyboard.type("09121");
+    await expect(display).toHaveText("091 21");
+    await app.keyboard.press("Backspace");
+    await expect(display).toHaveText("091 2");
+    await app.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "111 22-33");
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true }));
+    });
+    await expect(display).toHaveText("091 21112233");
+    await shot("a11y-dial-keyboard-fa");
+    await app.keyboard.press("Enter");
+    await expect(app.getByTestId("outgoing-call-page")).toBeVisible({ timeout: 15000 });
+    await expect(app).toHaveURL(/#\/outgoingCallPage\/09121112233\/\d+$/);
+    await app.getByRole("button", { name: "قطع تماس" }).click();
+    await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+  });
+});
