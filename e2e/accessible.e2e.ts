@@ -248,3 +248,143 @@ test.describe("dialling from the keyboard", () => {
     await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
   });
 });
+
+/**
+ * Texts cut off sideways: reaching outside the window, or outside a box that clips them (a
+ * sideways scrolling row is meant to hold more than it shows), each as its text and where it
+ * ends.
+ */
+const cutOffTexts = (app: Page) =>
+  app.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        // a row that scrolls sideways only (a carousel); a box scrolling down must fit its width
+        const sideways = p.scrollWidth > p.clientWidth && p.scrollHeight <= p.clientHeight + 1;
+        if ((x === "auto" || x === "scroll") && sideways) return true;
+      }
+      return false;
+    };
+    const clipped = (el: Element, box: DOMRect) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        if (x !== "hidden" && x !== "clip") continue;
+        const outer = p.getBoundingClientRect();
+        if (box.left < outer.left - 1 || box.right > outer.right + 1) return true;
+      }
+      return false;
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll("body *")) {
+      if (el.closest("[inert], [aria-hidden=true], [hidden]")) continue;
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (!own && !el.matches("button, a[href], [role=button]")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if ((box.left < -1 || box.right > width + 1 || clipped(el, box)) && !scrollsSideways(el))
+        out.push(
+          `${(el.getAttribute("aria-label") ?? el.textContent!).trim().slice(0, 30)} [${Math.round(box.left)}, ${Math.round(box.right)}]`,
+        );
+    }
+    return out;
+  });
+
+test.describe("large text and zoom", () => {
+  test.use({ tour: "show" });
+
+  const SCREENS: Array<[string, (app: Page) => Promise<void>]> = [
+    ["home", async (app) => void (await expect(tomanCard(app)).toBeVisible({ timeout: 15000 }))],
+    [
+      "dial-pad",
+      async (app) => {
+        await app.getByRole("navigation").getByRole("button", { name: FA.call }).click();
+        await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+        // the call key can be scrolled to and takes a tap there, nothing covers it
+        await app.getByTestId("dial-pad-call").click({ trial: true });
+      },
+    ],
+    [
+      "buy-stage0",
+      async (app) => {
+        await app.getByRole("navigation").getByRole("button", { name: FA.packages }).click();
+        await expect(app.getByTestId("stage-0").getByTestId("wallet-IRT")).toBeVisible({ timeout: 15000 });
+      },
+    ],
+    [
+      "buy-stage1",
+      async (app) => {
+        await app.getByTestId("stage-0").getByTestId("proceed-button").click();
+        await expect(app.getByTestId("stage-1").getByTestId("operator-1")).toBeVisible({ timeout: 15000 });
+      },
+    ],
+    [
+      "buy-stage2",
+      async (app) => {
+        await app.getByTestId("stage-1").getByTestId("operator-1").click();
+        await expect(app.getByTestId("stage-2").getByTestId("package-12")).toBeVisible({ timeout: 15000 });
+      },
+    ],
+    [
+      "buy-stage3",
+      async (app) => {
+        await app.getByTestId("stage-2").getByTestId("package-12").click();
+        await expect(app.getByTestId("stage-3").getByTestId("buy-button")).toBeVisible({ timeout: 15000 });
+      },
+    ],
+  ];
+
+  for (const [mode, setUp] of [
+    [
+      "200% text",
+      async (app: Page) => {
+        const cdp = await app.context().newCDPSession(app);
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      },
+    ],
+    ["200% zoom", async (app: Page) => app.setViewportSize({ width: 195, height: 422 })],
+  ] as const) {
+    test(`at ${mode} every screen keeps its texts inside the window`, async ({ app, stack, shot }) => {
+      await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+      await setUp(app);
+      if (mode === "200% text")
+        expect(await app.evaluate(() => getComputedStyle(document.body).fontSize)).toBe("24px");
+      for (const [name, open] of SCREENS) {
+        await open(app);
+        await shot(`a11y-${mode.replace(/\W+/g, "-")}-${name}-fa`);
+        expect(await cutOffTexts(app), name).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe("forced colours", () => {
+  test.use({ tour: "show" });
+
+  test("keys, cards and buttons keep a visible border", async ({ app, stack, shot }) => {
+    await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    await app.emulateMedia({ forcedColors: "active" });
+    const border = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.borderTopStyle} ${style.borderTopWidth}`;
+      });
+    const home: Array<[string, Locator]> = [
+      ["wallet card", tomanCard(app)],
+      ["wallet action", tomanCard(app).getByRole("button", { name: FA.transfer, exact: true })],
+      ["support button", app.getByTestId("home-support")],
+    ];
+    for (const [name, locator] of home) expect(await border(locator), name).toBe("solid 1px");
+    await app.getByRole("navigation").getByRole("button", { name: FA.call }).click();
+    await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+    for (const id of ["dial-pad-key-5", "dial-pad-call"])
+      expect(await border(app.getByTestId(id)), id).toBe("solid 1px");
+    await shot("a11y-forced-colours-dial-pad-fa");
+    await app.getByRole("navigation").getByRole("button", { name: FA.packages }).click();
+    await app.getByTestId("stage-0").getByTestId("proceed-button").click({ timeout: 15000 });
+    await app.getByTestId("stage-1").getByTestId("operator-1").click({ timeout: 15000 });
+    const card = app.getByTestId("stage-2").getByTestId("package-12");
+    await expect(card).toBeVisible({ timeout: 15000 });
+    expect(await border(card), "package card").toBe("solid 1px");
+  });
+});

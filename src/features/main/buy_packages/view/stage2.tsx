@@ -83,7 +83,11 @@ export function BuyPackageDiscountedPackagesListView({
   if (packages.length === 0) return null;
   return (
     <section className={styles.offers} aria-labelledby="special-offers-title">
-      <h2 id="special-offers-title" className={styles.offersHeader} style={{ margin: 0, fontSize: 19 }}>
+      <h2
+        id="special-offers-title"
+        className={styles.offersHeader}
+        style={{ margin: 0, fontSize: "1.1875rem" }}
+      >
         {SVGAssetHandler.render("notification_discount", 24)}
         {t("buyPackageSpecialOffersTitle")}
       </h2>
