@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs, signInAs } from "./session";
 
@@ -226,6 +227,8 @@ test.describe("dialling from the keyboard", () => {
   test("digits, Backspace, a pasted number and Enter place the call", async ({ app, stack, shot }) => {
     await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 2 });
     await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    // registered, the call tab has what it needs and is drawn once for good
+    await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);
     await app.getByRole("navigation").getByRole("button", { name: FA.call }).click();
     const display = app.getByTestId("dial-pad-display");
     await expect(display).toBeVisible({ timeout: 15000 });

@@ -227,7 +227,8 @@ function useDialogFocus(dialog: RefObject<HTMLElement | null>, isTop: boolean, o
   }, [dialog]);
   const escape = useRef(onEscape);
   escape.current = onEscape;
-  useEffect(() => {
+  // From the first render on: an effect would start a frame later and miss an early key.
+  useLayoutEffect(() => {
     const root = dialog.current;
     if (!root || !isTop) return;
     const doc = root.ownerDocument;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useTranslate } from "../../../../core/i18n";
 import { PhoneIcon } from "./call-icons";
 import { DIAL_MAX_DIGITS, maskDialText } from "./dial-mask";
@@ -65,7 +65,8 @@ function useDialKeyboard(
 ) {
   const handlers = useRef({ setText, deleteOne, call });
   handlers.current = { setText, deleteOne, call };
-  useEffect(() => {
+  // Listening from the first render on: an effect would start a frame later and miss the first key.
+  useLayoutEffect(() => {
     const root = pad.current;
     if (!root) return;
     const doc = root.ownerDocument;
