@@ -308,6 +308,13 @@ test.describe("large text and zoom", () => {
       },
     ],
     [
+      "call-history",
+      async (app) => {
+        await app.getByRole("tab", { name: "تاریخچه" }).click();
+        await expect(app.getByTestId("history-list")).toBeVisible({ timeout: 15000 });
+      },
+    ],
+    [
       "buy-stage0",
       async (app) => {
         await app.getByRole("navigation").getByRole("button", { name: FA.packages }).click();
