@@ -96,7 +96,7 @@ describe("IncomingCallBloc", () => {
   it.each([
     ["busy", "<callServiceBusyCallState>"],
     ["declined", "<callServiceBusyCallState>"],
-    ["error", "<defaultErrorMessage>"],
+    ["error", "<defaultErrorSentence>"],
     ["released", null],
   ] as const)("the engine's %s ends the call with message %s", async (state, message) => {
     const listener = new FakeListener();

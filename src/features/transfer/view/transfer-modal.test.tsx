@@ -109,7 +109,7 @@ describe("the transfer form", () => {
     expect(network.requests[1].body).toContain('"amount":1500.0');
     fireEvent.click(screen.getByRole("button", { name: "Confirm the transfer" }));
     await screen.findByText("The transfer failed");
-    expect(screen.getByText(localization.t("defaultErrorMessage").trim())).toBeTruthy();
+    expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
   });
 });
 

@@ -164,6 +164,7 @@ describe("the home tab's body", () => {
     expect(await screen.findByTestId("home-skeleton")).toBeTruthy();
     cleanup();
     const m = mount({ loads: { loading: false, failed: true } });
+    expect(screen.getByTestId("home-error").textContent).toContain("Something went wrong. Please try again.");
     fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
     expect(m.reloads()).toBe(1);
   });
