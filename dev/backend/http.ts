@@ -121,7 +121,13 @@ export function reqDecimal(request: FastifyRequest, key: string): DecimalLiteral
   const value = reqNumber(bodyObject(request), key);
   const raw = RAW_BODIES.get(request);
   if (raw === undefined) return decimalLiteral(String(value));
-  const literal = (parse(raw) as JsonObject)[key];
+  let literal: unknown;
+  try {
+    literal = (parse(raw) as JsonObject)[key];
+  } catch (error) {
+    // JSON.parse let it through; the literal reader refuses what is ambiguous, such as a key given twice
+    throw badRequest(`the request body is ambiguous: ${(error as Error).message}`);
+  }
   return isLosslessNumber(literal) ? decimalLiteral(literal.value) : decimalLiteral(String(value));
 }
 

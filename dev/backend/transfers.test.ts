@@ -125,6 +125,11 @@ describe("two-step transfer", () => {
       503,
     ],
     ["malformed JSON", '{"destinationClientAccountNumber":', 400],
+    [
+      "an amount given twice",
+      '{"destinationClientAccountNumber":"62191002","amount":5.0,"amount":6.0,"currencyCode":"IRT"}',
+      400,
+    ],
   ])("refuses %s", async (_name, rawBody, status) => {
     const answer = await call(s.backend.url, "POST", TRANSFERS, { token: sara, rawBody });
     expect(answer.status).toBe(status);
