@@ -34,7 +34,7 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
     backgroundColor: toCss(CurrencyCodeUIData.accentColor(wallet)),
     backgroundImage: `url("${imageAsset("assets/images/wallet_bg_shade.png")}")`,
   } as CSSProperties;
-  const balance = toPriceFormat(wallet.balance, wallet.currency);
+  const balance = toPriceFormat(wallet.balanceLiteral, wallet.currency);
   // Each card has the same three actions: their names say which wallet they act on.
   const named = (action: string) =>
     t("homeWalletActionNamed", { action, wallet: t(CurrencyCodeUIData.currencyTitleKey(wallet)) });
