@@ -182,6 +182,25 @@ describe("sheets as dialogs", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("a question asked inside the sheet keeps Escape and Tab", async () => {
+    mountOpener(
+      <>
+        <h2>Title</h2>
+        <div role="alertdialog" aria-modal="true" aria-label="Sure?">
+          <button type="button">no</button>
+          <button type="button">yes</button>
+        </div>
+      </>,
+    );
+    const yes = screen.getByRole("button", { name: "yes" });
+    yes.focus();
+    fireEvent.keyDown(yes, { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "no" }));
+    escape();
+    await flush();
+    expect(screen.getByRole("dialog", { name: "Title" })).toBeTruthy();
+  });
+
   it("a sheet that may not be closed stays on Escape and says so", async () => {
     mountOpener(<h2>Locked</h2>, { canClose: false, closeButton: null });
     const dialog = screen.getByRole("dialog", { name: "Locked" });

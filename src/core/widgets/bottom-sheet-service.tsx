@@ -233,7 +233,10 @@ function useDialogFocus(dialog: RefObject<HTMLElement | null>, isTop: boolean, o
     if (!root || !isTop) return;
     const doc = root.ownerDocument;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") {
+      // A question asked inside the sheet holds the keys: Tab stays in it, Escape is its own.
+      const nested = root.querySelector<HTMLElement>("[aria-modal=true]");
+      if (nested) keepTabInside(nested, event);
+      else if (event.key === "Escape") {
         event.preventDefault();
         escape.current();
       } else keepTabInside(root, event);
