@@ -29,6 +29,9 @@ interface TaskWorker {
   addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
 }
 
+/** Where the runner shows the task's notifications: its own (channel "service", id 256) and the task's. */
+export type TaskNotifications = Pick<WebLocalNotifications, "show" | "cancelAll" | "cancelService">;
+
 const STOP_GRACE_MS = 3000;
 
 /**
@@ -47,7 +50,7 @@ export class WebForegroundService implements ForegroundServicePort {
   constructor(
     private readonly deps: {
       createWorker(): TaskWorker;
-      notifications: WebLocalNotifications;
+      notifications: TaskNotifications;
       config(): DeploymentConfig;
       notificationPermission(): NotificationPermission | "unsupported";
       requestNotificationPermission(): Promise<NotificationPermission | "unsupported">;
