@@ -28,7 +28,13 @@ export function deepLinkPath(url: string): string | null {
  */
 export function capacitorUiBinding(web: UiBindingPort, app: AppApi): UiBindingPort {
   return {
-    ...web,
+    ensureInitialized: () => web.ensureInitialized(),
+    addPostFrameCallback: (callback) => web.addPostFrameCallback(callback),
+    onUncaughtError: (handler) => web.onUncaughtError(handler),
+    setDocumentLocale: (languageCode, direction) => web.setDocumentLocale(languageCode, direction),
+    setTitle: (title) => web.setTitle(title),
+    rootStyle: () => web.rootStyle(),
+    rootElement: () => web.rootElement(),
     onBackButton: (handler) => subscription(app.addListener("backButton", () => handler())),
     onLifecycleChange: (handler: (state: AppLifecycleState) => void) =>
       subscription(

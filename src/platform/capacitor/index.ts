@@ -55,7 +55,7 @@ export function createCapacitorAdapters(): PlatformAdapters {
     plugins: shellPlugins(),
     config: webDeploymentConfig,
     nativeEngine,
-    createTaskRunner: (notifications) =>
+    createTaskRunner: (notifications, stores) =>
       new WebForegroundService({
         createWorker: () =>
           new Worker(new URL("../../workers/backup-call.worker.ts", import.meta.url), { type: "module" }),
@@ -64,6 +64,7 @@ export function createCapacitorAdapters(): PlatformAdapters {
         // The foreground service's notification is Android's: the runner always shows it.
         notificationPermission: () => "granted",
         requestNotificationPermission: async () => "granted",
+        stores,
       }),
   });
 }

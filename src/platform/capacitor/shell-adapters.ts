@@ -17,10 +17,12 @@ import { capacitorPermissions } from "./capacitor-permissions";
 import { CapacitorPushMessaging, type PushApi } from "./capacitor-push";
 import {
   CapacitorSecureStore,
-  capacitorPreferences,
+  capacitorPreferenceBackend,
   type PreferencesApi,
   type SecureStorageApi,
 } from "./capacitor-stores";
+import { SnapshotPreferenceStore } from "../web/snapshot-preference-store";
+import type { PageStores } from "../web/relayed-stores";
 import {
   capacitorBarcodeScanner,
   capacitorClipboard,
@@ -93,8 +95,11 @@ export function createShellAdapters(deps: {
   config: DeploymentConfigPort;
   /** The byte channels of a native call engine, when the app carries one. */
   nativeEngine: ByteMessageChannelPort | null;
-  /** The backup-call task's runner in the page (the worker), showing through `notifications`. */
-  createTaskRunner: (notifications: TaskNotifications) => ForegroundServicePort;
+  /**
+   * The backup-call task's runner in the page (the worker), showing through `notifications`; the
+   * worker cannot reach the plugins, so it reads and writes `stores` through the page.
+   */
+  createTaskRunner: (notifications: TaskNotifications, stores: PageStores) => ForegroundServicePort;
 }): PlatformAdapters {
   const { web, plugins } = deps;
   const localNotifications = new CapacitorLocalNotifications(plugins.localNotifications);
@@ -103,6 +108,10 @@ export function createShellAdapters(deps: {
     uiBinding.onLifecycleChange((state) => {
       if (state === "resumed") handler();
     });
+  const stores: PageStores = {
+    preferences: capacitorPreferenceBackend(plugins.preferences),
+    secure: new CapacitorSecureStore(plugins.secureStorage),
+  };
   let service: CapacitorForegroundService | null = null;
   const taskNotifications: TaskNotifications = {
     // the service's own notification is the foreground service's; the task's go to the app channel
@@ -116,7 +125,7 @@ export function createShellAdapters(deps: {
   service = new CapacitorForegroundService(
     plugins.foregroundService,
     plugins.systemSettings,
-    deps.createTaskRunner(taskNotifications),
+    deps.createTaskRunner(taskNotifications, stores),
   );
   const development = deps.config.read().mode === "development";
   const { emulatedEngineHost, messageChannels, ...rest } = web;
@@ -126,8 +135,8 @@ export function createShellAdapters(deps: {
     uiBinding,
     history: capacitorHistory(web.history, plugins.app),
     deviceInfo: capacitorDeviceInfo(plugins.app, plugins.device),
-    preferences: capacitorPreferences(plugins.preferences),
-    secureStore: new CapacitorSecureStore(plugins.secureStorage),
+    preferences: { open: () => SnapshotPreferenceStore.open(stores.preferences) },
+    secureStore: stores.secure,
     pushMessaging: new CapacitorPushMessaging(plugins.push),
     localNotifications,
     foregroundService: service,

@@ -6,10 +6,13 @@ import type {
   SpecialPermission,
 } from "../ports";
 import type { WebLocalNotifications } from "./web-local-notifications";
+import { serveStoreRequest, type PageStores, type StoreAnswer, type StoreRequest } from "./relayed-stores";
 
 /** The frames between the page and the backup-call worker. */
 export type ToTaskFrame =
-  | { type: "start"; options: ForegroundServiceOptions; config: DeploymentConfig }
+  /** `storesFromPage`: the task reaches the stores through the page (see `relayedStores`). */
+  | { type: "start"; options: ForegroundServiceOptions; config: DeploymentConfig; storesFromPage?: boolean }
+  | { type: "storeAnswer"; id: number; answer: StoreAnswer }
   | { type: "stop" }
   | { type: "data"; data: unknown }
   | { type: "button"; id: string };
@@ -20,7 +23,8 @@ export type FromTaskFrame =
   | { type: "cancelAll" }
   | { type: "stopService" }
   | { type: "data"; data: unknown }
-  | { type: "stopped" };
+  | { type: "stopped" }
+  | { type: "store"; id: number; request: StoreRequest };
 
 interface TaskWorker {
   postMessage(message: ToTaskFrame): void;
@@ -54,6 +58,8 @@ export class WebForegroundService implements ForegroundServicePort {
       config(): DeploymentConfig;
       notificationPermission(): NotificationPermission | "unsupported";
       requestNotificationPermission(): Promise<NotificationPermission | "unsupported">;
+      /** The page's stores, where the task cannot open them itself (the Android shell's plugins). */
+      stores?: PageStores;
     },
   ) {}
 
@@ -77,7 +83,12 @@ export class WebForegroundService implements ForegroundServicePort {
       this.title = options.notificationTitle;
       this.text = options.notificationText;
       await this.showServiceNotification();
-      worker.postMessage({ type: "start", options, config: this.deps.config() });
+      worker.postMessage({
+        type: "start",
+        options,
+        config: this.deps.config(),
+        ...(this.deps.stores ? { storesFromPage: true } : {}),
+      });
       return { success: true };
     } catch (error) {
       this.worker = null;
@@ -171,6 +182,14 @@ export class WebForegroundService implements ForegroundServicePort {
       case "data":
         for (const handler of [...this.dataHandlers]) handler(frame.data);
         return;
+      case "store": {
+        const stores = this.deps.stores;
+        if (!stores) return;
+        void serveStoreRequest(stores, frame.request).then((answer) =>
+          worker.postMessage({ type: "storeAnswer", id: frame.id, answer }),
+        );
+        return;
+      }
     }
   }
 
