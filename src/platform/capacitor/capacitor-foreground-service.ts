@@ -20,6 +20,9 @@ export type ForegroundServiceApi = Pick<
   | "requestManageOverlayPermission"
 >;
 
+/** What runs the task itself: the page's worker, or the native task (the service answers the permissions). */
+export type TaskRunner = Omit<ForegroundServicePort, "isPermissionGranted" | "requestPermission">;
+
 /** android.content.pm.ServiceInfo.FOREGROUND_SERVICE_TYPE_* (the plugin passes the number on). */
 const SERVICE_TYPES = { dataSync: 1, remoteMessaging: 512 } as const;
 
@@ -39,7 +42,7 @@ export class CapacitorForegroundService implements ForegroundServicePort {
   constructor(
     private readonly plugin: ForegroundServiceApi,
     private readonly settings: SystemSettingsPlugin,
-    private readonly task: ForegroundServicePort,
+    private readonly task: TaskRunner,
   ) {}
 
   init(options: ForegroundServiceOptions): void {

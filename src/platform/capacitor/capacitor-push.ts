@@ -1,5 +1,6 @@
 import type { PushNotificationSchema, PushNotificationsPlugin } from "@capacitor/push-notifications";
 import type { PushMessage, PushMessagingPort, PushPermission } from "../ports/push-messaging";
+import type { BackgroundCallsPlugin } from "./background-calls";
 import { messageOf, subscription } from "./plugin-errors";
 
 export type PushApi = Pick<
@@ -40,6 +41,8 @@ export class CapacitorPushMessaging implements PushMessagingPort {
 
   constructor(
     private readonly plugin: PushApi,
+    /** The native half that takes incoming-call messages while no page runs, when the app has it. */
+    private readonly backgroundCalls: Pick<BackgroundCallsPlugin, "enablePushCalls"> | null = null,
     private readonly timers: {
       setTimeout: typeof setTimeout;
       clearTimeout: typeof clearTimeout;
@@ -113,8 +116,14 @@ export class CapacitorPushMessaging implements PushMessagingPort {
     return null;
   }
 
-  /** Background messages are the native side's: nothing runs in this page for them. */
-  async registerBackgroundHandler(): Promise<void> {}
+  /**
+   * Messages that arrive while no page runs never reach JavaScript: the native half takes the
+   * incoming calls among them, where the app carries it. Without it they are lost until the app
+   * opens (docs/android.md).
+   */
+  async registerBackgroundHandler(): Promise<void> {
+    await this.backgroundCalls?.enablePushCalls({ enabled: true });
+  }
 
   /** The plugin always generates a token at registration; registering is what the app controls. */
   async setAutoInitEnabled(_enabled: boolean): Promise<void> {}

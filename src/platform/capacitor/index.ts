@@ -17,6 +17,7 @@ import { createWebAdapters } from "../web";
 import { webDeploymentConfig } from "../web/web-deployment-config";
 import { WebForegroundService } from "../web/web-foreground-service";
 import { CapacitorMessageChannels, type CallBridgePlugin } from "./capacitor-message-channels";
+import { NativeBackupTask, type BackgroundCallsPlugin } from "./background-calls";
 import { capacitorNativePlugins, createShellAdapters, type ShellPlugins } from "./shell-adapters";
 
 export { createShellAdapters, type ShellPlugins } from "./shell-adapters";
@@ -50,21 +51,27 @@ export function createCapacitorAdapters(): PlatformAdapters {
   const nativeEngine = Capacitor.isPluginAvailable("CallBridge")
     ? new CapacitorMessageChannels(registerPlugin<CallBridgePlugin>("CallBridge"))
     : null;
+  const backgroundCalls = Capacitor.isPluginAvailable("BackgroundCalls")
+    ? registerPlugin<BackgroundCallsPlugin>("BackgroundCalls")
+    : null;
   return createShellAdapters({
     web,
     plugins: shellPlugins(),
     config: webDeploymentConfig,
     nativeEngine,
+    backgroundCalls,
     createTaskRunner: (notifications, stores) =>
-      new WebForegroundService({
-        createWorker: () =>
-          new Worker(new URL("../../workers/backup-call.worker.ts", import.meta.url), { type: "module" }),
-        notifications,
-        config: () => webDeploymentConfig.read(),
-        // The foreground service's notification is Android's: the runner always shows it.
-        notificationPermission: () => "granted",
-        requestNotificationPermission: async () => "granted",
-        stores,
-      }),
+      backgroundCalls
+        ? new NativeBackupTask(backgroundCalls)
+        : new WebForegroundService({
+            createWorker: () =>
+              new Worker(new URL("../../workers/backup-call.worker.ts", import.meta.url), { type: "module" }),
+            notifications,
+            config: () => webDeploymentConfig.read(),
+            // The foreground service's notification is Android's: the runner always shows it.
+            notificationPermission: () => "granted",
+            requestNotificationPermission: async () => "granted",
+            stores,
+          }),
   });
 }

@@ -1,7 +1,6 @@
 import type { PlatformAdapters } from "../ports";
 import type { ByteMessageChannelPort } from "../ports/message-channels";
 import type { DeploymentConfigPort } from "../ports/deployment-config";
-import type { ForegroundServicePort } from "../ports/foreground-service";
 import type { LocalNotification } from "../ports/local-notifications";
 import type { TaskNotifications } from "../web/web-foreground-service";
 import {
@@ -11,7 +10,12 @@ import {
   type AppApi,
   type DeviceApi,
 } from "./capacitor-host";
-import { CapacitorForegroundService, type ForegroundServiceApi } from "./capacitor-foreground-service";
+import {
+  CapacitorForegroundService,
+  type ForegroundServiceApi,
+  type TaskRunner,
+} from "./capacitor-foreground-service";
+import type { BackgroundCallsPlugin } from "./background-calls";
 import { CapacitorLocalNotifications, type LocalNotificationsApi } from "./capacitor-local-notifications";
 import { capacitorPermissions } from "./capacitor-permissions";
 import { CapacitorPushMessaging, type PushApi } from "./capacitor-push";
@@ -99,7 +103,9 @@ export function createShellAdapters(deps: {
    * The backup-call task's runner in the page (the worker), showing through `notifications`; the
    * worker cannot reach the plugins, so it reads and writes `stores` through the page.
    */
-  createTaskRunner: (notifications: TaskNotifications, stores: PageStores) => ForegroundServicePort;
+  createTaskRunner: (notifications: TaskNotifications, stores: PageStores) => TaskRunner;
+  /** The native background half of the call engine, when the app carries it. */
+  backgroundCalls?: Pick<BackgroundCallsPlugin, "enablePushCalls"> | null;
 }): PlatformAdapters {
   const { web, plugins } = deps;
   const localNotifications = new CapacitorLocalNotifications(plugins.localNotifications);
@@ -137,7 +143,7 @@ export function createShellAdapters(deps: {
     deviceInfo: capacitorDeviceInfo(plugins.app, plugins.device),
     preferences: { open: () => SnapshotPreferenceStore.open(stores.preferences) },
     secureStore: stores.secure,
-    pushMessaging: new CapacitorPushMessaging(plugins.push),
+    pushMessaging: new CapacitorPushMessaging(plugins.push, deps.backgroundCalls ?? null),
     localNotifications,
     foregroundService: service,
     contacts: capacitorContacts(plugins.contacts, onResume),
