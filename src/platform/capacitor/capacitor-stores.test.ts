@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakePlugin, pluginError } from "../fake/fake-capacitor-plugin";
-import { CapacitorSecureStore, capacitorPreferences } from "./capacitor-stores";
+import {
+  CapacitorSecureStore,
+  capacitorPreferences,
+  decodePreference,
+  encodePreference,
+} from "./capacitor-stores";
 
 function preferencesPlugin(initial: Record<string, string> = {}) {
   const stored = new Map(Object.entries(initial));
@@ -13,6 +18,16 @@ function preferencesPlugin(initial: Record<string, string> = {}) {
 }
 
 describe("capacitorPreferences", () => {
+  it.each([
+    ["a text", "42", '"42"'],
+    ["a boolean", false, "false"],
+    ["a number", -7, "-7"],
+    ["a 64-bit integer", 9007199254740993n, "9007199254740993"],
+  ])("stores %s as JSON and reads it back with its type", (_case, value, text) => {
+    expect(encodePreference(value)).toBe(text);
+    expect(decodePreference(text)).toEqual(value);
+  });
+
   it("keeps each value's type across handles, as JSON text on the device", async () => {
     const fake = preferencesPlugin();
     const first = await capacitorPreferences(fake.plugin).open();

@@ -12,10 +12,29 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
   return typeof value === "string" || typeof value === "boolean" || typeof value === "number";
 }
 
+/** A value's JSON text; an integer beyond 2^53 is written as its exact digits (a JSON number). */
+export function encodePreference(value: PreferenceValue): string {
+  return typeof value === "bigint" ? value.toString() : JSON.stringify(value);
+}
+
+/** The value of a JSON text, an integer too large for a number read back as a bigint; undefined when unreadable. */
+export function decodePreference(text: string): PreferenceValue | undefined {
+  if (/^-?\d+$/.test(text)) {
+    const exact = BigInt(text);
+    return Number.isSafeInteger(Number(exact)) ? Number(exact) : exact;
+  }
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isPreferenceValue(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The plugin keeps texts only (Android's shared preferences, group "CapacitorStorage"), so each
- * value is stored as its JSON text: a boolean or a number reads back with its type, and a native
- * reader of the same file can decode it.
+ * value is stored as its JSON text: a boolean or a number reads back with its type (a 64-bit
+ * integer exactly), and a native reader of the same file can decode it.
  */
 export function capacitorPreferenceBackend(plugin: PreferencesApi): PreferenceBackend {
   return {
@@ -25,18 +44,13 @@ export function capacitorPreferenceBackend(plugin: PreferencesApi): PreferenceBa
       for (const key of keys) {
         const { value } = await plugin.get({ key });
         if (value === null) continue;
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(value);
-        } catch {
-          decoded = undefined;
-        }
-        if (isPreferenceValue(decoded)) entries.push([key, decoded]);
+        const decoded = decodePreference(value);
+        if (decoded !== undefined) entries.push([key, decoded]);
         else console.warn(`Preference "${key}" holds an unreadable value and is ignored.`);
       }
       return entries;
     },
-    put: (key, value) => plugin.set({ key, value: JSON.stringify(value) }),
+    put: (key, value) => plugin.set({ key, value: encodePreference(value) }),
     remove: (key) => plugin.remove({ key }),
   };
 }
