@@ -6,6 +6,7 @@ import { NOTIFICATION_CHANNEL } from "../src/core/local_notification/local-notif
 import { BACKUP_SERVICE_OPTIONS } from "../src/features/backup_incoming_call/data/backup-service-options";
 import { APP_BUILD_NUMBER, APP_ID, APP_VERSION } from "../src/platform/app-identity";
 import { capacitorNativePlugins } from "../src/platform/capacitor/shell-adapters";
+import { SERVICE_SMALL_ICON } from "../src/platform/capacitor/capacitor-foreground-service";
 
 const ANDROID = "android/app";
 const MAIN = `${ANDROID}/src/main`;
@@ -64,6 +65,14 @@ describe("the Android app", () => {
     expect(gradle).toMatch(/versionName webPackage\.version/);
     expect(JSON.parse(read("capacitor.config.json"))).toMatchObject({ appId: APP_ID, webDir: "dist" });
     expect([packageJson.version, packageJson.buildNumber]).toEqual([APP_VERSION, APP_BUILD_NUMBER]);
+  });
+
+  it("has the drawables its notifications name", () => {
+    const config = JSON.parse(read("capacitor.config.json")) as {
+      plugins: { LocalNotifications: { smallIcon: string } };
+    };
+    for (const name of [config.plugins.LocalNotifications.smallIcon, SERVICE_SMALL_ICON])
+      expect(readdirSync(`${MAIN}/res/drawable`)).toContain(`${name}.xml`);
   });
 
   it("creates the notification channels the client posts on", () => {

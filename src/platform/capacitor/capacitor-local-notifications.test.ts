@@ -52,7 +52,7 @@ describe("CapacitorLocalNotifications", () => {
   it("posts a big-text notification with the small icon and its payload", async () => {
     const fake = notificationsPlugin();
     const notifications = new CapacitorLocalNotifications(fake.plugin);
-    await notifications.initialize([], "mipmap/ic_launcher");
+    await notifications.initialize([], "drawable/ic_launcher");
     await notifications.show({
       id: 100007,
       title: "T",
@@ -82,6 +82,16 @@ describe("CapacitorLocalNotifications", () => {
         ],
       },
     ]);
+  });
+
+  it("leaves a launcher (mipmap) icon to the plugin's default drawable", async () => {
+    const fake = notificationsPlugin();
+    const notifications = new CapacitorLocalNotifications(fake.plugin);
+    await notifications.initialize([], "mipmap/ic_launcher");
+    await notifications.show({ id: 1, title: "T", body: "b", channelId: "c" });
+    expect(fake.calls[0].options).toEqual({
+      notifications: [{ id: 1, title: "T", body: "b", channelId: "c", extra: null }],
+    });
   });
 
   it("cancels every shown and scheduled notification once, and nothing when there are none", async () => {

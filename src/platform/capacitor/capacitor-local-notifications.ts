@@ -25,8 +25,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   constructor(private readonly plugin: LocalNotificationsApi) {}
 
   async initialize(channels: NotificationChannel[], smallIcon?: string): Promise<void> {
-    // the plugin takes a drawable's name, as "res://ic_launcher" or "ic_launcher"
-    this.smallIcon = smallIcon?.replace(/^(mipmap|drawable)\//, "");
+    // The plugin finds drawables only. The launcher icon is a mipmap: such a notification carries
+    // the plugin's default, the monochrome drawable named in capacitor.config.json.
+    this.smallIcon = smallIcon?.startsWith("drawable/") ? smallIcon.slice("drawable/".length) : undefined;
     for (const channel of channels) {
       await this.plugin.createChannel({
         id: channel.id,
