@@ -56,14 +56,16 @@ describe("stores relayed from the page", () => {
 describe("the runner with the page's stores", () => {
   it("tells the worker to use them and answers its requests", async () => {
     const sent: ToTaskFrame[] = [];
-    let fromWorker: ((event: MessageEvent<FromTaskFrame>) => void) | null = null;
+    const workerListeners: Array<(event: MessageEvent<FromTaskFrame>) => void> = [];
+    const fromWorker = (event: MessageEvent<FromTaskFrame>) => [...workerListeners].forEach((l) => l(event));
     const stores = pageStores({ baseUrl: "https://a.example/" });
     const runner = new WebForegroundService({
       createWorker: () => ({
         postMessage: (frame) => void sent.push(frame),
         terminate: () => undefined,
         addEventListener: (type: string, listener: unknown) => {
-          if (type === "message") fromWorker = listener as typeof fromWorker;
+          if (type === "message")
+            workerListeners.push(listener as (event: MessageEvent<FromTaskFrame>) => void);
         },
       }),
       notifications: {
@@ -79,7 +81,7 @@ describe("the runner with the page's stores", () => {
     runner.init(FAKE_SERVICE_OPTIONS);
     await runner.start("task");
     expect(sent[0]).toMatchObject({ type: "start", storesFromPage: true });
-    fromWorker!({
+    fromWorker({
       data: { type: "store", id: 4, request: { op: "preferences.loadAll" } },
     } as MessageEvent<FromTaskFrame>);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,5 +90,16 @@ describe("the runner with the page's stores", () => {
       id: 4,
       answer: { ok: true, value: [["baseUrl", "https://a.example/"]] },
     });
+
+    // a stopping task still writes what it must before it says it stopped
+    const stopped = runner.stop();
+    fromWorker({
+      data: { type: "store", id: 5, request: { op: "preferences.put", key: "last", value: "x" } },
+    } as MessageEvent<FromTaskFrame>);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fromWorker({ data: { type: "stopped" } } as MessageEvent<FromTaskFrame>);
+    await stopped;
+    expect(stores.values.get("last")).toBe("x");
+    expect(sent).toContainEqual({ type: "storeAnswer", id: 5, answer: { ok: true, value: undefined } });
   });
 });

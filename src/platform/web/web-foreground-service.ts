@@ -155,7 +155,10 @@ export class WebForegroundService implements ForegroundServicePort {
   }
 
   private onFrame(worker: TaskWorker, frame: FromTaskFrame): void {
-    if (this.worker !== worker || typeof frame !== "object" || frame === null) return;
+    if (typeof frame !== "object" || frame === null) return;
+    // A stopping task may still read or write the stores until it has said it stopped.
+    if (frame.type === "store") return this.serveStore(worker, frame.id, frame.request);
+    if (this.worker !== worker) return;
     switch (frame.type) {
       case "text":
         if (typeof frame.text !== "string" || frame.text === this.text) return;
@@ -182,15 +185,15 @@ export class WebForegroundService implements ForegroundServicePort {
       case "data":
         for (const handler of [...this.dataHandlers]) handler(frame.data);
         return;
-      case "store": {
-        const stores = this.deps.stores;
-        if (!stores) return;
-        void serveStoreRequest(stores, frame.request).then((answer) =>
-          worker.postMessage({ type: "storeAnswer", id: frame.id, answer }),
-        );
-        return;
-      }
     }
+  }
+
+  private serveStore(worker: TaskWorker, id: number, request: StoreRequest): void {
+    const stores = this.deps.stores;
+    if (!stores) return;
+    void serveStoreRequest(stores, request).then((answer) =>
+      worker.postMessage({ type: "storeAnswer", id, answer }),
+    );
   }
 
   private async showServiceNotification(): Promise<void> {
