@@ -3,7 +3,7 @@ import { fakePlugin, PLUGIN_MISSING } from "../fake/fake-capacitor-plugin";
 import type { PermissionsPort } from "../ports/device-facilities";
 import { capacitorPermissions, fromCapacitorState } from "./capacitor-permissions";
 
-function permissions(contacts: { check: unknown; request?: unknown }) {
+function permissions(contacts: { check: unknown; request?: unknown }, microphone: unknown = "prompt") {
   const contactsPlugin = fakePlugin({
     checkPermissions: async () =>
       contacts.check instanceof Error ? Promise.reject(contacts.check) : { contacts: contacts.check },
@@ -15,7 +15,12 @@ function permissions(contacts: { check: unknown; request?: unknown }) {
     request: async (p) => (web.asked.push(p), "granted"),
     openAppSettings: async () => true,
   };
-  const settings = fakePlugin({ openAppSettings: async () => undefined });
+  const settings = fakePlugin({
+    openAppSettings: async () => undefined,
+    checkPermissions: async () => (microphone instanceof Error ? Promise.reject(microphone) : { microphone }),
+    requestPermissions: async () =>
+      microphone instanceof Error ? Promise.reject(microphone) : { microphone: "granted" },
+  });
   const port = capacitorPermissions({
     contacts: contactsPlugin.plugin,
     camera: fakePlugin({ checkPermissions: async () => ({ camera: "granted" }) }).plugin,
@@ -57,8 +62,14 @@ describe("capacitorPermissions", () => {
     ).toEqual(["granted", "permanentlyDenied", "restricted"]);
   });
 
-  it("asks for the microphone through the WebView's capture", async () => {
-    const { port, web } = permissions({ check: "prompt" });
+  it("asks Android for the microphone through the app's plugin", async () => {
+    const { port, web, settings } = permissions({ check: "prompt" });
+    expect(await port.request("microphone")).toBe("granted");
+    expect([settings.methods(), web.asked]).toEqual([["checkPermissions", "requestPermissions"], []]);
+  });
+
+  it("asks through the WebView's capture where the app lacks that plugin", async () => {
+    const { port, web } = permissions({ check: "prompt" }, PLUGIN_MISSING());
     expect(await port.request("microphone")).toBe("granted");
     expect(web.asked).toEqual(["microphone"]);
   });

@@ -31,25 +31,25 @@ export function fromCapacitorState(state: string | undefined): PermissionStatus 
 }
 
 /**
- * Run-time permissions in the shell. Each goes through the plugin that needs it; the microphone
- * is the WebView's: its first capture makes the shell ask Android for RECORD_AUDIO, so it goes
- * through the browser adapter. A plugin that is missing from the app reports "restricted".
+ * Run-time permissions in the shell, each through the plugin that needs it, the microphone through
+ * the app's own plugin (Android's RECORD_AUDIO question). A plugin that is missing from the app
+ * reports "restricted"; for the microphone the WebView's capture asks instead (the shell asks
+ * Android for RECORD_AUDIO then), through the browser adapter.
  */
 export function capacitorPermissions(deps: {
   contacts: Pick<ContactsPlugin, "checkPermissions" | "requestPermissions">;
   camera: Pick<BarcodeScannerPlugin, "checkPermissions" | "requestPermissions">;
   notification: Pick<PushNotificationsPlugin, "checkPermissions" | "requestPermissions">;
-  settings: Pick<SystemSettingsPlugin, "openAppSettings">;
+  settings: Pick<SystemSettingsPlugin, "openAppSettings" | "checkPermissions" | "requestPermissions">;
   web: PermissionsPort;
 }): PermissionsPort {
   const sources: Partial<Record<AppPermission, { plugin: Checker; field: string }>> = {
     contacts: { plugin: deps.contacts as unknown as Checker, field: "contacts" },
     camera: { plugin: deps.camera as unknown as Checker, field: "camera" },
     notification: { plugin: deps.notification as unknown as Checker, field: "receive" },
+    microphone: { plugin: deps.settings as unknown as Checker, field: "microphone" },
   };
   const ask = async (permission: AppPermission, request: boolean): Promise<PermissionStatus> => {
-    if (permission === "microphone")
-      return request ? deps.web.request(permission) : deps.web.status(permission);
     const source = sources[permission];
     if (!source) return "restricted";
     try {
@@ -58,8 +58,9 @@ export function capacitorPermissions(deps: {
         : await source.plugin.checkPermissions();
       return fromCapacitorState(answer[source.field]);
     } catch (error) {
-      if (isPluginMissing(error)) return "restricted";
-      throw error;
+      if (!isPluginMissing(error)) throw error;
+      if (permission !== "microphone") return "restricted";
+      return request ? deps.web.request(permission) : deps.web.status(permission);
     }
   };
   return {

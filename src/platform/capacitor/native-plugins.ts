@@ -38,8 +38,13 @@ export interface AudioDevicesPlugin {
   ): Promise<ListenerHandle>;
 }
 
-/** "SystemSettings": the permissions that are system screens, not run-time questions. */
+/**
+ * "SystemSettings": the permissions that are system screens, not run-time questions, and the
+ * microphone's run-time question (Capacitor's own permission calls, alias "microphone").
+ */
 export interface SystemSettingsPlugin {
+  checkPermissions(): Promise<{ microphone: string }>;
+  requestPermissions(options?: { permissions: ["microphone"] }): Promise<{ microphone: string }>;
   canScheduleExactAlarms(): Promise<{ granted: boolean }>;
   /** Opens "Alarms & reminders" for the app; answers once the user is back. */
   requestExactAlarms(): Promise<{ granted: boolean }>;

@@ -1,5 +1,6 @@
 package com.dialvora.callapp.plugins;
 
+import android.Manifest;
 import android.app.AlarmManager;
 import android.content.Context;
 import android.content.Intent;
@@ -14,13 +15,18 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
 
 /**
  * The permissions that are system screens rather than run-time questions: exact alarms and the
  * battery-optimisation exemption (each answered once the user comes back), and the app's
- * settings screen.
+ * settings screen. The microphone is declared here too, so that Capacitor's own
+ * checkPermissions/requestPermissions answer for it (they remember whether it was asked before).
  */
-@CapacitorPlugin(name = "SystemSettings")
+@CapacitorPlugin(
+    name = "SystemSettings",
+    permissions = { @Permission(alias = "microphone", strings = { Manifest.permission.RECORD_AUDIO }) }
+)
 public class SystemSettingsPlugin extends Plugin {
 
     private Uri packageUri() {
