@@ -92,7 +92,7 @@ describe("the Android app", () => {
     capacitorNativePlugins(<T>(name: string) => (registered.push(name), {} as T));
     const dir = `${MAIN}/java/com/dialvora/callapp/plugins`;
     const javaNames = readdirSync(dir).map(
-      (file) => /@CapacitorPlugin\(name = "(\w+)"\)/.exec(read(join(dir, file)))?.[1],
+      (file) => /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(read(join(dir, file)))?.[1],
     );
     const activity = read(`${MAIN}/java/com/dialvora/callapp/MainActivity.java`);
     expect(javaNames.sort()).toEqual([...registered].sort());
