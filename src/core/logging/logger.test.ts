@@ -1,5 +1,38 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "./logger";
+
+// Pieces of the texts that made a pattern-based mask backtrack: runs of name characters that hold
+// a secret word, separators, quotes that never close, long runs of spaces.
+const HOSTILE_PIECES = [
+  "token",
+  ".",
+  "-",
+  "password",
+  "a",
+  "=",
+  ":",
+  '"',
+  "'",
+  '\\"',
+  "\\",
+  " ",
+  "    ",
+  "\n",
+  "Bearer ",
+  "{",
+];
+const NAME_PIECES = ["token", ".", "-", "a", "password"];
+const pieceRun = (pieces: string[], maxLength: number) =>
+  fc
+    .array(fc.constantFrom(...pieces), { minLength: maxLength / 2, maxLength })
+    .map((parts) => parts.join(""));
+const hostileText = (pieces: string[], maxLength: number) =>
+  fc.oneof(
+    pieceRun(pieces, maxLength),
+    // one long name with no separator after it, the worst case for backtracking
+    pieceRun(NAME_PIECES, maxLength),
+  );
 
 describe("logger", () => {
   afterEach(() => logger.forgetSecrets());
@@ -30,12 +63,49 @@ describe("logger", () => {
       "🔧[DialvoraConfig] verify start: http://127.0.0.1:8080",
       "🔧[DialvoraConfig] verify start: http://127.0.0.1:8080",
     ],
+    // cut-off lines: the value runs to the end of the text (or, inside a JSON text, of the line)
+    ['{"user":"u1","token":"abc123xyz', '{"user":"u1","token":"***'],
+    ["{'password': 'hunter22", "{'password': '***"],
+    ['{"body":"{\\"token\\":\\"t0k3n\nnext line', '{"body":"{\\"token\\":\\"***\nnext line'],
+    ["token." + "token.".repeat(20), "token." + "token.".repeat(20)],
+    ['{"key" : "v", "note":"a   b   "}', '{"key" : "***", "note":"a   b   "}'],
   ])("masks secret fields in %s", (line, expected) => {
     const out: string[] = [];
     const restore = logger.capture((l) => out.push(l));
     logger.log(line);
     restore();
     expect(out).toEqual([expected]);
+  });
+
+  describe("over hostile texts", () => {
+    it.each([
+      ['"password":"Zq7hidden"'],
+      ["Authorization: Bearer Zq7hidden"],
+      ["GET /x?take=1&access_token=Zq7hidden&b=2"],
+      ['{\\"sipPwd\\":\\"Zq7hidden\\"}'],
+      ["x-api-key = Zq7hidden"],
+    ])("masks %s wherever it stands among them", (field) => {
+      fc.assert(
+        fc.property(
+          hostileText(HOSTILE_PIECES, 2_000),
+          hostileText(HOSTILE_PIECES, 2_000),
+          (before, after) => {
+            expect(logger.redact(`${before},${field},${after}`)).not.toContain("Zq7");
+          },
+        ),
+        { numRuns: 60 },
+      );
+    });
+
+    it("leaves a text with no separator after a secret name as it was", () => {
+      const pieces = HOSTILE_PIECES.filter((p) => p !== ":" && p !== "=" && p !== "Bearer ");
+      fc.assert(
+        fc.property(hostileText(pieces, 3_000), (text) => {
+          expect(logger.redact(text)).toBe(text);
+        }),
+        { numRuns: 60 },
+      );
+    });
   });
 
   it("masks a known secret wherever it appears", () => {

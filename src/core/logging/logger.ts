@@ -3,35 +3,12 @@
  * developer log. Before a line is written, the value of every secret the logger has been told
  * about, and any JSON/header field named like a secret, is masked.
  */
-// A field named like a secret: a JSON member, a header line, a query or form pair. The name may
-// sit in plain, single, double or escaped double quotes (JSON inside a JSON text).
-const SECRET_WORDS = "pass|pwd|token|secret|key|authorization|cookie";
-const SECRET_NAME = String.raw`[\w.-]*(?:${SECRET_WORDS})[\w.-]*`;
-const SECRET_FIELD = new RegExp(
-  String.raw`((?:\\?["'])?\b${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*)` +
-    "(" +
-    [
-      String.raw`\\"(?:(?!\\").)*\\"`, // an escaped JSON string inside a JSON text
-      String.raw`"(?:[^"\\]|\\.)*"`, // a JSON string, escaped quotes and all
-      String.raw`'(?:[^'\\]|\\.)*'`,
-      // a bare value: a header's whole value ("Bearer abc"), a query value, a number
-      String.raw`[^\s,;&{}\[\]"'][^\r\n,;&{}\[\]"']*`,
-    ].join("|") +
-    ")",
-  "gi",
-);
+import { maskSecretFields } from "./secret-fields";
+
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
-// Cheap tests first: most lines name no secret, and the field pattern is costly to compile and run.
-const MAY_NAME_SECRET = new RegExp(SECRET_WORDS, "i");
+// A cheap test first: most lines carry no credentials.
 const MAY_HOLD_CREDENTIALS = /bearer|basic/i;
 const MASK = "***";
-
-function maskValue(value: string): string {
-  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
-  if (value.startsWith('"')) return `"${MASK}"`;
-  if (value.startsWith("'")) return `'${MASK}'`;
-  return MASK + (/\s*$/.exec(value)?.[0] ?? "");
-}
 const MIN_SECRET_LENGTH = 4;
 
 type Sink = (line: string) => void;
@@ -72,9 +49,7 @@ class Logger {
   }
 
   redact(line: string): string {
-    let out = MAY_NAME_SECRET.test(line)
-      ? line.replace(SECRET_FIELD, (_m, prefix: string, value: string) => `${prefix}${maskValue(value)}`)
-      : line;
+    let out = maskSecretFields(line, MASK);
     if (MAY_HOLD_CREDENTIALS.test(out))
       out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
     for (const secret of this.secrets) out = out.split(secret).join(MASK);
