@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "./logger";
+import { LINE_LIMIT, logger } from "./logger";
 
 // Pieces of the texts that made a pattern-based mask backtrack: runs of name characters that hold
 // a secret word, separators, quotes that never close, long runs of spaces.
@@ -105,6 +105,43 @@ describe("logger", () => {
         }),
         { numRuns: 60 },
       );
+    });
+  });
+
+  describe("a long line", () => {
+    const SECRET = "eyJhbGciOiJIUzI1NiJ9.long-enough.sig";
+    const filler = (length: number) => "r".repeat(length);
+    it.each([
+      [
+        "a plain text",
+        `onChange -- CallHistoryCubit, ${filler(900_000)}`,
+        "onChange -- CallHistoryCubit, rrr",
+      ],
+      ["a known secret across the cut", filler(LINE_LIMIT - 50) + SECRET + filler(5_000), "rrr"],
+      [
+        "a secret field whose value the cut shortens",
+        `${filler(LINE_LIMIT - 60)}{"token":"${filler(400)}"}`,
+        '{"token":"***',
+      ],
+    ])("keeps its start, masked and marked, within the limit: %s", (_name, line, kept) => {
+      const out: string[] = [];
+      const restore = logger.capture((l) => out.push(l));
+      logger.addSecret(SECRET);
+      logger.debugPrint(line);
+      restore();
+      expect(out[0].length).toBeLessThanOrEqual(LINE_LIMIT);
+      expect(out[0]).toMatch(/ …\[\d+ characters cut\]$/);
+      expect(out[0]).toContain(kept);
+      expect(out[0]).not.toContain(SECRET.slice(0, 8));
+      expect(out[0]).not.toMatch(/"token":"r/);
+      expect(line.startsWith(out[0].replace(/ …\[\d+ characters cut\]$/, "").slice(0, 30))).toBe(true);
+    });
+
+    it("is written whole up to the limit, and a line already cut is not cut again", () => {
+      const atLimit = filler(LINE_LIMIT);
+      expect(logger.redactLine(atLimit)).toBe(atLimit);
+      const cut = logger.redactLine(filler(LINE_LIMIT * 3));
+      expect(logger.redactLine(cut)).toBe(cut);
     });
   });
 

@@ -10,6 +10,14 @@ const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 const MAY_HOLD_CREDENTIALS = /bearer|basic/i;
 const MASK = "***";
 const MIN_SECRET_LENGTH = 4;
+/**
+ * What one console line carries at most: a state holder's state can hold thousands of rows, and
+ * the reporting client keeps every console line as a breadcrumb of its report.
+ */
+export const LINE_LIMIT = 2048;
+const cutMarker = (cut: number) => ` …[${cut} characters cut]`;
+// Room kept for the marker, so that a line already cut is not cut again.
+const MARKER_ROOM = 40;
 
 type Sink = (line: string) => void;
 
@@ -56,12 +64,40 @@ class Logger {
     return out;
   }
 
+  /**
+   * The line as it is written, at most `limit` characters: its start, masked, and a marker saying
+   * how much was cut. Cut before it is masked, so the mask only reads what is kept; a cut never
+   * falls inside a known secret (a field's value cut short is masked to the end).
+   */
+  redactLine(text: string, limit = LINE_LIMIT): string {
+    if (text.length <= limit) return this.redact(text);
+    const keep = this.cutPoint(text, Math.max(0, limit - MARKER_ROOM));
+    return this.redact(text.slice(0, keep)) + cutMarker(text.length - keep);
+  }
+
+  private cutPoint(text: string, limit: number): number {
+    let cut = limit;
+    if (/[\uD800-\uDBFF]/.test(text[cut - 1])) cut -= 1;
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const secret of this.secrets) {
+        const from = Math.max(0, cut - secret.length + 1);
+        const at = text.slice(from, cut + secret.length - 1).indexOf(secret);
+        if (at !== -1 && from + at < cut) {
+          cut = from + at;
+          moved = true;
+        }
+      }
+    }
+    return cut;
+  }
+
   debugPrint(message: unknown): void {
-    this.sink(this.redact(String(message)));
+    this.sink(this.redactLine(String(message)));
   }
 
   log(message: unknown): void {
-    this.devSink(this.redact(String(message)));
+    this.devSink(this.redactLine(String(message)));
   }
 
   /** Redirects output, for tests that read what was written. Returns a restore function. */
