@@ -139,7 +139,11 @@ describe("what a sent report carries", () => {
 class LongHistoryState {
   constructor(readonly items: ReadonlyArray<Record<string, unknown>>) {}
 }
-class CallHistoryCubit extends Cubit<LongHistoryState> {}
+class CallHistoryCubit extends Cubit<LongHistoryState> {
+  constructor() {
+    super(new LongHistoryState([]));
+  }
+}
 const historyRows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
     id: 900_000 + i,
@@ -174,7 +178,7 @@ describe("a report after a long history", () => {
     originalConsoleMethods.log = () => {};
     try {
       const observer = new DialvoraBlocObserver();
-      const holder = new CallHistoryCubit(new LongHistoryState([]));
+      const holder = new CallHistoryCubit();
       let previous = new LongHistoryState(historyRows(4_880));
       for (let page = 1; page <= 120; page++) {
         const next = new LongHistoryState(historyRows(4_880 + page));

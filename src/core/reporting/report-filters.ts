@@ -74,7 +74,9 @@ function redactEvent(event: ErrorEvent): ErrorEvent {
     event.breadcrumbs = event.breadcrumbs.filter((b) => !isNetworkBreadcrumb(b)).map(redactBreadcrumb);
   if (event.request?.url !== undefined) event.request.url = redact(event.request.url);
   if (event.extra)
-    event.extra = Object.fromEntries(Object.entries(event.extra).map(([k, v]) => [k, redactValue(v)]));
+    event.extra = Object.fromEntries(
+      Object.entries(event.extra).map(([k, v]) => [k, redactValue(v, roomFor(BREADCRUMB_ROOM))]),
+    );
   return event;
 }
 
