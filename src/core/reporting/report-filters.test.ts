@@ -3,7 +3,7 @@ import * as Sentry from "@sentry/browser";
 import { originalConsoleMethods } from "@sentry/core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
-import { Cubit, DialvoraBlocObserver } from "../bloc";
+import { Cubit, DialvoraBlocObserver, type BlocBase } from "../bloc";
 import { LINE_LIMIT, logger } from "../logging";
 import { beforeBreadcrumb, beforeSend } from "./report-filters";
 import { FakeUiBinding } from "../../platform/fake/fake-ui-binding";
@@ -182,7 +182,7 @@ describe("a report after a long history", () => {
       let previous = new LongHistoryState(historyRows(4_880));
       for (let page = 1; page <= 120; page++) {
         const next = new LongHistoryState(historyRows(4_880 + page));
-        observer.onChange(holder, { currentState: previous, nextState: next });
+        observer.onChange(holder as BlocBase<unknown>, { currentState: previous, nextState: next });
         previous = next;
       }
       Sentry.captureException(new Error("failed after a long history"));
