@@ -163,6 +163,66 @@ describe("MqttTaskHandler", () => {
     );
   });
 
+  it("keeps the reopen-the-app text when the account is gone after a failed first connection", async () => {
+    const secure = new FakeSecureStore();
+    secure.data.set("mqtt_account", new MqttAccount("broker.example", "8883", "1004", "pw").toJson());
+    const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+    const timers: Array<() => void> = [];
+    const texts: string[] = [];
+    const handler = new MqttTaskHandler({
+      createLocalNotificationService: () => new Notifications(),
+      openStores: async () => ({ preferences, secure: new SecureStorageService(secure) }),
+      createMqttService: (id, host, port) =>
+        Object.assign(new FakeMqttService(id, host, port), {
+          async connect(this: FakeMqttService) {
+            this.connectionStatus = "faulted";
+            throw new Error("broker unreachable");
+          },
+        }),
+      setupIncomingCall: async () => null,
+      updateNotificationText: (text) => texts.push(text),
+      stopService: async () => {},
+      clock: { setTimeout: (callback) => timers.push(callback), clearTimeout: () => {} },
+    });
+    await handler.onStart("developer");
+    await vi.waitFor(() => expect(handler.status.name).toBe("waitingToRetry"));
+    handler.onRepeatEvent();
+    secure.data.delete("mqtt_account");
+    timers.shift()?.();
+    await vi.waitFor(() => expect(handler.status.name).toBe("noAccount"));
+    handler.onRepeatEvent();
+    handler.onRepeatEvent();
+    const fa = SERVICE_NOTIFICATION_TEXTS.fa;
+    expect(texts).toEqual([fa.faulted, fa.noAccount]);
+  });
+
+  it.each([
+    ["en", SERVICE_NOTIFICATION_TEXTS.en],
+    ["tr", SERVICE_NOTIFICATION_TEXTS.tr],
+    [null, SERVICE_NOTIFICATION_TEXTS.fa],
+  ])("writes the title in the notification's language with every text (%s)", async (language, texts) => {
+    const secure = new FakeSecureStore();
+    secure.data.set("mqtt_account", new MqttAccount("broker.example", "8883", "1004", "pw").toJson());
+    const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+    const written: Array<[string, string | undefined]> = [];
+    let service: FakeMqttService | null = null;
+    const handler = new MqttTaskHandler({
+      createLocalNotificationService: () => new Notifications(),
+      openStores: async () => ({ preferences, secure: new SecureStorageService(secure) }),
+      createMqttService: (id, host, port) => (service = new FakeMqttService(id, host, port)),
+      setupIncomingCall: async () => null,
+      updateNotificationText: (text, title) => written.push([title, text]),
+      stopService: async () => {},
+      languageCode: async () => language,
+    });
+    await handler.onStart("developer");
+    await vi.waitFor(() => expect(handler.status.name).toBe("running"));
+    handler.onRepeatEvent();
+    expect(service).not.toBeNull();
+    expect(written.at(-1)).toEqual([texts.title, texts.connected]);
+    expect(written.every(([title]) => title === texts.title)).toBe(true);
+  });
+
   it("destroy disconnects and ignores a late retry", async () => {
     const h = await started();
     h.handler.onDestroy(true);

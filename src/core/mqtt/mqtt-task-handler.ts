@@ -18,8 +18,8 @@ export interface MqttTaskContext {
   createMqttService(clientIdentifier: string, serverUrl: string, port: number): MqttService;
   /** Runs the incoming-call wiring of this context and gives its service (null without a sign-in). */
   setupIncomingCall(): Promise<CallHandOver | null>;
-  /** Rewrites the content line of the service's notification. */
-  updateNotificationText(text: string): void;
+  /** Rewrites the service's notification: its content line, and its title in the same language. */
+  updateNotificationText(text: string, title: string): void;
   stopService(): Promise<void>;
   /** The language the notification speaks; Persian when none is stored. */
   languageCode?(): Promise<string | null>;
@@ -106,8 +106,15 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
   }
 
   onRepeatEvent(): void {
-    if (!this.mqttService) return;
-    this.context.updateNotificationText(this.texts[STATE_TEXT[this.mqttService.connectionStatus]]);
+    // Without an account (or once destroyed) no connection is tried: the service of an earlier
+    // failed attempt would put its error back over the text that says what to do.
+    const { name } = this.status;
+    if (!this.mqttService || name === "noAccount" || name === "destroyed") return;
+    this.showText(this.texts[STATE_TEXT[this.mqttService.connectionStatus]]);
+  }
+
+  private showText(text: string): void {
+    this.context.updateNotificationText(text, this.texts.title);
   }
 
   onReceiveData(data: unknown): void {
@@ -155,7 +162,7 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
 
   protected override onEnter(status: Status): void {
     if (status.name === "starting") void this.attempt(status);
-    if (status.name === "noAccount") this.context.updateNotificationText(this.texts.noAccount);
+    if (status.name === "noAccount") this.showText(this.texts.noAccount);
   }
 
   private async attempt(status: Status): Promise<void> {

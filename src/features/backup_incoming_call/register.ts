@@ -1,4 +1,5 @@
 import type { Locator } from "../../core/di/locator";
+import { Localization } from "../../core/i18n";
 import { lazyAsync, requirePort } from "../../platform";
 import { BackupIncomingCallRepository } from "./data/backup-incoming-call-repository";
 import { BackupIncomingCallBlocKey } from "./keys";
@@ -16,6 +17,7 @@ export function registerBackupIncomingCall(locator: Locator): void {
       return new BackupIncomingCallRepositoryImpl(
         () => requirePort("foregroundService"),
         () => requirePort("permissions"),
+        () => (locator.isRegistered(Localization) ? locator.get(Localization).languageCode : null),
       );
     }),
   );

@@ -57,6 +57,22 @@ describe("BackupIncomingCallBloc", () => {
     });
   });
 
+  it.each([
+    ["en", "Dialvora backup incoming call", "Connecting to the network."],
+    ["tr", "Dialvora yedek gelen arama", "Ağa bağlanılıyor."],
+  ])("Start in the %s interface shows the notification in that language", async (language, title, text) => {
+    const bloc = new BackupIncomingCallBloc(
+      new BackupIncomingCallRepositoryImpl(
+        () => runner,
+        () => permissions,
+        () => language,
+      ),
+    );
+    bloc.add(new BackupIncomingCallStartEvent());
+    await bloc.settle();
+    expect(runner.notification).toEqual({ title, text });
+  });
+
   it("Start while running restarts instead of failing", async () => {
     runner.running = true;
     await blocTest({
