@@ -129,12 +129,17 @@ describe("BackupIncomingCallBloc", () => {
       runner.running = running;
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      const slow = running ? "stop" : "start";
-      const original = runner[slow].bind(runner);
-      runner[slow] = async (entry: string) => {
-        await held;
-        return original(entry);
-      };
+      const [start, stop] = [runner.start.bind(runner), runner.stop.bind(runner)];
+      if (running)
+        runner.stop = async () => {
+          await held;
+          return stop();
+        };
+      else
+        runner.start = async (entry) => {
+          await held;
+          return start(entry);
+        };
       const bloc = build();
       bloc.add(new BackupIncomingCallInitializeEvent());
       await bloc.settle();
