@@ -57,7 +57,9 @@ afterEach(() => restore());
 async function started(port = "8883") {
   const secure = new FakeSecureStore();
   secure.data.set("mqtt_account", new MqttAccount("broker.example", port, "1004", "pw").toJson());
-  const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+  secure.data.set("token", "customer-token");
+  const disk = new FakePreferenceDisk({ mqtt_user_id: 1004 });
+  const preferences = await disk.open();
   const notifications = new Notifications();
   const ids: Array<number | bigint> = [];
   const services: FakeMqttService[] = [];
@@ -81,8 +83,10 @@ async function started(port = "8883") {
     services[0].stream.add(payloads.map((p) => new Dto(p)));
     await handler.idle();
   };
-  return { handler, services, notifications, ids, texts, deliver, stopService };
+  return { handler, services, notifications, ids, texts, deliver, stopService, secure, disk };
 }
+
+type Started = Awaited<ReturnType<typeof started>>;
 
 const call = (data: unknown) => JSON.stringify({ type: "call", data: JSON.stringify(data) });
 const announcement = (title: unknown, data: unknown) =>
@@ -125,6 +129,19 @@ describe("MqttTaskHandler", () => {
     expect(h.ids).toEqual(ids);
     expect(h.notifications.shown).toEqual(shown);
     expect(lines).toContain(`MQTT Service::Updates ${payloads[0]}`);
+  });
+
+  it.each([
+    ["the customer signed out", (h: Started) => h.secure.data.delete("token")],
+    ["another customer signed in since", (h: Started) => h.disk.data.set("mqtt_user_id", 1001)],
+  ])("drops the followed customer's messages once %s", async (_name, change) => {
+    const h = await started();
+    change(h);
+    await h.deliver(call({ id: 77 }), announcement("private", { text_message: { text: "B" } }));
+    expect(h.ids).toEqual([]);
+    expect(h.notifications.shown).toEqual([]);
+    expect(lines).toContain("Dropped a message for a customer no longer signed in: 2 MQTT message(s)");
+    expect(lines.some((l) => l.includes("private"))).toBe(false);
   });
 
   it("a broken batch does not stop the next batch", async () => {
