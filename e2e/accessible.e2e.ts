@@ -120,11 +120,12 @@ test.describe("sheets", () => {
       const opener = await sheet.open(app);
       await expect(app.getByTestId(sheet.testId)).toBeVisible({ timeout: 15000 });
       await expect(dialogOf(app, sheet.testId)).toHaveAccessibleName(/\S/);
-      expect(await focusInsideDialog(app)).toBe(true);
+      // focus moves in once the sheet has drawn, a frame after it shows
+      await expect.poll(() => focusInsideDialog(app)).toBe(true);
       await shot(`a11y-sheet-${sheet.name}-fa`);
       await dialogOf(app, sheet.testId).getByRole("button", { name: FA.close, exact: true }).click();
       await expect(app.getByTestId(sheet.testId)).toHaveCount(0);
-      expect(await hasFocus(opener)).toBe(true);
+      await expect.poll(() => hasFocus(opener)).toBe(true);
     });
   }
 
@@ -154,7 +155,7 @@ test.describe("a sheet from the keyboard", () => {
     await app.keyboard.press("Enter");
     await expect(app.getByTestId("wallet-qr-sheet")).toBeVisible({ timeout: 15000 });
     await expect(dialogOf(app, "wallet-qr-sheet")).toHaveAccessibleName("کد QR کیف پول شما");
-    expect(await focused(app)).toBe("dialog");
+    await expect.poll(() => focused(app)).toBe("dialog");
     const order: string[] = [];
     for (let i = 0; i < 4; i++) {
       await app.keyboard.press("Tab");
@@ -170,7 +171,7 @@ test.describe("a sheet from the keyboard", () => {
     expect(await focused(app)).toBe(`button ${FA.copy}`);
     await app.keyboard.press("Escape");
     await expect(app.getByTestId("wallet-qr-sheet")).toHaveCount(0);
-    expect(await hasFocus(opener)).toBe(true);
+    await expect.poll(() => hasFocus(opener)).toBe(true);
   });
 });
 
