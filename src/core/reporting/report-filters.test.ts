@@ -162,7 +162,7 @@ describe("a report after a long history", () => {
     const dsn = `http://0123456789abcdef0123456789abcdef@${new URL(backend.url).host}/9`;
     const reporting = await startErrorReporting({ dsn }, () => {}, {
       onUncaughtError: () => () => {},
-      afterFirstFrame: (callback) => callback(),
+      whenStartSettled: (callback) => callback(),
       loadClient: () => import("./reporting-client"),
     });
     await reporting.started;
