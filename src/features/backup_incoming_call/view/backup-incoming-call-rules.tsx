@@ -15,14 +15,18 @@ import type { BackupCustomer } from "../models/backup-customer";
  * initialise for a customer with a SIP line, send an emergency customer without all permissions
  * to the permission page, and start the service for one who has them all.
  */
-export function applyBackupIncomingCallRules(
+export async function applyBackupIncomingCallRules(
   customer: BackupCustomer,
   bloc: BackupIncomingCallBloc,
   router: Pick<DialvoraRouter, "go">,
-): void {
+): Promise<void> {
   if (customer.canRegisterSip) bloc.add(new BackupIncomingCallInitializeEvent());
-  const allGranted = bloc.state.permissionModel.allGranted;
   if (!customer.navigateToMqttEmergencyPage) return;
+  // The permissions are known once the checks under way (the shell's first one above all) have
+  // answered: a record that arrives first must not send a customer who has them all away.
+  await bloc.settle();
+  if (bloc.isClosed) return;
+  const allGranted = bloc.state.permissionModel.allGranted;
   if (!allGranted) void router.go(Routes.emergency);
   else if (!bloc.state.isServiceRunning) bloc.add(new BackupIncomingCallSwitchEvent());
 }
@@ -45,7 +49,7 @@ export function BackupIncomingCallRules() {
   });
   useBlocListener(customers, (state) => {
     if (state instanceof CustomerInformationLoaded)
-      applyBackupIncomingCallRules(state.customer, bloc, router);
+      void applyBackupIncomingCallRules(state.customer, bloc, router);
   });
   return null;
 }

@@ -54,14 +54,15 @@ const customer = (fields: Partial<BackupCustomer>): BackupCustomer => ({
 });
 
 describe("applyBackupIncomingCallRules", () => {
-  async function run(c: BackupCustomer, seed: { granted: boolean; running: boolean }) {
+  async function run(c: BackupCustomer, seed: { granted: boolean; running: boolean; checked?: boolean }) {
     if (seed.granted) grantAll();
     runner.running = seed.running;
     const bloc = newBloc();
+    // the shell's first check of the permissions; a record may also come while it still runs
     bloc.add(new (await import("../logic/backup-incoming-call-event")).BackupIncomingCallInitializeEvent());
-    await bloc.settle();
+    if (seed.checked ?? true) await bloc.settle();
     const routes: string[] = [];
-    applyBackupIncomingCallRules(c, bloc, {
+    await applyBackupIncomingCallRules(c, bloc, {
       go: async (path: string) => {
         routes.push(path);
         return true;
@@ -85,6 +86,20 @@ describe("applyBackupIncomingCallRules", () => {
       { granted: true, running: false },
       [],
       true,
+    ],
+    [
+      "emergency with all permissions, the record in before the first check answered: started, not sent away",
+      customer({ isEmergency: true, navigateToMqttEmergencyPage: true }),
+      { granted: true, running: false, checked: false },
+      [],
+      true,
+    ],
+    [
+      "emergency without the permissions, the record in before the first check answered: sent to the page",
+      customer({ isEmergency: true, navigateToMqttEmergencyPage: true }),
+      { granted: false, running: false, checked: false },
+      ["/emergency"],
+      false,
     ],
     [
       "emergency with a running service leaves it",
