@@ -12,7 +12,8 @@ import { startErrorReporting, untilStartSettled } from "./core/reporting";
 import { PreferenceStore, detectPlatform, installPlatform, platform } from "./platform";
 
 // Console lines of the start-up are written once the start has settled (the screen after the
-// splash drawn with its data), or start-up failed.
+// splash drawn with its data), as the reporting client starts: it keeps them as the trail of the
+// reports of errors held until then. At once when start-up failed.
 const releaseStartupLog = logger.hold();
 
 /** The entry routine: every step awaited before the next, in this order. */
@@ -20,7 +21,6 @@ export async function main(): Promise<void> {
   const adapters = installPlatform(await detectPlatform());
   const host = adapters.uiBinding;
   await host.ensureInitialized();
-  host.addPostFrameCallback(() => void untilStartSettled().then(releaseStartupLog));
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
   adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
@@ -46,9 +46,16 @@ export async function main(): Promise<void> {
   locator.registerSingleton(Localization, localization);
 
   const config = adapters.deploymentConfig.read();
-  await startErrorReporting({ dsn: config.sentryDsn }, () => {
-    createRoot(host.rootElement()).render(createApp({ platform: adapters, locator }).element);
-  });
+  const reporting = await startErrorReporting(
+    { dsn: config.sentryDsn },
+    () => {
+      createRoot(host.rootElement()).render(createApp({ platform: adapters, locator }).element);
+    },
+    undefined,
+    { beforeHeldErrors: releaseStartupLog },
+  );
+  // Without a client (reporting off, or it could not load) they go out once the start has settled.
+  void Promise.all([untilStartSettled(), reporting.started]).then(releaseStartupLog);
 }
 
 main().catch((error: unknown) => {

@@ -78,7 +78,7 @@ describe("startErrorReporting", () => {
     expect(log.filter((l) => l === "handled")).toHaveLength(2);
   });
 
-  it("runs the app first and starts the client after the first frame, sending every error held until then", async () => {
+  it("runs the app first and starts the client once the start has settled, sending every error held until then after the start's hook", async () => {
     const { binding, host, log, captured } = testHost();
     const early = new Error("thrown while the first screen was built");
     const reporting = await startErrorReporting(
@@ -88,13 +88,14 @@ describe("startErrorReporting", () => {
         binding.raiseUncaught(early);
       },
       host,
+      { beforeHeldErrors: () => log.push("held console lines out") },
     );
     binding.raiseUncaught("rejected before the client", "rejection");
     expect(log).toEqual(["app"]);
 
     binding.drawFrame();
     await reporting.started;
-    expect(log).toEqual(["app", "load", `init ${DSN}`, "capture", "capture"]);
+    expect(log).toEqual(["app", "load", `init ${DSN}`, "held console lines out", "capture", "capture"]);
     expect(captured).toEqual([
       [early, "error"],
       ["rejected before the client", "rejection"],

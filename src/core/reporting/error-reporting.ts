@@ -7,6 +7,15 @@ export interface ErrorReportingOptions {
   dsn: string;
 }
 
+/** What runs as reporting starts. */
+export interface ReportingStartHooks {
+  /**
+   * Once the client has started, before the errors held until then are sent: console lines
+   * written here are the trail those reports carry.
+   */
+  beforeHeldErrors?(): void;
+}
+
 /** The reporting client, loaded on its own after the first screen. */
 export interface ReportingClient {
   init(options: ErrorReportingOptions): void;
@@ -62,6 +71,7 @@ export async function startErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void | Promise<void>,
   host: ReportingHost = browserHost(),
+  hooks: ReportingStartHooks = {},
 ): Promise<ErrorReporting> {
   let started: Promise<void> = Promise.resolve();
   if (options.dsn) {
@@ -79,6 +89,7 @@ export async function startErrorReporting(
             // The client's own handlers are in place once init returns: nothing falls between.
             client.init(options);
             stopHolding();
+            hooks.beforeHeldErrors?.();
             for (const [error, kind] of held.splice(0)) client.captureUncaught(error, kind);
             handledSink = (error) => client.captureHandled(error);
             for (const error of heldHandled.splice(0)) client.captureHandled(error);

@@ -6,6 +6,7 @@ export {
   type ErrorReportingOptions,
   type ReportingClient,
   type ReportingHost,
+  type ReportingStartHooks,
 } from "./error-reporting";
 export {
   START_SETTLE_LIMIT_MS,
