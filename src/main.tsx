@@ -3,6 +3,7 @@ import "./core/theme/base.css";
 import { createRoot } from "react-dom/client";
 import { createApp } from "./app/create-app";
 import { ServiceLocator } from "./app/di/service-locator";
+import { settleAtOnceWhenSignedOut } from "./app/di/start-up-warm-up";
 import { TO_NATIVE_PREFIX } from "./brivel_linphone/core/bridge/channel-names";
 import { Blocs, DialvoraBlocObserver } from "./core/bloc";
 import { locator } from "./core/di/locator";
@@ -31,6 +32,7 @@ export async function main(): Promise<void> {
   });
 
   await ServiceLocator.setup();
+  void settleAtOnceWhenSignedOut(locator);
 
   Blocs.observer = new DialvoraBlocObserver();
 

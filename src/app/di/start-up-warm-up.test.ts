@@ -10,7 +10,7 @@ import {
 } from "../../core/storage";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { warmUpStart } from "./start-up-warm-up";
+import { settleAtOnceWhenSignedOut, warmUpStart } from "./start-up-warm-up";
 
 class SendingAhead extends NetworkService {
   readonly ahead: string[] = [];
@@ -58,7 +58,6 @@ describe("warmUpStart", () => {
       server: "http://127.0.0.1:7999",
       paths: [UPDATE, ...CUSTOMER],
       screens: 1,
-      settled: 0,
     },
     {
       name: "signed in, nothing stored yet",
@@ -67,7 +66,6 @@ describe("warmUpStart", () => {
       server: "http://127.0.0.1:7001",
       paths: [UPDATE, ...CUSTOMER],
       screens: 1,
-      settled: 0,
     },
     {
       name: "signed out in Iran",
@@ -76,11 +74,10 @@ describe("warmUpStart", () => {
       server: "http://127.0.0.1:7002",
       paths: [UPDATE],
       screens: 0,
-      settled: 1,
     },
   ])(
     "$name: sends ahead to the server selection tries first",
-    async ({ stored, token, server, paths, screens, settled }) => {
+    async ({ stored, token, server, paths, screens }) => {
       const preferences = await fake.preferences.open();
       for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
       const secure = new SecureStorageService(fake.secureStore);
@@ -93,15 +90,27 @@ describe("warmUpStart", () => {
       registry.registerSingleton(AuthStorage, new AuthStorageImpl(secure));
       const network = new SendingAhead();
       registry.registerSingleton(NetworkService, network);
-      const seen = { screens: 0, settled: 0 };
+      let prefetched = 0;
 
-      await warmUpStart(registry, {
-        prefetchSignedInScreens: () => void seen.screens++,
-        startUpSettled: () => void seen.settled++,
-      });
+      await warmUpStart(registry, { prefetchSignedInScreens: () => void prefetched++ });
 
       expect(network.ahead).toEqual(paths.map((path) => `${server}/${path}`));
-      expect(seen).toEqual({ screens, settled });
+      expect(prefetched).toBe(screens);
     },
   );
+});
+
+describe("settleAtOnceWhenSignedOut", () => {
+  it.each([
+    ["nobody signed in: at once", null, 1],
+    ["a customer signed in: the shell settles the start", "tok-3f9a7c1e-secret", 0],
+  ])("%s", async (_name, token, settled) => {
+    const secure = new SecureStorageService(fake.secureStore);
+    if (token) await secure.write("token", token);
+    const registry = new Locator();
+    registry.registerSingleton(AuthStorage, new AuthStorageImpl(secure));
+    let count = 0;
+    await settleAtOnceWhenSignedOut(registry, () => void count++);
+    expect(count).toBe(settled);
+  });
 });

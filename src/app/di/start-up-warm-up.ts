@@ -26,24 +26,34 @@ export function warmUpStart(locator: Locator, effects: WarmUpEffects = START_EFF
 /** What the warm-up does besides sending ahead: tests see it without loading any screen. */
 export interface WarmUpEffects {
   prefetchSignedInScreens(): void;
-  startUpSettled(): void;
 }
 
-const START_EFFECTS: WarmUpEffects = {
-  prefetchSignedInScreens: prefetchSignedInStart,
-  startUpSettled,
-};
+const START_EFFECTS: WarmUpEffects = { prefetchSignedInScreens: prefetchSignedInStart };
+
+/**
+ * A start with nobody signed in has no dial pad to hurry: what waits for the start to settle (the
+ * reporting client, the held console lines) goes ahead after the first frame, as the set-up has
+ * nothing for the screens after it to wait for. Asked right after the set-up, without waiting.
+ */
+export function settleAtOnceWhenSignedOut(
+  locator: Locator,
+  settle: () => void = startUpSettled,
+): Promise<void> {
+  return locator
+    .get(AuthStorage)
+    .isLoggedIn()
+    .then(
+      (signedIn) => void (signedIn || settle()),
+      () => settle(),
+    );
+}
 
 async function begin(locator: Locator, effects: WarmUpEffects): Promise<void> {
   const server = locator.get(BaseUrlService).firstCandidate();
   if (server === null) return;
   const network = locator.get(NetworkService);
   network.getAhead(UPDATE_CHECK_PATH, server);
-  if (!(await locator.get(AuthStorage).isLoggedIn())) {
-    // Nobody to hurry a dial pad for: what waits for the start need not wait for the sign-in page.
-    effects.startUpSettled();
-    return;
-  }
+  if (!(await locator.get(AuthStorage).isLoggedIn())) return;
   for (const path of [CUSTOMER_PATH, WALLETS_PATH, RESTRICTED_SETTINGS_PATH]) network.getAhead(path, server);
   effects.prefetchSignedInScreens();
 }
