@@ -10,7 +10,7 @@ const TEXT = {
     amount: "مبلغ انتقال",
     email: "ایمیل گیرنده",
     proceed: "ادامه",
-    confirm: "تایید انتقال",
+    confirm: "تأیید انتقال",
     succeeded: "انتقال با موفقیت انجام شد",
     tooMuch: "مبلغ از موجودی بیشتر است.",
     transfer: "انتقال",
