@@ -13,6 +13,7 @@ import { ResponseHeaders } from "../network/response-headers";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { tr } from "../utilities/translate";
+import { platform } from "../../platform";
 import { decodeBase64Utf8 } from "./base64-text";
 import type { XAction } from "./x-action";
 import { XActionHandler } from "./x-action-handler";
@@ -28,11 +29,21 @@ export const X_ACTION_HEADER = "X-Action";
  * Turns every failed request of the REST client into a failure with a translated message, the
  * server's reason and action where it gave them, and signs the user out on 401 or 403.
  */
+function deviceOffline(): boolean {
+  try {
+    return platform().appShell?.isOnline() === false;
+  } catch {
+    return false; // no platform: nothing says the device is offline
+  }
+}
+
 export class DioErrorHandler {
   constructor(
     private readonly authStorage: AuthStorage,
     /** The base URL in force, for the host label of the detail line. */
     private readonly baseUrl: () => string = currentBaseUrl,
+    /** Whether the device knows it has no connection. */
+    private readonly offline: () => boolean = deviceOffline,
   ) {}
 
   handleError(failure: unknown): HttpFailure {
@@ -48,10 +59,14 @@ export class DioErrorHandler {
         );
     const response = error.response;
     switch (httpFailureKind(error)) {
+      case HttpFailureKind.connectionError:
+        // Offline, nothing reached the server and nothing is kept to be sent later: say so.
+        if (this.offline())
+          return this.exceptionCreator(error, tr("networkServiceOfflineMessage"), null, null);
+        return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.connectionTimeout:
       case HttpFailureKind.sendTimeout:
       case HttpFailureKind.receiveTimeout:
-      case HttpFailureKind.connectionError:
         return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.badResponse: {
         if (!response)

@@ -123,6 +123,20 @@ describe("DioErrorHandler.handleError", () => {
     expect(ExceptionHandler.message(handler.handleError(failure))).toBe(`${tr(key)} - ${rest}`);
   });
 
+  it.each([
+    ["a connection error", "ERR_NETWORK", "networkServiceOfflineMessage"],
+    ["a time-out", "ETIMEDOUT", "networkServiceTimeOutMessage"],
+  ])("offline, %s says %s", (_name, code, key) => {
+    const offline = new DioErrorHandler(
+      new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())),
+      () => "https://srv1.example.com",
+      () => true,
+    );
+    expect(ExceptionHandler.message(offline.handleError(httpFailure("t", code)))).toBe(
+      `${tr(key)} - srv1 + null (0)`,
+    );
+  });
+
   it("keeps the failed request and the incoming failure as its cause", () => {
     const incoming = new HttpClientFailure(
       "t",

@@ -263,7 +263,12 @@ describe("amount fields never show a malformed amount", () => {
     ["a pasted amount with a fraction", ["1234.5"], [""]],
     ["a point typed into the middle", ["1234", "1.,234"], ["1,234", "1,234"]],
   ])("the toman chain refuses %s: the field keeps its text", (_case, texts, shown) => {
-    expect(run(tomanAmountInputRules, texts.map((t) => () => t))).toEqual(shown);
+    expect(
+      run(
+        tomanAmountInputRules,
+        texts.map((t) => () => t),
+      ),
+    ).toEqual(shown);
   });
 
   it("the currency rule, followed by its allow-list, never shows more than two decimals", () => {

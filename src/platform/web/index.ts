@@ -28,6 +28,7 @@ import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 import { webProximityLock } from "./web-proximity-lock";
+import { webAppShell } from "./web-app-shell";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -102,5 +103,6 @@ export function createWebAdapters(): PlatformAdapters {
     ),
     proximityLock: webProximityLock,
     permissions: lazyAsync<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
+    appShell: webAppShell(window),
   };
 }
