@@ -26,15 +26,17 @@ const BUNDLE = [
   "assets/vazirmatn-arabic-400-normal-c3.woff2",
   "assets/app_icon_64-d4.png",
   "assets/onboarding-1-e5.png",
+  "assets/error-g7.png",
   "assets/backup-call.worker-f6.js",
   "assets/index-a1.js.map",
 ];
 
 describe("shellFiles", () => {
-  it("keeps the page, code, styles, fonts, icons and manifest; not pictures, the worker, maps or the callback page", () => {
+  it("keeps the page, code, styles, fonts, icons, manifest and the error picture; not other pictures, the worker, maps or the callback page", () => {
     expect(shellFiles(BUNDLE, publicDir(), "<html>").files).toEqual([
       "assets/app_icon_64-d4.png",
       "assets/call-view-b2.js",
+      "assets/error-g7.png",
       "assets/index-a1.css",
       "assets/index-a1.js",
       "assets/vazirmatn-arabic-400-normal-c3.woff2",

@@ -4,8 +4,12 @@ import { join, relative, sep } from "node:path";
 
 /** Public files that are no part of the client's screens (the sign-in window's callback page). */
 const NOT_KEPT = /^identity-callback\./;
-/** The page's files a start needs, or that are worth keeping: code, styles, fonts, icons. */
-const KEPT = /\.(js|css|woff2?|webmanifest)$|(^|\/)(icons\/|assets\/(app_icon|favicon))/;
+/**
+ * The page's files a start needs, or that are worth keeping: code, styles, fonts, icons, and the
+ * pictures of the error and empty views (what a screen shows without a connection).
+ */
+const KEPT =
+  /\.(js|css|woff2?|webmanifest)$|(^|\/)(icons\/|assets\/(app_icon|favicon|error|empty|call_error|no_package|mic_permission)[-_.])/;
 /** Code of the backup-call worker: of no use without a connection, kept once loaded. */
 const WORKER = /\.worker-[\w-]+\.js$/;
 
