@@ -1,12 +1,12 @@
 import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { shellFiles } from "./scripts/shell-files";
+import { shellFiles } from "./scripts/shell-files.ts";
 import react from "@vitejs/plugin-react";
-import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
-import { pageChunkGroups } from "./scripts/vite-chunk-groups";
-import { REACT_ON_PREACT } from "./scripts/react-on-preact";
-import { openDatabaseInline } from "./scripts/vite-open-database-inline";
+import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources.ts";
+import { pageChunkGroups } from "./scripts/vite-chunk-groups.ts";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact.ts";
+import { openDatabaseInline } from "./scripts/vite-open-database-inline.ts";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { REACT_ON_PREACT } from "./scripts/react-on-preact";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact.ts";
 
 export default defineConfig({
   plugins: [react()],
