@@ -31,6 +31,7 @@ export { WalletTextFormField } from "./wallet-text-form-field";
 export { DualTextRow, DualToneTextListView } from "./dual-text-row";
 export { FixedRowBox } from "./fixed-row-box";
 export { ConnectionBanner } from "./connection-banner";
+export { LoadFailedBoundary } from "./load-failed-boundary";
 export {
   useFixedRowRange,
   rowRange,
