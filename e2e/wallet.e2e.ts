@@ -112,6 +112,46 @@ for (const language of ["fa", "en"] as const) {
   });
 }
 
+/** Whether the text's last character is drawn right of its first (left to right), in the browser's layout. */
+const endsOnTheRight = (app: Page, text: string) =>
+  app.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const box = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at + wanted.length - 1).left > box(at).left;
+    }
+    throw new Error(`"${wanted}" is not on the page`);
+  }, text);
+
+for (const [language, cause, leftToRight] of [
+  ["fa", "Daily transfer limit reached!", true],
+  ["en", "سقف انتقال روزانه پر شده است.", false],
+] as const) {
+  test(`a failure cause in the other script keeps its own direction (${language})`, async ({
+    app,
+    stack,
+  }) => {
+    await control(stack, "/dev/api/transfers/fail-next", { failureCause: cause });
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
+    await openTransferSheet(app, language);
+    const sheet = app.getByTestId("transfer-modal");
+    await sheet.getByLabel(TEXT[language].amount).pressSequentially("1000");
+    await sheet.getByLabel(TEXT[language].email).fill("reza.karimi@example.com");
+    await sheet.getByRole("button", { name: TEXT[language].proceed }).click();
+    await sheet.getByRole("button", { name: TEXT[language].confirm }).click({ timeout: 15000 });
+    await expect(sheet.getByText(cause)).toBeVisible({ timeout: 15000 });
+    // "!" after the English words, the full stop at the Persian line's end (its left)
+    expect(await endsOnTheRight(app, cause)).toBe(leftToRight);
+  });
+}
+
 test("an amount above the balance is refused by the form and nothing is sent", async ({
   app,
   stack,

@@ -195,6 +195,20 @@ describe("foreground actions", () => {
     expect(lines).toContain("🔥 FIREBASE CALL IN FG!!!!!");
   });
 
+  it.each([
+    ["9007199254740993", 9007199254740993n],
+    ["9223372036854775807", 9223372036854775807n],
+    ["9007199254740991", 9007199254740991],
+  ])("notes the call id %s exactly", async (id, stored) => {
+    const { push, disk, handler } = await foreground();
+    await push.deliverData(
+      msg("call", `{"callerNumber":"1","id":${id},"createdAt":"2026-12-21T04:00:00Z"}`).data,
+    );
+    await handler.idle();
+    await vi.waitFor(() => expect(disk.data.get("DialvoraCallCacheCallId")).toBe(stored));
+    expect((await disk.open()).getInt("DialvoraCallCacheCallId")).toBe(stored);
+  });
+
   it("an update announcement stores the locations and shows nothing", async () => {
     const { push, disk, notifications, handler } = await foreground();
     await push.deliverData(

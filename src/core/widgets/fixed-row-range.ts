@@ -167,8 +167,14 @@ export function useFixedRowRange(
       lastScroll = Date.now();
       rest ??= setTimeout(awaitRest, SCROLL_REST_MS);
     };
-    // a new page of rows keeps the elements where they stand, as scrolling does
+    // a new page of rows keeps the elements where they stand, as scrolling does; the timer of
+    // the rest it interrupted went with the effect before, so the rest is awaited again
     publish(false);
+    const rows = latest.current;
+    if (rows.rotation !== rows.start % rows.pool) {
+      lastScroll = Date.now();
+      rest = setTimeout(awaitRest, SCROLL_REST_MS);
+    }
     scroller?.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       clearTimeout(rest);

@@ -184,4 +184,19 @@ describe("EmergencyBackupIncomingCallPermissionPage", () => {
     await waitFor(() => expect(runner.running).toBe(true));
     expect(new BackupIncomingCallPermissionModel(true, true, true, true).allGranted).toBe(true);
   });
+
+  it("contact support dials the office", async () => {
+    harness = await renderApp();
+    await screen.findByTestId("auth-page");
+    await act(() => harness!.router.whenIdle());
+    const launched: string[] = [];
+    harness.platform.launcher = {
+      canLaunch: async () => true,
+      launch: async (url: string) => (launched.push(url), true),
+    };
+    await act(() => harness!.router.go("/emergency"));
+    await screen.findByTestId("emergency-page", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole("button", { name: "Contact support" }));
+    await waitFor(() => expect(launched).toEqual(["tel://+982100000000"]));
+  });
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
-import { GeneralErrorMessage } from "../../../core/exceptions";
+import { ExceptionHandler, GeneralErrorMessage } from "../../../core/exceptions";
 import { useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
@@ -41,7 +41,7 @@ export function TransactionsTabView({
 }) {
   const t = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { scrollRef } = usePaginationScrollController(async () => {
+  const { scrollRef, loadFailure, clearLoadFailure } = usePaginationScrollController(async () => {
     await fetch(false);
     // the server's total does not stop loading: a further scroll asks again
     return false;
@@ -61,11 +61,20 @@ export function TransactionsTabView({
 
   let body;
   if (state.isLoading) body = <TransactionsSkeleton />;
-  else if (state.hasError)
+  else if (state.hasError || loadFailure)
     body = (
       <GeneralErrorMessage
-        message={state.error}
-        extra={<OutlinedButton onClick={() => void fetch(true)}>{t("retry")}</OutlinedButton>}
+        message={state.hasError ? state.error : ExceptionHandler.message(loadFailure!.error)}
+        extra={
+          <OutlinedButton
+            onClick={() => {
+              clearLoadFailure();
+              void fetch(true);
+            }}
+          >
+            {t("retry")}
+          </OutlinedButton>
+        }
       />
     );
   else if (state.items.length === 0) body = <EmptyTransactionsIndicator />;

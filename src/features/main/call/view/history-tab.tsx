@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
+import { ExceptionHandler } from "../../../../core/exceptions/exception-handler";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
 import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
@@ -98,7 +99,7 @@ function HistoryList({
   const t = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // The load never answers "finished": the holder's own stopPaginating ends further requests.
-  const { scrollRef } = usePaginationScrollController(async () => {
+  const { scrollRef, loadFailure, clearLoadFailure } = usePaginationScrollController(async () => {
     await onLoadMore();
     return false;
   });
@@ -109,6 +110,23 @@ function HistoryList({
     },
     [scrollRef],
   );
+  if (loadFailure) {
+    return (
+      <GeneralErrorMessage
+        message={ExceptionHandler.message(loadFailure.error)}
+        extra={
+          <OutlinedButton
+            onClick={() => {
+              clearLoadFailure();
+              void onRefresh();
+            }}
+          >
+            {t("retry")}
+          </OutlinedButton>
+        }
+      />
+    );
+  }
   return (
     <PullToRefresh
       onRefresh={onRefresh}

@@ -19,7 +19,7 @@ export function HomeViewBody({ loads, ...main }: { loads: HomeLoads } & HomeMain
     return (
       <div className={styles.errorPage} data-testid="home-error">
         <GeneralErrorMessage
-          message={t("defaultErrorMessage")}
+          message={t("defaultErrorSentence")}
           extra={<FilledButton onClick={main.onReload}>{t("tryAgain")}</FilledButton>}
         />
       </div>

@@ -34,7 +34,7 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
     backgroundColor: toCss(CurrencyCodeUIData.accentColor(wallet)),
     backgroundImage: `url("${imageAsset("assets/images/wallet_bg_shade.png")}")`,
   } as CSSProperties;
-  const balance = toPriceFormat(wallet.balance, wallet.currency);
+  const balance = toPriceFormat(wallet.balanceLiteral, wallet.currency);
   return (
     <article className={styles.walletCard} data-testid="wallet-card" data-currency={wallet.currencyCode}>
       <div className={styles.walletUpper} style={upper}>
