@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-// The client's service worker: the background context of push messages and notification taps.
+// The client's service worker: the background context of push messages and notification taps, and
+// the keeper of the client's files for use without a connection.
 // It builds its registry through its own root and shares only the stores with the page.
 import { buildPushWorkerRegistry, pushBackgroundContext } from "../app/contexts/push-service-worker";
 import { Locator } from "../core/di/locator";
@@ -61,7 +62,11 @@ relay.onBackgroundMessage(deliver);
 // A newer worker waits until no page of the old client is open (the page tells the user once), so
 // that no page is switched to other files under a call or a purchase.
 self.addEventListener("install", (event) =>
-  event.waitUntil(keepShell(self.caches, self.registration.scope, SHELL)),
+  event.waitUntil(
+    keepShell(self.caches, self.registration.scope, SHELL).then((missed) => {
+      if (missed.length > 0) debugPrint(`Not kept for use offline: ${missed.join(", ")}`);
+    }),
+  ),
 );
 self.addEventListener("activate", (event) =>
   event.waitUntil(Promise.all([self.clients.claim(), dropOtherShells(self.caches, SHELL)])),

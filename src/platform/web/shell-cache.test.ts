@@ -51,8 +51,9 @@ function memoryCaches(): CacheStorage & { stores: Map<string, Map<string, Respon
     return {
       match: async (r: RequestInfo | URL) => store.get(urlOf(r))?.clone(),
       put: async (r: RequestInfo | URL, response: Response) => void store.set(urlOf(r), response),
-      addAll: async (requests: Request[]) => {
-        for (const r of requests) store.set(r.url, new Response(`kept ${r.url}`));
+      add: async (r: Request) => {
+        if (r.url.endsWith("missing.js")) throw new TypeError("Failed to fetch");
+        store.set(r.url, new Response(`kept ${r.url}`));
       },
     } as unknown as Cache;
   };
@@ -81,10 +82,20 @@ describe("the kept files", () => {
     const caches = memoryCaches();
     await caches.open(shellCacheName("v1"));
     await caches.open("someone-else");
-    await keepShell(caches, SCOPE, SHELL);
+    expect(await keepShell(caches, SCOPE, SHELL)).toEqual([]);
     expect([...caches.stores.get(shellCacheName("v2"))!.keys()]).toEqual(SHELL.files.map((f) => SCOPE + f));
     await dropOtherShells(caches, SHELL);
     expect(await caches.keys()).toEqual(["someone-else", shellCacheName("v2")]);
+  });
+
+  it("a file that does not load is reported and the others are kept", async () => {
+    const caches = memoryCaches();
+    const shell = { version: "v3", files: ["index.html", "assets/missing.js", "assets/index-abc.js"] };
+    expect(await keepShell(caches, SCOPE, shell)).toEqual(["assets/missing.js"]);
+    expect([...caches.stores.get(shellCacheName("v3"))!.keys()]).toEqual([
+      `${SCOPE}index.html`,
+      `${SCOPE}assets/index-abc.js`,
+    ]);
   });
 
   it("offline, a navigation anywhere in the client gets the kept page", async () => {

@@ -40,10 +40,16 @@ export function shellStrategy(
   return null;
 }
 
-/** Keeps every file of the build; fails (and so fails the install) when one of them does not load. */
-export async function keepShell(caches: CacheStorage, scope: string, shell: ShellFiles): Promise<void> {
+/**
+ * Keeps every file of the build that loads; returns those that did not. A file that fails does not
+ * fail the install: the worker also carries push and notifications, which must not wait for it.
+ */
+export async function keepShell(caches: CacheStorage, scope: string, shell: ShellFiles): Promise<string[]> {
   const cache = await caches.open(shellCacheName(shell.version));
-  await cache.addAll(shell.files.map((file) => new Request(new URL(file, scope), { cache: "reload" })));
+  const results = await Promise.allSettled(
+    shell.files.map((file) => cache.add(new Request(new URL(file, scope), { cache: "reload" }))),
+  );
+  return shell.files.filter((_file, i) => results[i].status === "rejected");
 }
 
 /** Drops the files of every other build: the new client has taken over, no page runs the old one. */
