@@ -46,14 +46,12 @@ test.describe("before the service worker keeps the client's files", () => {
     await expect(app.getByTestId("offline-banner")).toHaveCount(0);
     await failed.getByRole("button", { name: TEXT.retry }).click();
     await expect(failed).toHaveCount(0);
-    // The tab's history was asked for while offline: the tab itself offers to load it again.
-    const callTab = app.locator(
-      '[data-page]:has([data-testid="dial-pad"]), [data-page]:has-text("Try again")',
-    );
-    await expect(callTab.first()).toBeVisible({ timeout: 15000 });
-    const again = app.getByRole("button", { name: TEXT.retry });
-    if (await again.isVisible()) await again.click();
-    await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+    // The tab's own data may have been asked for while offline: the tab then offers its own retry.
+    await expect(async () => {
+      const again = app.getByRole("button", { name: TEXT.retry });
+      if (await again.isVisible()) await again.click();
+      await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15000 });
   });
 });
 
