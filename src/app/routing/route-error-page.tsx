@@ -21,14 +21,18 @@ export function RouteErrorPage({
   const back = () => void (router.canPop() ? router.pop() : router.go(Routes.splash));
   if (error instanceof ScreenLoadError && retry)
     return (
-      <main className={styles.error} data-testid="screen-load-failed" role="alert">
-        <p className={styles.errorText}>{t("screenLoadFailedMessage")}</p>
+      <main className={styles.error} data-testid="screen-load-failed">
+        <p className={styles.errorText} role="alert">
+          {t("screenLoadFailedMessage")}
+        </p>
         <FilledButton onClick={retry}>{t("retry")}</FilledButton>
       </main>
     );
   return (
-    <main className={styles.error} data-testid="route-error-page" role="alert">
-      <p className={styles.errorText}>{t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}</p>
+    <main className={styles.error} data-testid="route-error-page">
+      <p className={styles.errorText} role="alert">
+        {t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}
+      </p>
       <p className={styles.placeholderPath} dir="ltr">
         {state.path}
       </p>

@@ -30,7 +30,7 @@ export function ConnectionBanner({ shell = platform().appShell }: { shell?: AppS
   const online = useOnline(shell);
   const updateReady = useUpdateReady(shell);
   const [updateDismissed, setUpdateDismissed] = useState(false);
-  const strip = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLElement>(null);
 
   useEffect(() => shell?.start(), [shell]);
 
@@ -52,7 +52,7 @@ export function ConnectionBanner({ shell = platform().appShell }: { shell?: AppS
 
   if (!shown) return null;
   return (
-    <div ref={strip} className={styles.strip}>
+    <aside ref={strip} className={styles.strip} aria-label={t("connectionStripLabel")}>
       {!online ? (
         <p className={styles.offline} role="status" data-testid="offline-banner">
           {t("offlineBanner")}
@@ -68,6 +68,6 @@ export function ConnectionBanner({ shell = platform().appShell }: { shell?: AppS
           </IconButton>
         </div>
       ) : null}
-    </div>
+    </aside>
   );
 }
