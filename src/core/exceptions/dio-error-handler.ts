@@ -10,6 +10,7 @@ import {
   type HttpFailureResponse,
 } from "../network/http-failure";
 import { ResponseHeaders } from "../network/response-headers";
+import { SignOutActions } from "../session/sign-out-actions";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { tr } from "../utilities/translate";
@@ -25,10 +26,7 @@ export type MappedFailureResponse = HttpFailureResponse & { data: string; extra:
 export const X_REASON_HEADER = "X-Reason";
 export const X_ACTION_HEADER = "X-Action";
 
-/**
- * Turns every failed request of the REST client into a failure with a translated message, the
- * server's reason and action where it gave them, and signs the user out on 401 or 403.
- */
+/** Whether the device says it has no connection. */
 function deviceOffline(): boolean {
   try {
     return platform().appShell?.isOnline() === false;
@@ -37,11 +35,17 @@ function deviceOffline(): boolean {
   }
 }
 
+/**
+ * Turns every failed request of the REST client into a failure with a translated message, the
+ * server's reason and action where it gave them, and signs the user out on 401 or 403.
+ */
 export class DioErrorHandler {
   constructor(
     private readonly authStorage: AuthStorage,
     /** The base URL in force, for the host label of the detail line. */
     private readonly baseUrl: () => string = currentBaseUrl,
+    /** What else ends with the session (the backup-call service, the push subscription). */
+    private readonly signOutActions: () => SignOutActions | null = registeredSignOutActions,
     /** Whether the device knows it has no connection. */
     private readonly offline: () => boolean = deviceOffline,
   ) {}
@@ -120,13 +124,17 @@ export class DioErrorHandler {
     return new HttpClientFailure(message, failure.code, failure.config, failure.request, response, failure);
   }
 
-  /** Every credential of the customer goes, not only the token; the app returns to "/" regardless. */
+  /**
+   * Every credential of the customer goes, not only the token, and with them what delivers the
+   * customer's messages; the app returns to "/" regardless.
+   */
   private logout(): void {
     void (async () => {
       try {
         await this.authStorage.deleteSignedInCustomer();
       } finally {
         AppNavigation.go("/");
+        await this.signOutActions()?.run();
       }
     })().catch((error: unknown) => debugPrint(`sign-out after 401/403 failed: ${String(error)}`));
   }
@@ -137,6 +145,10 @@ export function hostLabel(baseUrl: string): string {
   const slashes = baseUrl.indexOf("//");
   const host = slashes >= 0 ? baseUrl.slice(slashes + 2) : baseUrl;
   return host.split(".")[0];
+}
+
+function registeredSignOutActions(): SignOutActions | null {
+  return locator.isRegistered(SignOutActions) ? locator.get(SignOutActions) : null;
 }
 
 function currentBaseUrl(): string {
