@@ -79,7 +79,9 @@ test("a transfer offline fails with the offline message and nothing reaches the 
 }) => {
   await logInAs(app, stack, SARA_EMAIL, { english: true });
   await controlledByServiceWorker(app);
-  await tomanCard(app).getByRole("button", { name: "Transfer", exact: true }).click({ timeout: 15000 });
+  await tomanCard(app)
+    .getByRole("button", { name: "Transfer, Iranian toman wallet", exact: true })
+    .click({ timeout: 15000 });
   const sheet = app.getByTestId("transfer-modal");
   await sheet.getByLabel(TEXT.amount).pressSequentially("1500");
   await sheet.getByLabel(TEXT.email).fill("reza.karimi@example.com");
