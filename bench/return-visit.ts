@@ -74,8 +74,7 @@ export interface SignedInProfile {
 
 /**
  * A profile that has signed in once (the seeded customer with a line, walkthrough skipped, tour
- * ended) and has the call tab's history and the icons cached from that visit; each return visit
- * starts with the HTTP cache emptied.
+ * ended); each return visit starts with the HTTP cache and the files the service worker keeps emptied.
  */
 export async function signedInProfile(browser: Browser, url: string): Promise<SignedInProfile> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -110,6 +109,11 @@ export async function returnVisitOnce(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.evaluate(() => (window.name = "return-visit"));
   await cdp.send("Network.clearBrowserCache");
+  // Cold for the service worker too: the client's files it keeps go with the HTTP cache.
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(profile.url).origin,
+    storageTypes: "cache_storage",
+  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   try {
     await page.reload({ waitUntil: "commit" });
