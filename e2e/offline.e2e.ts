@@ -4,7 +4,7 @@ import { control, logInAs } from "./session";
 
 const SARA_EMAIL = "sara.ahmadi@example.com";
 const TEXT = {
-  calls: "Call",
+  packages: "Packages",
   screenFailed: "This screen could not load because there is no connection.",
   retry: "Try again",
   noConnection: "No connection.",
@@ -29,7 +29,8 @@ test.beforeEach(async ({ stack }) => {
 test.describe("before the service worker keeps the client's files", () => {
   test.use({ serviceWorkers: "block" });
 
-  test("the Calls tab opened offline says so, and loads once back online without a reload", async ({
+  // The packages tab: a signed-in start loads the shell's and the call tab's code ahead, not its.
+  test("the Packages tab opened offline says so, and loads once back online without a reload", async ({
     app,
     stack,
     shot,
@@ -37,10 +38,10 @@ test.describe("before the service worker keeps the client's files", () => {
     await logInAs(app, stack, SARA_EMAIL, { english: true });
     await app.context().setOffline(true);
     await expect(app.getByTestId("offline-banner")).toContainText(TEXT.noConnection);
-    await app.getByRole("button", { name: TEXT.calls, exact: true }).first().click();
+    await app.getByRole("button", { name: TEXT.packages, exact: true }).first().click();
     const failed = app.getByTestId("screen-load-failed");
     await expect(failed).toContainText(TEXT.screenFailed, { timeout: 15000 });
-    await shot("offline-calls-tab-en");
+    await shot("offline-packages-tab-en");
 
     await app.context().setOffline(false);
     await expect(app.getByTestId("offline-banner")).toHaveCount(0);
@@ -50,7 +51,7 @@ test.describe("before the service worker keeps the client's files", () => {
     await expect(async () => {
       const again = app.getByRole("button", { name: TEXT.retry });
       if (await again.isVisible()) await again.click();
-      await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 1000 });
+      await expect(app.getByTestId("buy-package-page")).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 15000 });
   });
 });
