@@ -42,6 +42,29 @@ export interface DeploymentConfig {
   pushSenderId: string;
   pushProjectId: string;
   pushStorageBucket: string;
+  /**
+   * Which call engine the browser hosts: "webrtc" places real SIP calls; "emulated" acts out the
+   * engine's states from the development backend's scripts (tests, fault cases).
+   */
+  callEngine: "webrtc" | "emulated";
+  /**
+   * The SIP-over-WebSocket address the WebRTC engine registers and calls through: wss:// in a
+   * deployment. It is the only address the SIP credentials go to; the account's own server fields
+   * never choose it.
+   */
+  sipWebSocketUrl: string;
+  /** STUN and TURN servers for call media. */
+  iceServers: IceServerSetting[];
+  /** Offer and accept only 127.0.0.1 media candidates (development on one machine). */
+  loopbackMediaOnly: boolean;
+  /** How long the WebRTC engine lets an outgoing call ring unanswered before it gives up. */
+  callNoAnswerSeconds: number;
+}
+
+export interface IceServerSetting {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
 }
 
 export interface DeploymentConfigPort {

@@ -25,6 +25,7 @@ import type { SecureKeyValueStore } from "./secure-store";
 import type { UiBindingPort } from "./ui-binding";
 
 export * from "./audio-devices";
+export * from "./call-media";
 export * from "./deployment-config";
 export * from "./device-facilities";
 export * from "./device-info";

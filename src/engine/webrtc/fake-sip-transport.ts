@@ -1,0 +1,175 @@
+import { createHash } from "node:crypto";
+import type { Socket } from "jssip";
+
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+export interface FakeRegistrarOptions {
+  realm: string;
+  /** The accounts the registrar accepts, by user. */
+  passwords: Record<string, string>;
+  /** Whether a connection attempt succeeds now. */
+  up?: boolean;
+}
+
+/**
+ * A SIP registrar behind a fake WebSocket, for the engine's tests: it challenges each REGISTER
+ * with digest authentication, checks the answer against its accounts, and keeps the bindings.
+ * It can be taken down (the connection drops, new ones fail) and brought back with no bindings.
+ */
+export class FakeRegistrar {
+  up: boolean;
+  /** Every request the registrar received, as text. */
+  readonly received: string[] = [];
+  readonly bindings = new Map<string, string>();
+  private sockets = new Set<FakeSocket>();
+  private nonce = 0;
+
+  constructor(private readonly options: FakeRegistrarOptions) {
+    this.up = options.up ?? true;
+  }
+
+  socket = (url: string): Socket => {
+    const socket = new FakeSocket(url, this);
+    return socket;
+  };
+
+  /** Drops every connection and forgets every binding (a restart); `up` says whether it comes back. */
+  restart(up: boolean): void {
+    this.up = up;
+    this.bindings.clear();
+    for (const socket of [...this.sockets]) socket.drop();
+  }
+
+  /** Sends raw text to every connected client. */
+  sendRaw(text: string): void {
+    for (const socket of this.sockets) socket.deliver(text);
+  }
+
+  registersReceived(): string[] {
+    return this.received.filter((m) => m.startsWith("REGISTER "));
+  }
+
+  attach(socket: FakeSocket): void {
+    this.sockets.add(socket);
+  }
+
+  detach(socket: FakeSocket): void {
+    this.sockets.delete(socket);
+  }
+
+  answer(request: string): string | null {
+    this.received.push(request);
+    const [startLine] = request.split("\r\n", 1);
+    const method = startLine.split(" ")[0];
+    if (method === "ACK") return null;
+    const headers = headerLines(request);
+    const base = (code: number, phrase: string, extra: string[] = []) =>
+      [
+        `SIP/2.0 ${code} ${phrase}`,
+        ...headers.filter((h) => /^(via|from|call-id|cseq):/i.test(h)),
+        ...headers.filter((h) => /^to:/i.test(h)).map((h) => (/;tag=/.test(h) ? h : `${h};tag=reg1`)),
+        ...extra,
+        "Content-Length: 0",
+        "",
+        "",
+      ].join("\r\n");
+    if (method !== "REGISTER") return base(405, "Method Not Allowed");
+    const user = /^From:[^\r\n]*sip:([^@>;]+)@/im.exec(request)?.[1] ?? "";
+    const auth = headers.find((h) => /^authorization:/i.test(h));
+    if (!auth || !this.validDigest(auth, "REGISTER", user)) {
+      const nonce = `n${++this.nonce}`;
+      return base(401, "Unauthorized", [
+        `WWW-Authenticate: Digest realm="${this.options.realm}", nonce="${nonce}", algorithm=MD5, qop="auth"`,
+      ]);
+    }
+    const contact = headers.find((h) => /^contact:/i.test(h)) ?? "";
+    const expires = Number(/^Expires: *(\d+)/im.exec(request)?.[1] ?? "600");
+    if (expires === 0) {
+      this.bindings.delete(user);
+      return base(200, "OK");
+    }
+    const uri = /<([^>]+)>/.exec(contact)?.[1] ?? "";
+    this.bindings.set(user, uri);
+    return base(200, "OK", [`Contact: <${uri}>;expires=${expires}`]);
+  }
+
+  private validDigest(header: string, method: string, user: string): boolean {
+    const field = (name: string) => new RegExp(`${name}="?([^",]+)"?`).exec(header)?.[1] ?? "";
+    const password = this.options.passwords[user];
+    if (password === undefined || field("username") !== user) return false;
+    const ha1 = md5(`${user}:${this.options.realm}:${password}`);
+    const ha2 = md5(`${method}:${field("uri")}`);
+    const expected = md5(`${ha1}:${field("nonce")}:${field("nc")}:${field("cnonce")}:${field("qop")}:${ha2}`);
+    return field("response") === expected;
+  }
+}
+
+function headerLines(message: string): string[] {
+  const head = message.split("\r\n\r\n", 1)[0];
+  return head.split("\r\n").slice(1);
+}
+
+class FakeSocket implements Socket {
+  via_transport = "WS";
+  onconnect: () => void = () => {};
+  ondisconnect: (error: boolean, code?: number, reason?: string) => void = () => {};
+  ondata: <T>(event: T) => void = () => {};
+  private connected = false;
+  private connecting = false;
+
+  constructor(
+    readonly url: string,
+    private readonly registrar: FakeRegistrar,
+  ) {}
+
+  get sip_uri(): string {
+    return "sip:registrar.test;transport=ws";
+  }
+
+  connect(): void {
+    this.connecting = true;
+    setTimeout(() => {
+      this.connecting = false;
+      if (!this.registrar.up) {
+        this.ondisconnect(true, 1006, "refused");
+        return;
+      }
+      this.connected = true;
+      this.registrar.attach(this);
+      this.onconnect();
+    }, 5);
+  }
+
+  disconnect(): void {
+    if (!this.connected) return;
+    this.connected = false;
+    this.registrar.detach(this);
+    this.ondisconnect(false, 1000, "closed");
+  }
+
+  drop(): void {
+    if (!this.connected) return;
+    this.connected = false;
+    this.registrar.detach(this);
+    this.ondisconnect(true, 1006, "dropped");
+  }
+
+  send(message: string | ArrayBufferLike | Blob | ArrayBufferView): boolean {
+    if (!this.connected || typeof message !== "string") return false;
+    const reply = this.registrar.answer(message);
+    if (reply !== null) setTimeout(() => this.deliver(reply), 1);
+    return true;
+  }
+
+  deliver(text: string): void {
+    if (this.connected) this.ondata(text);
+  }
+
+  isConnected(): boolean {
+    return this.connected;
+  }
+
+  isConnecting(): boolean {
+    return this.connecting;
+  }
+}
