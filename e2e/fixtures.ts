@@ -29,7 +29,7 @@ export const test = base.extend<
   tour: ["dismiss", { option: true }],
   stack: [
     async ({}, use) => {
-      const backend = await startBackend({ port: 0 });
+      const backend = await startBackend({ port: 0, sip: true });
       const client = await serveClient({ distDir: DIST, port: 0, config: developmentConfig(backend.url) });
       await use({ backend, client });
       await client.close();

@@ -7,7 +7,7 @@ const clientPort = Number(process.env.PORT ?? 5173);
 const backendPort = Number(process.env.BACKEND_PORT ?? 8080);
 
 await build({ logLevel: "warn" });
-const backend = await startBackend({ port: backendPort });
+const backend = await startBackend({ port: backendPort, sip: true });
 const client = await serveClient({
   distDir: "dist",
   port: clientPort,
@@ -15,6 +15,7 @@ const client = await serveClient({
 });
 
 console.log(`backend: ${backend.url}`);
+console.log(`sip: ${backend.sip!.sipWebSocketUrl} (domain ${backend.sip!.domain})`);
 console.log(`console: ${backend.url}/dev`);
 console.log(`client: ${client.url}`);
 

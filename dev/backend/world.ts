@@ -231,7 +231,8 @@ export interface IncomingCall {
   createdAt: string;
 }
 
-export type OutgoingOutcome = "answered" | "busy" | "declined" | "error" | "remoteHangup";
+/** "noAnswer": the far end rings until the caller gives up. */
+export type OutgoingOutcome = "answered" | "busy" | "declined" | "error" | "remoteHangup" | "noAnswer";
 
 export interface OutgoingScript {
   outcome: OutgoingOutcome;
