@@ -11,7 +11,7 @@ const backend = await startBackend({ port: backendPort, sip: true });
 const client = await serveClient({
   distDir: "dist",
   port: clientPort,
-  config: developmentConfig(backend.url),
+  config: developmentConfig(backend.url, backend.sip),
 });
 
 console.log(`backend: ${backend.url}`);
