@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
@@ -13,6 +14,7 @@ test.use({
   permissions: ["microphone"],
 });
 
+const SARA = 1001;
 const SARA_EMAIL = "sara.ahmadi@example.com";
 
 async function dial(app: Page, number: string): Promise<void> {
@@ -67,4 +69,30 @@ test("the keypad sends keys and hold shows the held state; a far-end hang-up kee
   await expect(hold).toHaveCount(0);
   await page.getByRole("button", { name: "Hang up" }).click();
   await expect(app.getByTestId("dial-pad")).toBeVisible();
+});
+
+test("the answered incoming call has the keypad and no hold (fa)", async ({ app, stack, shot }) => {
+  await logInAs(app, stack, SARA_EMAIL);
+  await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);
+  const { callId } = (await control(stack, "/dev/api/incoming-calls", {
+    customerId: SARA,
+    callerNumber: "+989121234567",
+    via: "push",
+    hangupAfterSeconds: 30,
+  })) as { callId: number };
+  const sip = stack.backend.world.customer(SARA)!.sip!;
+  await toEngine(app, "handleIncomingCall", [new RegisterSipModel({ ...sip }), "e2e-token", callId]);
+  const page = app.getByTestId("incoming-call-page");
+  await expect(page).toBeVisible({ timeout: 15000 });
+  await expect(page.getByRole("button", { name: "نگه‌داشتن تماس" })).toHaveCount(0);
+  await page.getByRole("button", { name: "صفحه‌کلید" }).click();
+  await page.getByRole("button", { name: "رقم 5" }).click();
+  await page.getByRole("button", { name: "ستاره" }).click();
+  await expect(page.getByRole("status", { name: "کلیدهای فرستاده‌شده" })).toHaveText("5*");
+  await expect
+    .poll(() => stack.backend.requests.entries.filter((e) => e.path === "/dev/engine/dtmf").length)
+    .toBe(2);
+  await shot("call-incoming-keypad-fa");
+  await page.getByRole("button", { name: "قطع تماس" }).click();
+  await expect(app).toHaveURL(/#\/home$/, { timeout: 15000 });
 });
