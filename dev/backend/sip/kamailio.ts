@@ -28,10 +28,13 @@ function executable(path: string): boolean {
   }
 }
 
-/** KAMAILIO_PATH first, then kamailio on PATH (and /usr/sbin, which a user's PATH may lack). */
-export function findKamailio(env: NodeJS.ProcessEnv): string | null {
+/** Where Debian puts kamailio, which a user's PATH may lack. */
+export const SBIN_DIRS = ["/usr/sbin", "/usr/local/sbin"];
+
+/** KAMAILIO_PATH first, then kamailio on PATH and in the sbin folders. */
+export function findKamailio(env: NodeJS.ProcessEnv, sbinDirs = SBIN_DIRS): string | null {
   if (env.KAMAILIO_PATH) return env.KAMAILIO_PATH;
-  const dirs = [...(env.PATH ?? "").split(delimiter).filter(Boolean), "/usr/sbin", "/usr/local/sbin"];
+  const dirs = [...(env.PATH ?? "").split(delimiter).filter(Boolean), ...sbinDirs];
   for (const dir of dirs) {
     const path = join(dir, "kamailio");
     if (executable(path)) return path;
@@ -49,9 +52,12 @@ export function findModulesDir(env: NodeJS.ProcessEnv): string | null {
  * Kamailio's path, installing Debian's packages first when it or its websocket module is missing:
  * as root or with password-free sudo; otherwise one line saying what to run.
  */
-export function ensureKamailio(host: InstallHost): { binary: string; modulesDir: string } {
+export function ensureKamailio(
+  host: InstallHost,
+  sbinDirs = SBIN_DIRS,
+): { binary: string; modulesDir: string } {
   const present = () => {
-    const binary = findKamailio(host.env);
+    const binary = findKamailio(host.env, sbinDirs);
     const modulesDir = findModulesDir(host.env);
     return binary && modulesDir && existsSync(join(modulesDir, "websocket.so"))
       ? { binary, modulesDir }

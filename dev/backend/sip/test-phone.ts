@@ -184,11 +184,15 @@ export class TestPhone {
     const queued = this.incoming.shift();
     if (queued) return Promise.resolve(queued);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error("no call arrived")), timeoutMs);
-      this.incomingWaiters.push((call) => {
+      const waiter = (call: PhoneCall) => {
         clearTimeout(timer);
         resolve(call);
-      });
+      };
+      const timer = setTimeout(() => {
+        this.incomingWaiters.splice(this.incomingWaiters.indexOf(waiter), 1);
+        reject(new Error("no call arrived"));
+      }, timeoutMs);
+      this.incomingWaiters.push(waiter);
     });
   }
 
