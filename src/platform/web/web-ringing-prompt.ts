@@ -57,7 +57,7 @@ export const webRingingPrompt = {
       });
       return b;
     };
-    const answer = button(prompt.texts.answer, "#1e8e3e", prompt.onAnswer);
+    const answer = button(prompt.texts.answer, "#137333", prompt.onAnswer);
     answer.dataset.testid = "incoming-call-answer";
     const decline = button(prompt.texts.decline, "#c5221f", prompt.onDecline);
     decline.dataset.testid = "incoming-call-decline";
