@@ -49,9 +49,12 @@ async function dial(app: Page, number: string): Promise<void> {
   await app.getByTestId("dial-pad-call").click();
 }
 
+/** The registration indicator (home's app bar and the call tab each have one; both show the same state). */
+const indicator = (app: Page) => app.getByTestId("sip-register-indicator").first();
+
 /** Registered with the engine, and Kamailio's location table holds the customer's contact. */
 async function registeredWithKamailio(app: Page, stack: Parameters<typeof control>[0], customerId: number) {
-  await expect(app.getByTestId("sip-register-indicator")).toHaveAttribute("data-state", "ok", {
+  await expect(indicator(app)).toHaveAttribute("data-state", "ok", {
     timeout: 20000,
   });
   await expect
@@ -217,4 +220,50 @@ test("the same for Ali over MQTT, with his backup service running", async ({ app
   await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
   await expectTwoWayAudio(app);
   await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
+});
+
+test("Kamailio going away mid-call ends the call with the error sheet; back again, the engine registers by itself", async ({
+  app,
+  stack,
+  sip,
+}) => {
+  await control(stack, "/dev/api/engine/outgoing-script", { outcome: "answered", ringSeconds: 1 });
+  await logInAs(app, stack, "sara.ahmadi@example.com", { english: true });
+  await registeredWithKamailio(app, stack, SARA);
+  await dial(app, NUMBER);
+  await expect(app.getByTestId("call-status")).toHaveText(EN.callServiceAnsweredCallState, {
+    timeout: 20000,
+  });
+  await expectTwoWayAudio(app);
+  try {
+    await sip.kamailio.stop();
+    const sheet = app.getByTestId("outgoing-call-error-sheet");
+    await expect(sheet).toBeVisible({ timeout: 15000 });
+    await expect(sheet.getByText(EN.callServiceErrorCallState)).toBeVisible();
+    await expect(app.getByTestId("outgoing-call-page")).toHaveCount(0);
+    await expect(indicator(app)).toHaveAttribute("data-state", "failed", {
+      timeout: 15000,
+    });
+  } finally {
+    await sip.kamailio.start();
+  }
+  await registeredWithKamailio(app, stack, SARA);
+});
+
+test("Kamailio down at sign-in: the registration fails, and a tap on the indicator once it is back registers", async ({
+  app,
+  stack,
+  sip,
+}) => {
+  await sip.kamailio.stop();
+  try {
+    await logInAs(app, stack, "sara.ahmadi@example.com", { english: true });
+    await expect(indicator(app)).toHaveAttribute("data-state", "failed", {
+      timeout: 20000,
+    });
+  } finally {
+    await sip.kamailio.start();
+  }
+  await indicator(app).click();
+  await registeredWithKamailio(app, stack, SARA);
 });

@@ -68,6 +68,8 @@ export class WebRtcCallEngine {
   private readonly codec: StandardMessageCodec;
   private readonly registration: SipRegistration;
   private call: SipCall | null = null;
+  /** An outgoing call waiting for the microphone, before its session exists. */
+  private dialing: { cancelled: boolean } | null = null;
   private lastCallState: (typeof CALL_STATES)[number] | null = null;
   private lastIncomingAddress: string | null = null;
   private readonly announced = new Map<string, ReturnType<typeof setTimeout>>();
@@ -159,6 +161,7 @@ export class WebRtcCallEngine {
         await this.placeCall(argOf(args, 0, isText, "text"));
         return empty;
       case "hangup":
+        if (this.dialing) this.dialing.cancelled = true;
         this.call?.hangup();
         return empty;
       case "setMicState":
@@ -217,17 +220,28 @@ export class WebRtcCallEngine {
     const domain = this.registration.domain;
     if (!ua || !domain || this.registration.lastReported !== "ok" || !ua.isRegistered())
       throw new BridgeError("not-registered", "No SIP registration: cannot place a call.");
-    if (this.call) throw new BridgeError("call-in-progress", "Another call is in progress.");
+    if (this.call || this.dialing) throw new BridgeError("call-in-progress", "Another call is in progress.");
     if (!dialText.startsWith(DIAL_PREFIX) || !DIALLED.test(dialText.slice(DIAL_PREFIX.length)))
       throw new BridgeError("invalid-address", `Cannot dial "${dialText}".`);
     this.reportCall("outgoingInit", "Starting outgoing call");
+    const dialing = { cancelled: false };
+    this.dialing = dialing;
     let microphone: MediaStream;
     try {
       microphone = await this.options.media.openMicrophone();
     } catch (error) {
+      this.dialing = null;
       this.note(`no microphone: ${String(error)}`);
       this.reportCall("error", "Microphone unavailable");
       this.reportCall("released", "Microphone unavailable");
+      return;
+    }
+    this.dialing = null;
+    if (dialing.cancelled) {
+      // Hung up while the microphone was being opened: the call never went out.
+      for (const track of microphone.getTracks()) track.stop();
+      this.reportCall("end", "Call ended");
+      this.reportCall("released", "Call released");
       return;
     }
     let session;
