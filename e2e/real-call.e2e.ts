@@ -69,7 +69,7 @@ test.beforeEach(async ({ stack, app }) => {
   await watchPeerConnections(app);
 });
 
-test("Sara registers with Kamailio, calls a number the far end answers, hears it, mutes, sends a key and hangs up", async ({
+test("Sara registers with Kamailio, calls a number the far end answers, hears it, mutes, sends a key, holds and hangs up", async ({
   app,
   stack,
   sip,
@@ -116,6 +116,17 @@ test("Sara registers with Kamailio, calls a number the far end answers, hears it
       },
     )
     .toBe("5");
+
+  // hold and resume: the held state shows, and audio flows again after the resume
+  const hold = app.getByTestId("in-call-hold");
+  await hold.click();
+  await expect(app.getByTestId("call-held")).toHaveText(EN.callOnHoldState, { timeout: 10000 });
+  await hold.click();
+  await expect(app.getByTestId("call-held")).toHaveText("", { timeout: 10000 });
+  const resumedAt = await audioCounts(app);
+  await expect
+    .poll(async () => (await audioCounts(app)).received, { timeout: 5000 })
+    .toBeGreaterThan(resumedAt.received + 10);
 
   await app.getByRole("button", { name: EN.callHangupLabel }).click();
   await expect(page).toHaveCount(0);
