@@ -201,7 +201,11 @@ test("a console call to Sara while she is unregistered arrives after the push: t
   await expect(app.getByTestId("main-page")).toBeVisible();
 });
 
-test("the same for Ali over MQTT, with his backup service running", async ({ app, stack, sip }) => {
+test("the same for Ali over MQTT, with his backup service running, answered from the ringing notification of a hidden page", async ({
+  app,
+  stack,
+  sip,
+}) => {
   await app.context().grantPermissions(["notifications"], { origin: new URL(stack.client.url).origin });
   await logInAs(app, stack, "ali.mohammadi@example.com", { english: true });
   await registeredWithKamailio(app, stack, ALI);
@@ -227,11 +231,55 @@ test("the same for Ali over MQTT, with his backup service running", async ({ app
   });
   const prompt = app.getByTestId("incoming-call-prompt");
   await expect(prompt).toBeVisible({ timeout: 20000 });
-  await prompt.getByRole("button", { name: "Answer" }).click();
+  // the page goes to the background: the prompt is also a notification with the two actions
+  await setPageHidden(app, true);
+  const ringing = await ringingNotification(app);
+  expect(ringing).toMatchObject({
+    title: "Incoming call",
+    body: "09351112233",
+    actions: ["answer", "decline"],
+  });
+  // its Answer action, as the service worker relays it
+  await app.evaluate((promptId) => {
+    const channel = new BroadcastChannel("dialvora-call-prompt");
+    channel.postMessage({ promptId, action: "answer" });
+    channel.close();
+  }, ringing!.promptId);
+  await setPageHidden(app, false);
+  await expect(prompt).toHaveCount(0);
   await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
+  await expect.poll(() => ringingNotification(app)).toBeNull();
   await expectTwoWayAudio(app);
   await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
 });
+
+/** Makes the page report itself hidden (or visible again), as when the user switches away. */
+async function setPageHidden(app: Page, hidden: boolean): Promise<void> {
+  await app.evaluate((hidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** The engine's ringing notification, if one is shown. */
+async function ringingNotification(app: Page) {
+  return app.evaluate(async () => {
+    const shown = await (
+      await navigator.serviceWorker.ready
+    ).getNotifications({ tag: "dialvora-incoming-call" });
+    const n = shown[0] as (Notification & { actions?: { action: string }[] }) | undefined;
+    if (!n) return null;
+    return {
+      title: n.title,
+      body: n.body,
+      actions: (n.actions ?? []).map((a) => a.action),
+      promptId: (n.data as { promptId: string }).promptId,
+    };
+  });
+}
 
 test("Kamailio going away mid-call ends the call with the error sheet; back again, the engine registers by itself", async ({
   app,
