@@ -19,6 +19,7 @@ import { registerSelection } from "./selection";
 import { HOST, listenNextFree, ServerPool } from "./server-pool";
 import { registerSettings } from "./settings";
 import { registerSipRoutes } from "./sip/sip-routes";
+import { registerSoftphone } from "./softphone/softphone";
 import { startSipService, type SipService } from "./sip/sip-service";
 import { registerTransfers } from "./transfers";
 import { registerWallets } from "./wallets";
@@ -199,6 +200,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   registerPush(app, push);
   registerConsole(app, world);
   registerSipRoutes(app, world, sip);
+  registerSoftphone(app);
   if (sip) {
     // Account records carry the SIP server's address; Kamailio follows any change a request made.
     app.addHook("onRequest", async () => alignSipAccounts());

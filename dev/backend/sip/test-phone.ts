@@ -34,6 +34,8 @@ export type RegisterResult = { ok: true } | { ok: false; status: number | null; 
 export interface PhoneCall {
   session: RTCSession;
   audio: FarEndAudio;
+  /** RFC 4733 digits the phone received on this call. */
+  readonly digits: string;
   /** Settles with how the call ended (or failed) as JsSIP reports it, with the final response. */
   ended: Promise<{ how: "ended" | "failed"; cause: string; status: number | null; reason: string | null }>;
   /** Resolves at 200 + ACK. */
@@ -49,11 +51,14 @@ const EVENTS = "0123456789*#ABCD";
 function track(
   session: RTCSession,
   audio: FarEndAudio,
+  digits: { text: string },
   invite?: { getHeader(name: string): string },
 ): PhoneCall {
   let remotePt = 101;
   session.on("sdp", (e) => {
-    if (e.originator === "remote") remotePt = telephoneEventPayloadType(e.sdp) ?? remotePt;
+    if (e.originator !== "remote") return;
+    remotePt = telephoneEventPayloadType(e.sdp) ?? remotePt;
+    audio.setTelephoneEventType(remotePt);
   });
   const ended = new Promise<Awaited<PhoneCall["ended"]>>((resolve) => {
     const settle = (how: "ended" | "failed") => (e: { cause: string; message?: unknown }) => {
@@ -73,6 +78,9 @@ function track(
   return {
     session,
     audio,
+    get digits() {
+      return digits.text;
+    },
     ended,
     confirmed,
     header: (name) => invite?.getHeader(name) || undefined,
@@ -122,11 +130,12 @@ export class TestPhone {
     this.connected = new Promise((resolve) => this.ua.once("connected", () => resolve()));
     this.ua.on("newRTCSession", (e: RTCSessionEvent) => {
       if (e.originator !== "remote") return;
-      const audio = farEndAudio(() => {});
+      const digits = { text: "" };
+      const audio = farEndAudio((digit) => (digits.text += digit));
       e.session.on("peerconnection", (p: PeerConnectionEvent) =>
         audio.attach(p.peerconnection as unknown as RTCPeerConnection),
       );
-      const call = track(e.session, audio, e.request);
+      const call = track(e.session, audio, digits, e.request);
       const waiter = this.incomingWaiters.shift();
       if (waiter) waiter(call);
       else this.incoming.push(call);
@@ -166,7 +175,8 @@ export class TestPhone {
   }
 
   call(target: string, extraHeaders: string[] = []): PhoneCall {
-    const audio = farEndAudio(() => {});
+    const digits = { text: "" };
+    const audio = farEndAudio((digit) => (digits.text += digit));
     const session = this.ua.call(target, {
       mediaStream: audio.stream as unknown as MediaStream,
       extraHeaders,
@@ -176,7 +186,7 @@ export class TestPhone {
           audio.attach(e.peerconnection as RTCPeerConnection),
       },
     });
-    return track(session, audio);
+    return track(session, audio, digits);
   }
 
   /** The next call that reaches the phone. */
