@@ -3,8 +3,35 @@ import type { Socket } from "jssip";
 
 const md5 = (text: string) => createHash("md5").update(text).digest("hex");
 
+/** One response of the far end to an INVITE, after `afterMs`. */
+export interface ScriptedResponse {
+  code: number;
+  phrase: string;
+  /** Carries an answer (a 2xx); "bad" sends one the stack cannot use. */
+  sdp?: "good" | "bad";
+  afterMs?: number;
+}
+
+export const FAKE_SDP = [
+  "v=0",
+  "o=- 1 1 IN IP4 127.0.0.1",
+  "s=-",
+  "t=0 0",
+  "m=audio 40000 UDP/TLS/RTP/SAVPF 0 101",
+  "c=IN IP4 127.0.0.1",
+  "a=rtpmap:0 PCMU/8000",
+  "a=rtpmap:101 telephone-event/8000",
+  "a=candidate:1 1 udp 2122260223 127.0.0.1 40000 typ host",
+  "a=sendrecv",
+  "",
+].join("\r\n");
+
 export interface FakeRegistrarOptions {
   realm: string;
+  /** How the far end answers an INVITE; without it every INVITE gets 404. */
+  invite?: () => ScriptedResponse[];
+  /** The far end sends BYE this long after its 200 (never when absent). */
+  byeAfterMs?: number;
   /** The accounts the registrar accepts, by user. */
   passwords: Record<string, string>;
   /** Whether a connection attempt succeeds now. */
@@ -73,6 +100,11 @@ export class FakeRegistrar {
         "",
         "",
       ].join("\r\n");
+    if (method === "INVITE") {
+      this.scriptInvite(request, base);
+      return base(100, "Trying");
+    }
+    if (method === "BYE" || method === "CANCEL") return base(200, "OK");
     if (method !== "REGISTER") return base(405, "Method Not Allowed");
     const user = /^From:[^\r\n]*sip:([^@>;]+)@/im.exec(request)?.[1] ?? "";
     const auth = headers.find((h) => /^authorization:/i.test(h));
@@ -93,6 +125,29 @@ export class FakeRegistrar {
     return base(200, "OK", [`Contact: <${uri}>;expires=${expires}`]);
   }
 
+  private scriptInvite(
+    request: string,
+    base: (code: number, phrase: string, extra?: string[]) => string,
+  ): void {
+    const script = this.options.invite?.() ?? [{ code: 404, phrase: "Not Found" }];
+    let at = 0;
+    for (const step of script) {
+      at += step.afterMs ?? 5;
+      setTimeout(() => {
+        if (step.sdp) {
+          const body = step.sdp === "good" ? FAKE_SDP : "v=0\r\nm=nonsense\r\n";
+          const reply = base(step.code, step.phrase, [
+            "Contact: <sip:farend@127.0.0.1;transport=ws>",
+            "Content-Type: application/sdp",
+          ]).replace("Content-Length: 0\r\n\r\n", `Content-Length: ${body.length}\r\n\r\n${body}`);
+          this.sendRaw(reply);
+          if (step.code === 200 && this.options.byeAfterMs !== undefined)
+            setTimeout(() => this.sendRaw(byeFor(request)), this.options.byeAfterMs);
+        } else this.sendRaw(base(step.code, step.phrase));
+      }, at);
+    }
+  }
+
   private validDigest(header: string, method: string, user: string): boolean {
     const field = (name: string) => new RegExp(`${name}="?([^",]+)"?`).exec(header)?.[1] ?? "";
     const password = this.options.passwords[user];
@@ -102,6 +157,24 @@ export class FakeRegistrar {
     const expected = md5(`${ha1}:${field("nonce")}:${field("nc")}:${field("cnonce")}:${field("qop")}:${ha2}`);
     return field("response") === expected;
   }
+}
+
+/** The far end's BYE in the dialog its 200 to `invite` set up (its To tag is "reg1"). */
+function byeFor(invite: string): string {
+  const header = (name: string) => new RegExp(`^${name}: *(.*)$`, "im").exec(invite)?.[1] ?? "";
+  const contact = /<([^>]+)>/.exec(header("Contact"))?.[1] ?? "";
+  return [
+    `BYE ${contact} SIP/2.0`,
+    "Via: SIP/2.0/WSS farend.invalid;branch=z9hG4bKbye1",
+    "Max-Forwards: 69",
+    `From: ${header("To")};tag=reg1`,
+    `To: ${header("From")}`,
+    `Call-ID: ${header("Call-ID")}`,
+    "CSeq: 1 BYE",
+    "Content-Length: 0",
+    "",
+    "",
+  ].join("\r\n");
 }
 
 function headerLines(message: string): string[] {
