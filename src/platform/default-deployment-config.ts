@@ -47,7 +47,11 @@ export function mergeDeploymentConfig(
   if (merged.mode !== "development" && merged.mode !== "production") merged.mode = base.mode;
   if (merged.callEngine !== "webrtc" && merged.callEngine !== "emulated") merged.callEngine = base.callEngine;
   merged.iceServers = Array.isArray(override.iceServers)
-    ? override.iceServers.filter(isIceServer).map((server) => ({ ...server }))
+    ? override.iceServers.filter(isIceServer).map(({ urls, username, credential }) => ({
+        urls: Array.isArray(urls) ? [...urls] : urls,
+        ...(username === undefined ? {} : { username }),
+        ...(credential === undefined ? {} : { credential }),
+      }))
     : base.iceServers;
   if (!(merged.callNoAnswerSeconds > 0)) merged.callNoAnswerSeconds = base.callNoAnswerSeconds;
   return merged;
