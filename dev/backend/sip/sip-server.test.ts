@@ -64,6 +64,19 @@ describe("registration with Kamailio", () => {
     p.stop();
   });
 
+  it("forgets a contact whose connection is lost", async () => {
+    const mina = phone("dv1003");
+    expect(await mina.register()).toEqual({ ok: true });
+    expect(await s.backend.sip!.locationOf("dv1003")).not.toEqual([]);
+    mina.drop();
+    expect(
+      await eventually(
+        () => s.backend.sip!.locationOf("dv1003"),
+        (contacts) => contacts.length === 0,
+      ),
+    ).toEqual([]);
+  });
+
   it("takes a changed password at once, without a restart", async () => {
     const other = phone("dv1004");
     expect(await other.register()).toEqual({ ok: true });

@@ -117,9 +117,12 @@ export class TestPhone {
   private readonly incomingWaiters: ((call: PhoneCall) => void)[] = [];
   private readonly connected: Promise<void>;
 
+  private readonly socket: JsSIP.WebSocketInterface;
+
   constructor(account: PhoneAccount, options: { register?: boolean } = {}) {
+    this.socket = new JsSIP.WebSocketInterface(account.wsUrl);
     this.ua = new JsSIP.UA({
-      sockets: [new JsSIP.WebSocketInterface(account.wsUrl)],
+      sockets: [this.socket],
       uri: `sip:${account.username}@${account.domain}`,
       authorization_user: account.username,
       password: account.password,
@@ -207,6 +210,12 @@ export class TestPhone {
   }
 
   stop(): void {
+    this.ua.stop();
+  }
+
+  /** Loses the connection without unregistering, as a closed page does. */
+  drop(): void {
+    (this.socket as unknown as { _ws: { terminate(): void } })._ws.terminate();
     this.ua.stop();
   }
 }
