@@ -72,6 +72,62 @@ export class FakeRegistrar {
     for (const socket of this.sockets) socket.deliver(text);
   }
 
+  /**
+   * Sends the registered `user` an INVITE from `caller`, with an "X-Call-Id" header when given.
+   * Returns its Call-ID.
+   */
+  invite(user: string, caller: string, xCallId?: string): string {
+    const callId = `inv${++this.nonce}@farend.invalid`;
+    this.sendRaw(
+      [
+        `INVITE ${this.bindings.get(user)} SIP/2.0`,
+        `Via: SIP/2.0/WSS farend.invalid;branch=z9hG4bKinv${this.nonce}`,
+        "Max-Forwards: 69",
+        `From: <sip:${caller}@${this.options.realm}>;tag=far${this.nonce}`,
+        `To: <sip:${user}@${this.options.realm}>`,
+        `Call-ID: ${callId}`,
+        "CSeq: 1 INVITE",
+        "Contact: <sip:farend@127.0.0.1;transport=ws>",
+        ...(xCallId === undefined ? [] : [`X-Call-Id: ${xCallId}`]),
+        "Content-Type: application/sdp",
+        `Content-Length: ${FAKE_SDP.length}`,
+        "",
+        FAKE_SDP,
+      ].join("\r\n"),
+    );
+    return callId;
+  }
+
+  /** The final response the client gave to the INVITE `callId`, if any. */
+  finalResponseTo(callId: string): string | null {
+    return (
+      this.received.find(
+        (m) => /^SIP\/2\.0 [2-6]\d\d /.test(m) && m.includes(`Call-ID: ${callId}`) && / INVITE\r\n/.test(m),
+      ) ?? null
+    );
+  }
+
+  /** Acknowledges the client's 200 to the INVITE `callId`. */
+  ack(callId: string): void {
+    const ok = this.finalResponseTo(callId) ?? "";
+    const header = (name: string) => new RegExp(`^${name}: *(.*)$`, "im").exec(ok)?.[1] ?? "";
+    const contact = /<([^>]+)>/.exec(header("Contact"))?.[1] ?? "";
+    this.sendRaw(
+      [
+        `ACK ${contact} SIP/2.0`,
+        "Via: SIP/2.0/WSS farend.invalid;branch=z9hG4bKack1",
+        "Max-Forwards: 69",
+        `From: ${header("From")}`,
+        `To: ${header("To")}`,
+        `Call-ID: ${callId}`,
+        "CSeq: 1 ACK",
+        "Content-Length: 0",
+        "",
+        "",
+      ].join("\r\n"),
+    );
+  }
+
   registersReceived(): string[] {
     return this.received.filter((m) => m.startsWith("REGISTER "));
   }
@@ -88,7 +144,8 @@ export class FakeRegistrar {
     this.received.push(request);
     const [startLine] = request.split("\r\n", 1);
     const method = startLine.split(" ")[0];
-    if (method === "ACK") return null;
+    // the client's responses (to the far end's requests) and its ACKs are only recorded
+    if (method === "ACK" || method === "SIP/2.0") return null;
     const headers = headerLines(request);
     const base = (code: number, phrase: string, extra: string[] = []) =>
       [

@@ -62,7 +62,11 @@ class FakeSessionDescription {
 const track = () => ({ kind: "audio", enabled: true, stop: vi.fn() });
 const microphone = () => {
   const t = track();
-  return { getAudioTracks: () => [t], getTracks: () => [t] } as unknown as MediaStream;
+  return {
+    getAudioTracks: () => [t],
+    getVideoTracks: () => [],
+    getTracks: () => [t],
+  } as unknown as MediaStream;
 };
 
 const SARA = new CallSipModel("dv1001", 6001, "right", "sip.test", "");
@@ -78,7 +82,12 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-function setUp(options: { invite?: ScriptedResponse[]; byeAfterMs?: number; noAnswerSeconds?: number }) {
+function setUp(options: {
+  invite?: ScriptedResponse[];
+  byeAfterMs?: number;
+  noAnswerSeconds?: number;
+  prompt?: ConstructorParameters<typeof WebRtcCallEngine>[0]["prompt"];
+}) {
   const restoreLog = logger.capture(() => {});
   const registrar = new FakeRegistrar({
     realm: "sip.test",
@@ -99,7 +108,7 @@ function setUp(options: { invite?: ScriptedResponse[]; byeAfterMs?: number; noAn
       openMicrophone: async () => microphone(),
       play: () => ({ setOutput: async () => true, stop: () => {} }),
     },
-    prompt: { language: () => "en", show: () => () => {} },
+    prompt: options.prompt ?? { language: () => "en", show: () => () => {} },
     outputs: async () => [],
     createSocket: registrar.socket,
   });
@@ -228,5 +237,83 @@ describe("WebRtcCallEngine outgoing calls: far-end responses to engine states", 
     const kit = setUp({});
     await expect(new SipToNativeApis(kit.channels).call("309121234567")).rejects.toBeInstanceOf(BridgeError);
     expect(kit.calls()).toEqual([]);
+  });
+});
+
+describe("WebRtcCallEngine incoming calls", () => {
+  function withPrompt() {
+    const shown: Array<{ caller: string; answer(): void; decline(): void; closed: boolean }> = [];
+    return {
+      shown,
+      port: {
+        language: () => "en",
+        show(prompt: { caller: string; onAnswer(): void; onDecline(): void }) {
+          const entry = {
+            caller: prompt.caller,
+            answer: prompt.onAnswer,
+            decline: prompt.onDecline,
+            closed: false,
+          };
+          shown.push(entry);
+          return () => {
+            entry.closed = true;
+          };
+        },
+      },
+    };
+  }
+
+  async function incomingKit() {
+    const prompt = withPrompt();
+    const kit = setUp({ prompt: prompt.port });
+    const api = new SipToNativeApis(kit.channels);
+    // announced twice (push and MQTT): one registration, one worker started
+    await api.handleIncomingCall(SARA.convert(), "token", 77);
+    await api.handleIncomingCall(SARA.convert(), "token", 77);
+    await expect.poll(() => kit.registrar.bindings.has("dv1001"), { timeout: 5000, interval: 10 }).toBe(true);
+    return { ...kit, api, prompt };
+  }
+
+  it("rings with the engine's prompt and, answered, reports connected on the ACK", async () => {
+    const kit = await incomingKit();
+    expect(
+      kit.engine.log.filter((e) => e.kind === "event" && e.event === "incomingCallWorkerStarted"),
+    ).toHaveLength(1);
+    const call = kit.registrar.invite("dv1001", "09351112233", "77");
+    await expect.poll(() => kit.prompt.shown.length, { timeout: 5000, interval: 10 }).toBe(1);
+    expect(kit.prompt.shown[0].caller).toBe("09351112233");
+    expect(await kit.api.isInIncomingCall()).toBe(true);
+    expect(await kit.api.getLastIncomingCallAddress()).toBe("sip:09351112233@sip.test");
+    kit.prompt.shown[0].answer();
+    await expect
+      .poll(() => kit.registrar.finalResponseTo(call), { timeout: 5000, interval: 10 })
+      .toMatch(/^SIP\/2\.0 200/);
+    kit.registrar.ack(call);
+    await expect
+      .poll(() => kit.calls(), { timeout: 5000, interval: 10 })
+      .toEqual(["incomingReceived: Incoming call from 09351112233", "connected: Connected"]);
+    expect(kit.prompt.shown[0].closed).toBe(true);
+  });
+
+  it("declined, answers 603; the same call id again is refused without ringing", async () => {
+    const kit = await incomingKit();
+    const first = kit.registrar.invite("dv1001", "09351112233", "77");
+    await expect.poll(() => kit.prompt.shown.length, { timeout: 5000, interval: 10 }).toBe(1);
+    kit.prompt.shown[0].decline();
+    await expect
+      .poll(() => kit.registrar.finalResponseTo(first), { timeout: 5000, interval: 10 })
+      .toMatch(/^SIP\/2\.0 603/);
+    await kit.released();
+    expect(kit.calls()).toEqual([
+      "incomingReceived: Incoming call from 09351112233",
+      "end: Call ended",
+      "released: Call released",
+    ]);
+    expect(await kit.api.isInIncomingCall()).toBe(false);
+    const again = kit.registrar.invite("dv1001", "09351112233", "77");
+    await expect
+      .poll(() => kit.registrar.finalResponseTo(again), { timeout: 5000, interval: 10 })
+      .toMatch(/^SIP\/2\.0 486/);
+    expect(kit.prompt.shown).toHaveLength(1);
   });
 });
