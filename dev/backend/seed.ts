@@ -571,6 +571,7 @@ export function seedWorld(start: Date): WorldState {
       ipCountry: { country: "Iran", hang: false },
       vpnActive: false,
       outgoingScripts: new Map([["*", { outcome: "answered", hangupAfterSeconds: null, ringSeconds: 2 }]]),
+      emulatedDtmf: new Map(),
       failNextTransfer: null,
     },
     nextId: ids.next,

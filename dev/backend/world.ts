@@ -268,6 +268,8 @@ export interface Controls {
   vpnActive: boolean;
   /** Scripted outcomes of outgoing calls by callee number; "*" is the default. */
   outgoingScripts: Map<string, OutgoingScript>;
+  /** Keys the emulated engine reported sending, per dialled number (as it sent them). */
+  emulatedDtmf: Map<string, string>;
   /** When set, the next transfer confirmation fails with this cause. */
   failNextTransfer: string | null;
 }

@@ -17,6 +17,9 @@ import { FAR_END_USER, SOFTPHONE_USER, type SipService } from "./sip-service";
 
 const DIAL_PREFIX = "3";
 
+const withoutPrefix = (number: string) =>
+  number.startsWith(DIAL_PREFIX) ? number.slice(DIAL_PREFIX.length) : number;
+
 /** The latest far-end call that matches the query: by announced call id, by number, or the latest of all. */
 export function latestCall(
   calls: readonly FarEndCall[],
@@ -89,14 +92,33 @@ export function registerSipRoutes(app: FastifyInstance, world: World, sip: SipSe
     return { ok: true };
   });
 
+  // The emulated engine's keys: no far end hears them, so the backend keeps what it was told.
+  app.post("/dev/engine/dtmf", async (request) => {
+    const body = bodyObject(request);
+    const number = reqString(body, "number");
+    const digit = reqString(body, "digit").toUpperCase();
+    if (!/^\+?[0-9]{1,20}$/.test(number)) throw badRequest('"number" must be a phone number');
+    if (!/^[0-9*#A-D]$/.test(digit)) throw badRequest('"digit" must be one DTMF key');
+    const log = world.state.controls.emulatedDtmf;
+    const key = withoutPrefix(number);
+    log.set(key, (log.get(key) ?? "") + digit);
+    return { digits: log.get(key) };
+  });
+
+  // The far end's digits of the latest matching call; without a SIP server (or a far-end call of
+  // that number), the keys the emulated engine reported for the number.
   app.get("/dev/api/far-end/dtmf", async (request) => {
     const query = queryOf(request);
-    const call = latestCall(running().farEnd.calls, {
-      callId: queryText(query, "callId"),
-      number: queryText(query, "number"),
-    });
-    if (!call) throw notFound("no such far-end call");
-    return { digits: call.digits, call };
+    const number = queryText(query, "number");
+    const call = sip
+      ? latestCall(sip.farEnd.calls, { callId: queryText(query, "callId"), number })
+      : undefined;
+    if (call) return { digits: call.digits, call };
+    const emulated = world.state.controls.emulatedDtmf;
+    const key = number === undefined ? undefined : withoutPrefix(number);
+    if (key !== undefined && queryText(query, "callId") === undefined && emulated.has(key))
+      return { digits: emulated.get(key), call: null };
+    throw notFound("no such far-end call");
   });
 
   // Changes a customer's SIP password; Kamailio takes it at once.
