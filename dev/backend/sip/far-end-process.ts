@@ -29,8 +29,13 @@ const agent = new FarEndAgent(send, (number) => {
   });
 });
 
+let guarded: number | null = null;
+
 process.on("message", (message: ToFarEnd) => {
   switch (message.type) {
+    case "guard":
+      guarded = message.pid;
+      return;
     case "start":
       return agent.start(message.account);
     case "script":
@@ -47,8 +52,17 @@ process.on("message", (message: ToFarEnd) => {
       return;
   }
 });
-// the backend went away: so does its far end
-process.on("disconnect", () => process.exit(0));
+// The backend went away (even killed, when it could not stop anything): so do its far end and Kamailio.
+process.on("disconnect", () => {
+  if (guarded !== null) {
+    try {
+      process.kill(guarded, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(0);
+});
 process.on("uncaughtException", (error) =>
   send({ type: "log", text: `far end: ${error.stack ?? String(error)}` }),
 );

@@ -47,6 +47,8 @@ export type ToFarEnd =
   | { type: "script"; requestId: number; script: OutgoingScript }
   | { type: "place"; call: PlaceCall }
   | { type: "reconnect" }
+  /** The Kamailio process to end should the backend die without stopping it. */
+  | { type: "guard"; pid: number | null }
   | { type: "stop" };
 
 export type FromFarEnd =

@@ -67,6 +67,11 @@ export class FarEnd {
     this.sendToChild({ type: "reconnect" });
   }
 
+  /** Has the far-end process end this Kamailio process if the backend dies without stopping it. */
+  guard(pid: number | null): void {
+    this.sendToChild({ type: "guard", pid });
+  }
+
   /** Calls `listener` whenever a call record changes; returns the unsubscribe. */
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);

@@ -159,6 +159,11 @@ export class KamailioServer {
     return this.child !== null;
   }
 
+  /** The main process's id while it runs. */
+  get pid(): number | null {
+    return this.child?.pid ?? null;
+  }
+
   get ports(): KamailioPorts {
     return this.options.ports;
   }

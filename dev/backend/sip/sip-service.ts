@@ -85,6 +85,7 @@ export async function startSipService(options: SipServiceOptions = {}): Promise<
     onLog: (line) => log(`kamailio: ${line}`),
   });
   const allAccounts = () => [...accounts(), farEndAccount, softphone];
+  const farEnd = new FarEnd(options.scriptFor ?? (() => DEFAULT_SCRIPT), log);
   let synced = new Map<string, string>();
   let dialTarget: DialTarget = FAR_END_USER;
   let syncing: Promise<void> = Promise.resolve();
@@ -94,6 +95,7 @@ export async function startSipService(options: SipServiceOptions = {}): Promise<
     writeAccountTable(kamailio.dbDir, list, SIP_DOMAIN);
     synced = accountDigests(list, SIP_DOMAIN);
     await kamailio.start();
+    farEnd.guard(kamailio.pid);
     if (dialTarget !== FAR_END_USER) await kamailio.rpc("htable.sets", "route", "dial", dialTarget);
   };
 
@@ -132,8 +134,8 @@ export async function startSipService(options: SipServiceOptions = {}): Promise<
   };
 
   await startKamailio();
-  const farEnd = new FarEnd(options.scriptFor ?? (() => DEFAULT_SCRIPT), log);
   farEnd.start({ wsUrl: `ws://127.0.0.1:${ports.ws}`, domain: SIP_DOMAIN, ...farEndAccount });
+  farEnd.guard(kamailio.pid);
   try {
     await farEnd.whenRegistered();
   } catch (error) {
