@@ -23,15 +23,11 @@ export async function main(): Promise<void> {
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
   adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
-  // Without a native call engine the host runs one in the page, loaded with the first request to
-  // it: the WebRTC engine, or the emulated one where the deployment asks for it.
-  const callEngine = adapters.deploymentConfig.read().callEngine;
+  // Without a native call engine the host runs one in the page (WebRTC, or the emulated one where
+  // the deployment asks for it), loaded with the first request to it.
   adapters.emulatedEngineHost?.host({
     handles: (channel) => channel.startsWith(TO_NATIVE_PREFIX),
-    load:
-      callEngine === "webrtc"
-        ? async () => (await import("./engine/webrtc/attach-webrtc-web")).attachWebRtcEngine
-        : async () => (await import("./engine/attach-web")).attachEmulatedEngine,
+    load: async () => (await import("./engine/attach-page-engine")).loadPageEngine(),
   });
 
   await ServiceLocator.setup();

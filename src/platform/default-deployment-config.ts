@@ -1,4 +1,4 @@
-import type { DeploymentConfig, IceServerSetting } from "./ports/deployment-config";
+import type { DeploymentConfig } from "./ports/deployment-config";
 
 /** Development defaults: everything points at the development backend on its usual port. */
 export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
@@ -21,12 +21,6 @@ export const DEFAULT_DEPLOYMENT_CONFIG: DeploymentConfig = {
   pushSenderId: "",
   pushProjectId: "",
   pushStorageBucket: "",
-  callEngine: "webrtc",
-  // A deployment sets its wss:// address; development tools inject the local SIP server's.
-  sipWebSocketUrl: "",
-  iceServers: [],
-  loopbackMediaOnly: true,
-  callNoAnswerSeconds: 45,
 };
 
 /** Keeps only the known keys of the same type as the defaults, so a malformed file cannot break start-up. */
@@ -38,34 +32,11 @@ export function mergeDeploymentConfig(
   if (!override || typeof override !== "object") return merged;
   for (const key of Object.keys(base) as Array<keyof DeploymentConfig>) {
     const value = override[key];
-    if (key === "iceServers") continue;
     if (Array.isArray(base[key])) {
       if (Array.isArray(value) && value.every((v) => typeof v === "string"))
         (merged as unknown as Record<string, unknown>)[key] = [...(value as string[])];
     } else if (typeof value === typeof base[key]) (merged as unknown as Record<string, unknown>)[key] = value;
   }
   if (merged.mode !== "development" && merged.mode !== "production") merged.mode = base.mode;
-  if (merged.callEngine !== "webrtc" && merged.callEngine !== "emulated") merged.callEngine = base.callEngine;
-  merged.iceServers = Array.isArray(override.iceServers)
-    ? override.iceServers.filter(isIceServer).map(({ urls, username, credential }) => ({
-        urls: Array.isArray(urls) ? [...urls] : urls,
-        ...(username === undefined ? {} : { username }),
-        ...(credential === undefined ? {} : { credential }),
-      }))
-    : base.iceServers;
-  if (!(merged.callNoAnswerSeconds > 0)) merged.callNoAnswerSeconds = base.callNoAnswerSeconds;
   return merged;
-}
-
-function isIceServer(value: unknown): value is IceServerSetting {
-  if (typeof value !== "object" || value === null) return false;
-  const { urls, username, credential } = value as Record<string, unknown>;
-  const urlsOk =
-    typeof urls === "string" ||
-    (Array.isArray(urls) && urls.length > 0 && urls.every((u) => typeof u === "string"));
-  return (
-    urlsOk &&
-    (username === undefined || typeof username === "string") &&
-    (credential === undefined || typeof credential === "string")
-  );
 }

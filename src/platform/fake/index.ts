@@ -62,7 +62,7 @@ export function createFakePlatform(
   config: Partial<DeploymentConfig> = {},
 ): FakePlatform {
   return {
-    deploymentConfig: { read: () => ({ ...DEFAULT_DEPLOYMENT_CONFIG, callEngine: "emulated", ...config }) },
+    deploymentConfig: { read: () => ({ ...DEFAULT_DEPLOYMENT_CONFIG, ...config }) },
     uiBinding: new FakeUiBinding(),
     history: new FakeHistory(),
     preferences: new FakePreferenceDisk(),
