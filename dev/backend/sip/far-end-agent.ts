@@ -59,7 +59,18 @@ export class FarEndAgent {
     ua.on("registered", () => this.send({ type: "registered" }));
     ua.on("unregistered", () => this.send({ type: "unregistered", cause: "unregistered" }));
     ua.on("registrationFailed", (e) => this.send({ type: "unregistered", cause: String(e.cause) }));
-    ua.on("disconnected", () => this.send({ type: "unregistered", cause: "disconnected" }));
+    ua.on("disconnected", () => {
+      this.send({ type: "unregistered", cause: "disconnected" });
+      // JsSIP keeps sessions over a lost transport; without Kamailio no BYE could reach them anyway
+      for (const live of [...this.calls.values()]) {
+        this.end(live, "connection to the SIP server lost");
+        try {
+          (live.session.connection as unknown as RTCPeerConnection | undefined)?.close();
+        } catch {
+          // closed already
+        }
+      }
+    });
     ua.on("newRTCSession", (e: RTCSessionEvent) => {
       if (e.originator === "remote") void this.dialled(e.session, e.request.to.uri.user ?? "");
     });
@@ -200,6 +211,7 @@ export class FarEndAgent {
   }
 
   private reject(live: Live, status_code: number, reason_phrase: string): void {
+    live.record.endReason = `${status_code} ${reason_phrase}`;
     live.session.terminate({ status_code, reason_phrase });
   }
 

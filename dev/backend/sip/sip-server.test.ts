@@ -145,6 +145,7 @@ describe("the far end for dialled numbers", () => {
     await s.control("/dev/api/engine/outgoing-script", { number, outcome, ringSeconds: 0 });
     const call = caller.call(`sip:3${number}@sip.test`);
     expect(await call.ended).toMatchObject({ how: "failed", status, reason });
+    expect(await farEndCall(number)).toMatchObject({ state: "failed", endReason: `${status} ${reason}` });
   });
 
   it("answers with a tone, hears the caller, and hangs up after the scripted time", async () => {
@@ -168,6 +169,27 @@ describe("the far end for dialled numbers", () => {
     expect(record).toMatchObject({ direction: "dialled", customer: "dv1004", state: "ended" });
     expect(record.endReason).toBe("far end hung up");
     expect(record.packetsReceived).toBeGreaterThan(10);
+  });
+
+  it("ends its calls when Kamailio goes away mid-call", async () => {
+    const number = "09350000002";
+    await s.control("/dev/api/engine/outgoing-script", { number, outcome: "answered", ringSeconds: 0 });
+    const call = caller.call(`sip:3${number}@sip.test`);
+    await call.confirmed;
+    await s.control("/dev/api/sip/kamailio", { action: "stop" });
+    const ended = await eventually(
+      () => farEndCall(number),
+      (c) => c.state === "ended",
+    );
+    expect(ended).toMatchObject({ state: "ended", endReason: "connection to the SIP server lost" });
+    call.session.terminate();
+    await s.control("/dev/api/sip/kamailio", { action: "start" });
+    // JsSIP registers again by itself once it reconnects
+    const contacts = await eventually(
+      () => s.backend.sip!.locationOf("dv1004"),
+      (c) => c.length > 0,
+    );
+    expect(contacts).not.toEqual([]);
   });
 
   it("keeps ringing on no answer until the caller cancels", async () => {

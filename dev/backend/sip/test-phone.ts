@@ -129,6 +129,8 @@ export class TestPhone {
       realm: account.domain,
       register: options.register ?? false,
       session_timers: false,
+      connection_recovery_min_interval: 1,
+      connection_recovery_max_interval: 2,
     });
     this.connected = new Promise((resolve) => this.ua.once("connected", () => resolve()));
     this.ua.on("newRTCSession", (e: RTCSessionEvent) => {
