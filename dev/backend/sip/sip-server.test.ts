@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { openSession, plain, type Session } from "../test-kit";
 import { SEEDED_SIP_PASSWORD } from "../seed";
 import type { FarEndCall } from "./far-end-protocol";
@@ -106,6 +106,9 @@ describe("registration with Kamailio", () => {
   });
 
   it("fails while Kamailio is down and registers once it is back on the same address", async () => {
+    onTestFinished(async () => {
+      await s.control("/dev/api/sip/kamailio", { action: "start" });
+    });
     expect(plain((await s.control("/dev/api/sip/kamailio", { action: "stop" })).body)).toEqual({
       running: false,
     });
@@ -176,6 +179,14 @@ describe("the far end for dialled numbers", () => {
     await s.control("/dev/api/engine/outgoing-script", { number, outcome: "answered", ringSeconds: 0 });
     const call = caller.call(`sip:3${number}@sip.test`);
     await call.confirmed;
+    // the far end counts the call answered once the ACK is in
+    await eventually(
+      () => farEndCall(number),
+      (c) => c.state === "answered",
+    );
+    onTestFinished(async () => {
+      await s.control("/dev/api/sip/kamailio", { action: "start" });
+    });
     await s.control("/dev/api/sip/kamailio", { action: "stop" });
     const ended = await eventually(
       () => farEndCall(number),
@@ -185,11 +196,13 @@ describe("the far end for dialled numbers", () => {
     call.session.terminate();
     await s.control("/dev/api/sip/kamailio", { action: "start" });
     // JsSIP registers again by itself once it reconnects
-    const contacts = await eventually(
-      () => s.backend.sip!.locationOf("dv1004"),
-      (c) => c.length > 0,
-    );
-    expect(contacts).not.toEqual([]);
+    for (const user of ["dv1004", "farend"]) {
+      const contacts = await eventually(
+        () => s.backend.sip!.locationOf(user),
+        (c) => c.length > 0,
+      );
+      expect(contacts).not.toEqual([]);
+    }
   });
 
   it("keeps ringing on no answer until the caller cancels", async () => {
