@@ -320,7 +320,7 @@ export class WebRtcCallEngine {
   private incoming(event: IncomingRTCSessionEvent): void {
     const session = event.session;
     const callId = (event.request.getHeader("X-Call-Id") ?? "").trim();
-    if (this.call) {
+    if (this.call || this.dialing) {
       session.terminate({ status_code: 486, reason_phrase: "Busy Here" });
       return;
     }
