@@ -295,6 +295,20 @@ describe("WebRtcCallEngine incoming calls", () => {
     expect(kit.prompt.shown[0].closed).toBe(true);
   });
 
+  it("an incoming call while an outgoing one rings is answered busy and leaves the outgoing call alone", async () => {
+    const prompt = withPrompt();
+    const kit = setUp({ invite: [RINGING], prompt: prompt.port });
+    await kit.registered();
+    await new SipToNativeApis(kit.channels).call("309121234567");
+    await expect.poll(() => kit.calls().length, { timeout: 5000, interval: 10 }).toBe(3);
+    const other = kit.registrar.invite("dv1001", "09351112233", "78");
+    await expect
+      .poll(() => kit.registrar.finalResponseTo(other), { timeout: 5000, interval: 10 })
+      .toMatch(/^SIP\/2\.0 486/);
+    expect(prompt.shown).toEqual([]);
+    expect(kit.calls()).toEqual([...DIALLED, "outgoingRinging: Remote ringing"]);
+  });
+
   it("declined, answers 603; the same call id again is refused without ringing", async () => {
     const kit = await incomingKit();
     const first = kit.registrar.invite("dv1001", "09351112233", "77");
