@@ -15,10 +15,13 @@ import {
 import { control, logInAs } from "./session";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const EN = JSON.parse(readFileSync(join(here, "..", "assets", "translations", "en.json"), "utf8")) as Record<
-  string,
-  string
->;
+const texts = (language: string) =>
+  JSON.parse(readFileSync(join(here, "..", "assets", "translations", `${language}.json`), "utf8")) as Record<
+    string,
+    string
+  >;
+const EN = texts("en");
+const FA = texts("fa");
 
 test.use(REAL_MEDIA);
 
@@ -167,13 +170,13 @@ for (const [outcome, text] of [
   });
 }
 
-test("a console call to Sara while she is unregistered arrives after the push: the engine's prompt, answer, two-way audio, and home when the far end hangs up", async ({
+test("a console call to Sara while she is unregistered arrives after the push: the engine's prompt (in Persian), answer, two-way audio, and home when the far end hangs up", async ({
   app,
   stack,
   sip,
   shot,
 }) => {
-  await logInAs(app, stack, "sara.ahmadi@example.com", { english: true });
+  await logInAs(app, stack, "sara.ahmadi@example.com");
   await registeredWithKamailio(app, stack, SARA);
   expect(await toEngine(app, "unregister", null)).toEqual([]);
   await expect.poll(() => sip.locationOf(sipUser(SARA)), { timeout: 10000 }).toEqual([]);
@@ -187,9 +190,10 @@ test("a console call to Sara while she is unregistered arrives after the push: t
   const prompt = app.getByTestId("incoming-call-prompt");
   await expect(prompt).toBeVisible({ timeout: 20000 });
   await expect(prompt).toContainText("09351112233");
-  await expect(prompt.getByRole("button", { name: "Decline" })).toBeVisible();
-  await shot("real-call-incoming-prompt-en");
-  await prompt.getByRole("button", { name: "Answer" }).click();
+  await expect(prompt.getByRole("heading", { name: FA.incomingCallPromptTitle })).toBeVisible();
+  await expect(prompt.getByRole("button", { name: FA.incomingCallPromptDecline })).toBeVisible();
+  await shot("real-call-incoming-prompt-fa");
+  await prompt.getByRole("button", { name: FA.incomingCallPromptAnswer }).click();
   await expect(prompt).toHaveCount(0);
   await expect(app.getByTestId("incoming-call-page")).toBeVisible({ timeout: 15000 });
   await expect(app).toHaveURL(/#\/incoming$/);
@@ -235,7 +239,7 @@ test("the same for Ali over MQTT, with his backup service running, answered from
   await setPageHidden(app, true);
   const ringing = await ringingNotification(app);
   expect(ringing).toMatchObject({
-    title: "Incoming call",
+    title: EN.incomingCallPromptTitle,
     body: "09351112233",
     actions: ["answer", "decline"],
   });
