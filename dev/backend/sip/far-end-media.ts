@@ -138,6 +138,8 @@ export interface FarEndAudio {
   attach(pc: RTCPeerConnection): void;
   /** Sets the telephone-event payload type the other side uses. */
   setTelephoneEventType(pt: number): void;
+  /** Stops (or starts again) sending audio frames, so that other packets can take the sequence. */
+  setSending(on: boolean): void;
   readonly packetsReceived: number;
   readonly packetsSent: number;
   stop(): void;
@@ -170,7 +172,9 @@ export function farEndAudio(onDigit: (digit: string) => void): FarEndAudio {
     return out;
   };
 
+  let sending = true;
   let timer: NodeJS.Timeout | null = setInterval(() => {
+    if (!sending) return;
     const header = new RtpHeader({
       payloadType: 0,
       sequenceNumber: sequence,
@@ -207,6 +211,9 @@ export function farEndAudio(onDigit: (digit: string) => void): FarEndAudio {
     },
     setTelephoneEventType(pt) {
       eventType = pt;
+    },
+    setSending(on) {
+      sending = on;
     },
     get packetsReceived() {
       return received;

@@ -148,7 +148,11 @@ describe("the far end for dialled numbers", () => {
     await s.control("/dev/api/engine/outgoing-script", { number, outcome, ringSeconds: 0 });
     const call = caller.call(`sip:3${number}@sip.test`);
     expect(await call.ended).toMatchObject({ how: "failed", status, reason });
-    expect(await farEndCall(number)).toMatchObject({ state: "failed", endReason: `${status} ${reason}` });
+    const record = await eventually(
+      () => farEndCall(number),
+      (c) => c.state !== "ringing",
+    );
+    expect(record).toMatchObject({ state: "failed", endReason: `${status} ${reason}` });
   });
 
   it("answers with a tone, hears the caller, and hangs up after the scripted time", async () => {

@@ -48,6 +48,10 @@ export interface PhoneCall {
 
 const EVENTS = "0123456789*#ABCD";
 
+/** The later of two RTP sequence numbers (modulo 2^16); `b` may be unknown. */
+const laterSequence = (a: number, b: number | null) => (b !== null && ((b - a) & 0xffff) < 0x8000 ? b : a);
+const laterTimestamp = (a: number, b: number | null) => (b !== null && (b - a) >>> 0 < 0x80000000 ? b : a);
+
 function track(
   session: RTCSession,
   audio: FarEndAudio,
@@ -55,6 +59,7 @@ function track(
   invite?: { getHeader(name: string): string },
 ): PhoneCall {
   let remotePt = 101;
+  const next: { sequence: number | null; timestamp: number | null } = { sequence: null, timestamp: null };
   session.on("sdp", (e) => {
     if (e.originator !== "remote") return;
     remotePt = telephoneEventPayloadType(e.sdp) ?? remotePt;
@@ -85,27 +90,39 @@ function track(
     confirmed,
     header: (name) => invite?.getHeader(name) || undefined,
     async sendRtpDigit(digit) {
-      // werift's sender stamps its own payload type on every packet: telephone-events go out below it
+      // werift's sender stamps its own payload type on every packet: telephone-events go out below
+      // it, on the sequence numbers that follow the audio's (which pauses meanwhile), for SRTP
       const pc = session.connection as unknown as RTCPeerConnection;
       const sender = pc.getSenders()[0];
+      const state = sender as unknown as { sequenceNumber?: number; timestamp?: number };
       const transport = sender.dtlsTransport as unknown as {
         sendRtp(payload: Buffer, header: RtpHeader): Promise<number>;
       };
       const event = EVENTS.indexOf(digit);
-      const timestamp = Math.floor(Math.random() * 0xffffffff);
-      let sequence = Math.floor(Math.random() * 0xffff);
-      for (let i = 0; i < 6; i++) {
-        const end = i >= 3;
-        const payload = Buffer.from([event, (end ? 0x80 : 0) | 10, 0, (i + 1) * 160]);
-        const header = new RtpHeader({
-          payloadType: remotePt,
-          sequenceNumber: sequence++ & 0xffff,
-          timestamp,
-          ssrc: sender.ssrc,
-          marker: i === 0,
-        });
-        await transport.sendRtp(payload, header);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      audio.setSending(false);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      // the sender's counters move only with audio; after an event of ours they may not have yet
+      let sequence = laterSequence(((state.sequenceNumber ?? 0) + 1) & 0xffff, next.sequence);
+      const timestamp = laterTimestamp(((state.timestamp ?? 0) + 160) >>> 0, next.timestamp);
+      next.timestamp = (timestamp + 960) >>> 0;
+      try {
+        for (let i = 0; i < 6; i++) {
+          const end = i >= 3;
+          const payload = Buffer.from([event, (end ? 0x80 : 0) | 10, 0, (Math.min(i, 3) + 1) * 160]);
+          const header = new RtpHeader({
+            payloadType: remotePt,
+            sequenceNumber: sequence,
+            timestamp,
+            ssrc: sender.ssrc,
+            marker: i === 0,
+          });
+          sequence = (sequence + 1) & 0xffff;
+          next.sequence = sequence;
+          await transport.sendRtp(payload, header);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      } finally {
+        audio.setSending(true);
       }
     },
   };
