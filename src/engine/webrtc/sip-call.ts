@@ -20,6 +20,8 @@ export interface SipCallHost {
 /** How long the engine waits for the first received audio before it reports the streams anyway. */
 const FIRST_MEDIA_WAIT_MS = 5000;
 const MEDIA_POLL_MS = 20;
+/** The longest the offer or answer waits for more candidates once the first one is there. */
+const ICE_GATHERING_CAP_MS = 1500;
 
 type Direction = "outgoing" | "incoming";
 
@@ -51,9 +53,13 @@ export class SipCall {
       if (this.host.loopbackOnly) event.sdp = loopbackOnlySdp(event.sdp);
       if (event.originator === "remote") this.remoteSdp = event.sdp;
     });
+    let gatheringCap: ReturnType<typeof setTimeout> | null = null;
     session.on("icecandidate", (event) => {
       // On loopback the first loopback candidate is all there will be: send the offer at once.
       if (this.host.loopbackOnly && / 127\.0\.0\.1 /.test(event.candidate.candidate)) event.ready();
+      // The stack waits for gathering to complete, which an unreachable STUN or TURN server stretches
+      // to many seconds: the candidates found by then go out.
+      gatheringCap ??= setTimeout(event.ready, ICE_GATHERING_CAP_MS);
     });
     session.on("peerconnection", (event) => this.hook(event.peerconnection));
     if (session.connection) this.hook(session.connection);
