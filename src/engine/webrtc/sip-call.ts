@@ -37,6 +37,7 @@ export class SipCall {
   private micOn = true;
   private held = false;
   private playing: PlayingCallAudio | null = null;
+  private sender: RTCRtpSender | undefined;
   private outputId = "";
   private remoteSdp: string | null = null;
   private noAnswerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -195,9 +196,11 @@ export class SipCall {
     void this.applyMic();
   }
 
+  /** The sender of the microphone's track, kept once found: while muted it carries no track. */
   private audioSender(): RTCRtpSender | undefined {
     const pc = this.session.connection as RTCPeerConnection | undefined;
-    return pc?.getSenders().find((s) => s.track?.kind === "audio" || (s.track === null && s.dtmf !== null));
+    this.sender ??= pc?.getSenders().find((s) => s.track?.kind === "audio");
+    return this.sender;
   }
 
   /** Muting withholds the track, so no audio packets leave at all (a disabled track still sends silence). */

@@ -5,11 +5,17 @@ import { CallSipModel } from "../../brivel_linphone/core/models/call-sip-model";
 import { CallToolkit } from "../../brivel_linphone/toolkit/call-toolkit";
 import { StateChangeListenerImpl } from "../../brivel_linphone/listener/state-change-listener";
 import { logger } from "../../core/logging";
+import type { AudioDeviceInfo } from "../../platform";
 import { FAKE_SDP, FakeRegistrar, type ScriptedResponse } from "./fake-sip-transport";
 import { WebRtcCallEngine } from "./webrtc-call-engine";
 
 /** Just enough of a peer connection for the SIP stack: descriptions, senders, no media. */
 class FakePeerConnection extends EventTarget {
+  static made: FakePeerConnection[] = [];
+  constructor() {
+    super();
+    FakePeerConnection.made.push(this);
+  }
   localDescription: { type: string; sdp: string } | null = null;
   remoteDescription: { type: string; sdp: string } | null = null;
   iceGatheringState = "complete";
@@ -73,6 +79,7 @@ const SARA = new CallSipModel("dv1001", 6001, "right", "sip.test", "");
 const detachAll: Array<() => Promise<void>> = [];
 
 beforeEach(() => {
+  FakePeerConnection.made = [];
   vi.stubGlobal("window", globalThis);
   vi.stubGlobal("RTCPeerConnection", FakePeerConnection);
   vi.stubGlobal("RTCSessionDescription", FakeSessionDescription);
@@ -87,7 +94,9 @@ function setUp(options: {
   byeAfterMs?: number;
   noAnswerSeconds?: number;
   prompt?: ConstructorParameters<typeof WebRtcCallEngine>[0]["prompt"];
+  outputs?: AudioDeviceInfo[];
 }) {
+  const outputsChosen: string[] = [];
   const restoreLog = logger.capture(() => {});
   const registrar = new FakeRegistrar({
     realm: "sip.test",
@@ -106,10 +115,16 @@ function setUp(options: {
     },
     media: {
       openMicrophone: async () => microphone(),
-      play: () => ({ setOutput: async () => true, stop: () => {} }),
+      play: () => ({
+        setOutput: async (id: string) => {
+          outputsChosen.push(id);
+          return true;
+        },
+        stop: () => {},
+      }),
     },
     prompt: options.prompt ?? { language: () => "en", show: () => () => {} },
-    outputs: async () => [],
+    outputs: async () => options.outputs ?? [],
     createSocket: registrar.socket,
   });
   const detach = engine.attach();
@@ -135,7 +150,7 @@ function setUp(options: {
     expect
       .poll(() => calls().some((c) => c.startsWith("released")), { timeout: 8000, interval: 10 })
       .toBe(true);
-  return { registrar, engine, channels, toolkit, calls, registered, released };
+  return { registrar, engine, channels, toolkit, calls, registered, released, outputsChosen };
 }
 
 const RINGING: ScriptedResponse = { code: 180, phrase: "Ringing" };
@@ -329,5 +344,48 @@ describe("WebRtcCallEngine incoming calls", () => {
       .poll(() => kit.registrar.finalResponseTo(again), { timeout: 5000, interval: 10 })
       .toMatch(/^SIP\/2\.0 486/);
     expect(kit.prompt.shown).toHaveLength(1);
+  });
+});
+
+describe("WebRtcCallEngine audio during a call", () => {
+  const OUTPUTS: AudioDeviceInfo[] = [
+    { id: "spk", kind: "builtinSpeaker", label: "Speakers" },
+    { id: "bt1", kind: "bluetoothA2dp", label: "Buds" },
+    { id: "wired", kind: "wiredHeadset", label: "Headset" },
+  ];
+
+  async function answeredCall(outputs: AudioDeviceInfo[]) {
+    const kit = setUp({ invite: [RINGING, { code: 200, phrase: "OK", sdp: "good" }], outputs });
+    await kit.registered();
+    await new SipToNativeApis(kit.channels).call("309121234567");
+    await expect.poll(() => kit.calls().at(-1), { timeout: 5000, interval: 10 }).toBe("connected: Connected");
+    const pc = FakePeerConnection.made.at(-1)!;
+    // the far end's audio arrives
+    pc.dispatchEvent(Object.assign(new Event("track"), { track: { kind: "audio" } }));
+    return { ...kit, pc, api: new SipToNativeApis(kit.channels) };
+  }
+
+  it.each([
+    ["routeAudioToBluetooth", OUTPUTS, "bt1"],
+    ["routeAudioToHeadset", OUTPUTS, "wired"],
+    ["routeAudioToSpeaker", OUTPUTS, ""],
+    ["routeAudioToEarpiece", OUTPUTS, ""],
+    // nothing of that kind connected: the default output
+    ["routeAudioToBluetooth", OUTPUTS.slice(0, 1), ""],
+  ] as const)("%s plays the call on output %j", async (operation, outputs, deviceId) => {
+    const kit = await answeredCall([...outputs]);
+    await kit.api[operation]();
+    expect(kit.outputsChosen).toEqual([deviceId]);
+  });
+
+  it("muting withholds the microphone's track from the sender, unmuting puts it back", async () => {
+    const kit = await answeredCall(OUTPUTS);
+    const sender = kit.pc.getSenders()[0];
+    const track = sender.track;
+    expect(track).not.toBeNull();
+    await kit.api.setMicState(false);
+    await expect.poll(() => sender.track, { timeout: 2000, interval: 10 }).toBeNull();
+    await kit.api.setMicState(true);
+    await expect.poll(() => sender.track, { timeout: 2000, interval: 10 }).toBe(track);
   });
 });
