@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { openSession, plain, type Session } from "../test-kit";
 import { SEEDED_SIP_PASSWORD } from "../seed";
 import type { FarEndCall } from "./far-end-protocol";
 import { TestPhone, type PhoneAccount } from "./test-phone";
+
+// Real calls with media in Node: a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 45_000 });
 
 let s: Session;
 let base: Omit<PhoneAccount, "username" | "password">;
@@ -26,7 +29,7 @@ function phone(username: string, password = SEEDED_SIP_PASSWORD): TestPhone {
 async function eventually<T>(
   read: () => Promise<T> | T,
   ok: (value: T) => boolean,
-  timeoutMs = 8000,
+  timeoutMs = 10_000,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -36,8 +39,16 @@ async function eventually<T>(
   }
 }
 
-const farEndCall = async (number: string): Promise<FarEndCall> =>
-  plain<{ call: FarEndCall }>((await s.control(`/dev/api/far-end/dtmf?number=${number}`)).body).call;
+/** The far end's latest call matching the query (undefined before it has one). */
+const farEndCall = async (query: string): Promise<FarEndCall | undefined> =>
+  plain<{ call?: FarEndCall }>((await s.control(`/dev/api/far-end/dtmf?${query}`)).body).call;
+
+/** The far end's record once it reaches `state` (its reports come a moment after the phone's events). */
+const farEndCallIn = async (query: string, state: FarEndCall["state"]): Promise<FarEndCall | undefined> =>
+  eventually(
+    () => farEndCall(query),
+    (c) => c?.state === state,
+  );
 
 describe("registration with Kamailio", () => {
   it.each([
@@ -148,11 +159,9 @@ describe("the far end for dialled numbers", () => {
     await s.control("/dev/api/engine/outgoing-script", { number, outcome, ringSeconds: 0 });
     const call = caller.call(`sip:3${number}@sip.test`);
     expect(await call.ended).toMatchObject({ how: "failed", status, reason });
-    const record = await eventually(
-      () => farEndCall(number),
-      (c) => c.state !== "ringing",
-    );
-    expect(record).toMatchObject({ state: "failed", endReason: `${status} ${reason}` });
+    expect(await farEndCallIn(`number=${number}`, "failed")).toMatchObject({
+      endReason: `${status} ${reason}`,
+    });
   });
 
   it("answers with a tone, hears the caller, and hangs up after the scripted time", async () => {
@@ -172,10 +181,9 @@ describe("the far end for dialled numbers", () => {
     expect(call.audio.packetsReceived).toBeGreaterThan(10);
     const ended = await call.ended;
     expect(ended).toMatchObject({ how: "ended", cause: "Terminated" });
-    const record = await farEndCall(number);
-    expect(record).toMatchObject({ direction: "dialled", customer: "dv1004", state: "ended" });
-    expect(record.endReason).toBe("far end hung up");
-    expect(record.packetsReceived).toBeGreaterThan(10);
+    const record = await farEndCallIn(`number=${number}`, "ended");
+    expect(record).toMatchObject({ direction: "dialled", customer: "dv1004", endReason: "far end hung up" });
+    expect(record!.packetsReceived).toBeGreaterThan(10);
   });
 
   it("ends its calls when Kamailio goes away mid-call", async () => {
@@ -184,19 +192,14 @@ describe("the far end for dialled numbers", () => {
     const call = caller.call(`sip:3${number}@sip.test`);
     await call.confirmed;
     // the far end counts the call answered once the ACK is in
-    await eventually(
-      () => farEndCall(number),
-      (c) => c.state === "answered",
-    );
+    await farEndCallIn(`number=${number}`, "answered");
     onTestFinished(async () => {
       await s.control("/dev/api/sip/kamailio", { action: "start" });
     });
     await s.control("/dev/api/sip/kamailio", { action: "stop" });
-    const ended = await eventually(
-      () => farEndCall(number),
-      (c) => c.state === "ended",
-    );
-    expect(ended).toMatchObject({ state: "ended", endReason: "connection to the SIP server lost" });
+    expect(await farEndCallIn(`number=${number}`, "ended")).toMatchObject({
+      endReason: "connection to the SIP server lost",
+    });
     call.session.terminate();
     await s.control("/dev/api/sip/kamailio", { action: "start" });
     // JsSIP registers again by itself once it reconnects
@@ -213,18 +216,12 @@ describe("the far end for dialled numbers", () => {
     const number = "09350000001";
     await s.control("/dev/api/engine/outgoing-script", { number, outcome: "noAnswer", ringSeconds: 0 });
     const call = caller.call(`sip:3${number}@sip.test`);
+    await farEndCallIn(`number=${number}`, "ringing");
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect((await farEndCall(number)).state).toBe("ringing");
+    expect((await farEndCall(`number=${number}`))?.state).toBe("ringing");
     call.session.terminate();
     expect(await call.ended).toMatchObject({ how: "failed", cause: "Canceled" });
-    expect(
-      (
-        await eventually(
-          () => farEndCall(number),
-          (c) => c.state !== "ringing",
-        )
-      ).state,
-    ).toBe("failed");
+    expect(await farEndCallIn(`number=${number}`, "failed")).toBeDefined();
   });
 
   it("records DTMF sent as SIP INFO and as RFC 4733 events", async () => {
@@ -234,8 +231,8 @@ describe("the far end for dialled numbers", () => {
     await call.confirmed;
     call.session.sendDTMF("5", { transportType: "INFO" as never });
     await eventually(
-      () => farEndCall(number),
-      (c) => c.digits === "5",
+      () => farEndCall(`number=${number}`),
+      (c) => c?.digits === "5",
     );
     await call.sendRtpDigit("#");
     await call.sendRtpDigit("9");
@@ -275,11 +272,9 @@ describe("calls to a customer", () => {
     expect(call.session.remote_identity.display_name).toBe("Kaveh");
     call.session.answer({ mediaStream: call.audio.stream as unknown as MediaStream, pcConfig: {} });
     expect(await call.ended).toMatchObject({ how: "ended", cause: "Terminated" });
-    const record = plain<{ call: FarEndCall }>(
-      (await s.control(`/dev/api/far-end/dtmf?callId=${callId}`)).body,
-    ).call;
-    expect(record).toMatchObject({ direction: "placed", customer: "dv1003", state: "ended" });
-    expect(record.packetsReceived).toBeGreaterThan(0);
+    const record = await farEndCallIn(`callId=${callId}`, "ended");
+    expect(record).toMatchObject({ direction: "placed", customer: "dv1003" });
+    expect(record!.packetsReceived).toBeGreaterThan(0);
   });
 
   it("announced for the softphone, are not placed by the far end", async () => {

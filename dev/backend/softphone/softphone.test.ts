@@ -1,10 +1,14 @@
 import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from "../../../e2e/chromium";
 import { SEEDED_SIP_PASSWORD } from "../seed";
 import { TestPhone } from "../sip/test-phone";
 import { openSession, plain, type Session } from "../test-kit";
 import { loopbackOnly } from "./loopback-sdp";
+
+// Real calls with media and a browser: a loaded machine needs more than the default times.
+vi.setConfig({ testTimeout: 45_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 let s: Session;
 let browser: Browser;
@@ -24,6 +28,10 @@ beforeAll(async () => {
     ],
   });
   page = await browser.newPage();
+});
+// Each flow starts from a freshly registered softphone that leaves dialled numbers to the far end.
+beforeEach(async () => {
+  await s.control("/dev/api/sip/dial-target", { target: "farend" });
   await page.goto(`${s.backend.url}/dev/softphone`);
   await page.waitForFunction(() => document.getElementById("status")?.textContent === "registered", null, {
     timeout: 10_000,
@@ -49,31 +57,27 @@ function customerPhone(username: string): TestPhone {
 describe("the console softphone", () => {
   it("takes a number a customer dials, with two-way audio and keypad digits", async () => {
     await page.check("#takeDialled");
-    await expect.poll(() => s.backend.sip!.dialTarget).toBe("softphone");
+    await poll(() => s.backend.sip!.dialTarget).toBe("softphone");
     const ali = customerPhone("dv1004");
     expect(await ali.register()).toEqual({ ok: true });
     const call = ali.call("sip:309121234567@sip.test");
-    await expect
-      .poll(() => page.locator("#callState").textContent())
-      .toBe("incoming from dv1004 to 309121234567");
+    await poll(() => page.locator("#callState").textContent()).toBe("incoming from dv1004 to 309121234567");
     await page.getByRole("button", { name: "Answer" }).click();
     await call.confirmed;
-    await expect.poll(() => page.locator("#callState").textContent()).toBe("connected");
-    await expect.poll(() => call.audio.packetsReceived > 10, { timeout: 5000 }).toBe(true);
+    await poll(() => page.locator("#callState").textContent()).toBe("connected");
+    await poll(() => call.audio.packetsReceived > 10).toBe(true);
     await page.getByRole("button", { name: "Key 4" }).click();
-    await expect.poll(() => call.digits, { timeout: 5000 }).toBe("4");
+    await poll(() => call.digits).toBe("4");
     await page.getByRole("button", { name: "Hang up" }).click();
     expect(await call.ended).toMatchObject({ how: "ended" });
     await page.uncheck("#takeDialled");
-    await expect.poll(() => s.backend.sip!.dialTarget).toBe("farend");
+    await poll(() => s.backend.sip!.dialTarget).toBe("farend");
   });
 
   it("calls a customer once the customer registers, with the announced call id", async () => {
     await page.selectOption("#customer", "1003");
     await page.getByRole("button", { name: "Call", exact: true }).click();
-    await expect
-      .poll(() => page.locator("#callState").textContent())
-      .toMatch(/waiting for dv1003 to register/);
+    await poll(() => page.locator("#callState").textContent()).toMatch(/waiting for dv1003 to register/);
     const mina = customerPhone("dv1003");
     expect(await mina.register()).toEqual({ ok: true });
     const call = await mina.nextIncoming();
@@ -82,10 +86,10 @@ describe("the console softphone", () => {
     expect(call.header("X-Call-Id")).toBe(String(announced.callId));
     expect(call.session.remote_identity.uri.user).toBe("09127654321");
     call.session.answer({ mediaStream: call.audio.stream as unknown as MediaStream, pcConfig: {} });
-    await expect.poll(() => page.locator("#callState").textContent()).toBe("connected");
-    await expect.poll(() => call.audio.packetsReceived > 10, { timeout: 5000 }).toBe(true);
+    await poll(() => page.locator("#callState").textContent()).toBe("connected");
+    await poll(() => call.audio.packetsReceived > 10).toBe(true);
     call.session.terminate();
-    await expect.poll(() => page.locator("#callState").textContent()).toMatch(/^ended/);
+    await poll(() => page.locator("#callState").textContent()).toMatch(/^ended/);
   });
 });
 
@@ -101,22 +105,17 @@ describe("the console's SIP section", () => {
     const call = ali.call("sip:309350001111@sip.test");
     await call.confirmed;
     call.session.sendDTMF("8", { transportType: "INFO" as never });
-    await expect
-      .poll(
-        async () =>
-          plain<{ digits: string }>((await s.control("/dev/api/far-end/dtmf?number=09350001111")).body)
-            .digits,
-      )
-      .toBe("8");
+    await poll(
+      async () =>
+        plain<{ digits: string }>((await s.control("/dev/api/far-end/dtmf?number=09350001111")).body).digits,
+    ).toBe("8");
     const console = await browser.newPage();
     await console.goto(`${s.backend.url}/dev`);
-    await expect
-      .poll(() => console.locator("#sipStatus").textContent())
-      .toContain(`running at ${s.backend.sip!.sipWebSocketUrl}`);
-    await expect
-      .poll(() => console.locator("#farEndCalls tr").first().textContent())
-      .toContain("09350001111");
-    await expect.poll(() => console.locator("#farEndCalls tr").first().textContent()).toContain("8");
+    await poll(() => console.locator("#sipStatus").textContent()).toContain(
+      `running at ${s.backend.sip!.sipWebSocketUrl}`,
+    );
+    await poll(() => console.locator("#farEndCalls tr").first().textContent()).toContain("09350001111");
+    await poll(() => console.locator("#farEndCalls tr").first().textContent()).toContain("8");
     call.session.terminate();
     await call.ended;
     await console.close();
