@@ -330,3 +330,30 @@ test("Kamailio down at sign-in: the registration fails, and a tap on the indicat
   await indicator(app).click();
   await registeredWithKamailio(app, stack, SARA);
 });
+
+test("a password Kamailio no longer takes fails the registration with its reason; the customer's new account registers", async ({
+  app,
+  stack,
+  sip,
+}) => {
+  await logInAs(app, stack, "sara.ahmadi@example.com", { english: true });
+  await registeredWithKamailio(app, stack, SARA);
+  const lines: string[] = [];
+  app.on("console", (message) => lines.push(message.text()));
+  // the account changes on the server; the page still holds the old password when Kamailio restarts
+  await control(stack, `/dev/api/customers/${SARA}/sip`, { password: "a-new-sip-secret" });
+  await sip.kamailio.restart();
+  await expect(indicator(app)).toHaveAttribute("data-state", "failed", { timeout: 20000 });
+  await expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 10000 }).toEqual([4]);
+  // the registrar's own reason (not the engine's "io error" of the restart) reached the app
+  await expect
+    .poll(() => lines.some((l) => /RegistrationState\.failed and message is (?!io error)\S/.test(l)), {
+      // the stack reconnects after a back-off of up to 10 s
+      timeout: 25000,
+    })
+    .toBe(true);
+  expect(await sip.locationOf(sipUser(SARA))).toEqual([]);
+  // opened again, the app loads the customer's account with its new password and registers
+  await app.goto(stack.client.url);
+  await registeredWithKamailio(app, stack, SARA);
+});
