@@ -205,7 +205,7 @@ test("a console call to Sara while she is unregistered arrives after the push: t
   await expect(app.getByTestId("main-page")).toBeVisible();
 });
 
-test("the same for Ali over MQTT, with his backup service running, answered from the ringing notification of a hidden page", async ({
+test("the same for Ali over MQTT (and push), with his backup service running, ringing once, answered from the ringing notification of a hidden page", async ({
   app,
   stack,
   sip,
@@ -230,11 +230,14 @@ test("the same for Ali over MQTT, with his backup service running, answered from
   await control(stack, "/dev/api/incoming-calls", {
     customerId: ALI,
     callerNumber: "09351112233",
-    via: "mqtt",
+    via: "both",
     hangupAfterSeconds: 6,
   });
   const prompt = app.getByTestId("incoming-call-prompt");
   await expect(prompt).toBeVisible({ timeout: 20000 });
+  // announced over MQTT (his backup service) and by push: it rings once
+  await app.waitForTimeout(1000);
+  await expect(prompt).toHaveCount(1);
   // the page goes to the background: the prompt is also a notification with the two actions
   await setPageHidden(app, true);
   const ringing = await ringingNotification(app);
