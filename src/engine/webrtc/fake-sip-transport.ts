@@ -76,14 +76,14 @@ export class FakeRegistrar {
    * Sends the registered `user` an INVITE from `caller`, with an "X-Call-Id" header when given.
    * Returns its Call-ID.
    */
-  invite(user: string, caller: string, xCallId?: string): string {
+  invite(user: string, caller: string, xCallId?: string, displayName?: string): string {
     const callId = `inv${++this.nonce}@farend.invalid`;
     this.sendRaw(
       [
         `INVITE ${this.bindings.get(user)} SIP/2.0`,
         `Via: SIP/2.0/WSS farend.invalid;branch=z9hG4bKinv${this.nonce}`,
         "Max-Forwards: 69",
-        `From: <sip:${caller}@${this.options.realm}>;tag=far${this.nonce}`,
+        `From: ${displayName === undefined ? "" : `"${displayName}" `}<sip:${caller}@${this.options.realm}>;tag=far${this.nonce}`,
         `To: <sip:${user}@${this.options.realm}>`,
         `Call-ID: ${callId}`,
         "CSeq: 1 INVITE",

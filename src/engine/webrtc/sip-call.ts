@@ -1,7 +1,7 @@
 import type { EndEvent, RTCSession } from "jssip/lib/RTCSession";
 import type { CallState } from "../../brivel_linphone/core/bridge";
 import type { CallMediaPort, PlayingCallAudio } from "../../platform";
-import { callEndStates, provisionalState, type CallEnding } from "./sip-outcomes";
+import { callEndStates, phraseOf, provisionalState, type CallEnding } from "./sip-outcomes";
 import { loopbackOnlySdp, offersTelephoneEvents } from "./sdp-filter";
 
 export interface SipCallHost {
@@ -109,13 +109,15 @@ export class SipCall {
     return this.finished;
   }
 
+  /** The caller's address, as the far end sent it (cut to a sane length). */
   get remoteAddress(): string {
-    return this.session.remote_identity.uri.toString();
+    return plainText(this.session.remote_identity.uri.toString(), 256);
   }
 
+  /** Who calls, for the prompt: the display name, else the user part of the address. */
   get remoteName(): string {
     const identity = this.session.remote_identity;
-    return identity.display_name || identity.uri.user || identity.uri.toString();
+    return plainText(identity.display_name || identity.uri.user || identity.uri.toString(), 64);
   }
 
   /** The engine's own first report of the call. */
@@ -290,4 +292,8 @@ export class SipCall {
     this.lastState = state;
     this.host.report(state, message);
   }
+}
+
+function plainText(text: string, max: number): string {
+  return (phraseOf(text) ?? "").slice(0, max);
 }

@@ -336,7 +336,8 @@ export class WebRtcCallEngine {
     const call = new SipCall(this.callHost(), session, "incoming", null);
     this.takeCall(call);
     this.lastIncomingAddress = call.remoteAddress;
-    call.begin("incomingReceived", `Incoming call from ${call.remoteName}`);
+    // The caller's name stays out of the message: the app reads "busy" and "declined" out of it.
+    call.begin("incomingReceived", "Incoming call");
     void this.ring(call);
   }
 

@@ -306,7 +306,7 @@ describe("WebRtcCallEngine incoming calls", () => {
     kit.registrar.ack(call);
     await expect
       .poll(() => kit.calls(), { timeout: 5000, interval: 10 })
-      .toEqual(["incomingReceived: Incoming call from 09351112233", "connected: Connected"]);
+      .toEqual(["incomingReceived: Incoming call", "connected: Connected"]);
     expect(kit.prompt.shown[0].closed).toBe(true);
   });
 
@@ -324,6 +324,17 @@ describe("WebRtcCallEngine incoming calls", () => {
     expect(kit.calls()).toEqual([...DIALLED, "outgoingRinging: Remote ringing"]);
   });
 
+  it("a caller's display name is shown as it is, cut short, and never read as the call's outcome", async () => {
+    const kit = await incomingKit();
+    const name = `Busy, declined <b>${"x".repeat(200)}`;
+    kit.registrar.invite("dv1001", "09351112233", "77", name);
+    await expect.poll(() => kit.prompt.shown.length, { timeout: 5000, interval: 10 }).toBe(1);
+    expect(kit.prompt.shown[0].caller).toBe(name.slice(0, 64));
+    // the name stays out of the state's message, where the app would read "busy" and "declined"
+    expect(kit.calls()).toEqual(["incomingReceived: Incoming call"]);
+    expect(await kit.toolkit.getLastCallState()).toBe("incomingReceived");
+  });
+
   it("declined, answers 603; the same call id again is refused without ringing", async () => {
     const kit = await incomingKit();
     const first = kit.registrar.invite("dv1001", "09351112233", "77");
@@ -334,7 +345,7 @@ describe("WebRtcCallEngine incoming calls", () => {
       .toMatch(/^SIP\/2\.0 603/);
     await kit.released();
     expect(kit.calls()).toEqual([
-      "incomingReceived: Incoming call from 09351112233",
+      "incomingReceived: Incoming call",
       "end: Call ended",
       "released: Call released",
     ]);
