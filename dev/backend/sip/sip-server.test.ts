@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "v
 import { openSession, plain, type Session } from "../test-kit";
 import { SEEDED_SIP_PASSWORD } from "../seed";
 import type { FarEndCall } from "./far-end-protocol";
+import { startSipService } from "./sip-service";
 import { TestPhone, type PhoneAccount } from "./test-phone";
 
 // Real calls with media in Node: a loaded machine needs more than the default time.
@@ -292,5 +293,16 @@ describe("calls to a customer", () => {
     const after = plain<{ calls: FarEndCall[] }>((await s.control("/dev/api/far-end/calls")).body).calls
       .length;
     expect(after).toBe(before);
+  });
+});
+
+describe("stopping the SIP service", () => {
+  it("ends a wait for a registration at once and leaves no Kamailio", async () => {
+    const service = await startSipService();
+    const waiting = service.waitForRegistration("dv1001", 60_000);
+    await service.stop();
+    // without the stop, the wait would outlast the test's time
+    expect(await waiting).toBe(false);
+    expect(service.kamailio.running).toBe(false);
   });
 });

@@ -124,11 +124,12 @@ export async function startSipService(options: SipServiceOptions = {}): Promise<
     }
   };
 
+  let stopped = false;
   const waitForRegistration = async (user: string, timeoutMs: number) => {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       if ((await locationOf(user).catch(() => [])).length > 0) return true;
-      if (Date.now() > deadline) return false;
+      if (stopped || Date.now() > deadline) return false;
       await sleep(100);
     }
   };
@@ -193,6 +194,7 @@ export async function startSipService(options: SipServiceOptions = {}): Promise<
       return true;
     },
     stop: async () => {
+      stopped = true;
       await farEnd.stop();
       await kamailio.stop();
       rmSync(runDir, { recursive: true, force: true });

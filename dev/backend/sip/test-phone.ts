@@ -165,7 +165,10 @@ export class TestPhone {
     this.ua.start();
   }
 
-  /** One REGISTER transaction (with its digest challenge); how it ended. */
+  /**
+   * One REGISTER transaction (with its digest challenge); how it ended. Once per phone: JsSIP reports a
+   * refresh of a registration it holds with no event.
+   */
   async register(): Promise<RegisterResult> {
     await this.connected;
     return new Promise((resolve) => {
