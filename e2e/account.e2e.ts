@@ -201,6 +201,30 @@ test("sign-out: cancelling changes nothing; confirming returns to sign-in with t
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
 });
 
+test("sign-out from the account page opened by its address after a reload reaches sign-in", async ({
+  app,
+  stack,
+}) => {
+  await signInAs(app, stack, "sara.ahmadi@example.com");
+  await skipTour(app);
+  await app.reload();
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  // the address typed or followed: the account page alone, with no shell beneath it
+  await app.evaluate(() => (window.location.hash = "#/account"));
+  const page = app.getByTestId("account-page");
+  await expect(page).toBeVisible({ timeout: 15000 });
+  await expect(app).toHaveURL(/#\/account$/);
+  await expect(app.getByTestId("main-page")).toHaveCount(0);
+  await page.getByRole("button", { name: TEXT.fa.signOut }).click();
+  await app
+    .getByTestId("sign-out-sheet")
+    .getByRole("button", { name: TEXT.fa.signOutConfirm, exact: true })
+    .click();
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+  await expect(app).toHaveURL(/#\/auth$/);
+  await expect(app.getByTestId("account-page")).toHaveCount(0);
+});
+
 test("the tour goes item by item with taps on the overlay; the last item has got-it and no skip", async ({
   app,
   stack,
@@ -232,7 +256,7 @@ test("switching to Pashto turns the interface right to left and the next request
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   await app.getByRole("button", { name: "پارسی" }).click();
-  await app.getByTestId("language-sheet").getByRole("button", { name: "پشتو" }).click();
+  await app.getByTestId("language-sheet").getByRole("button", { name: "پښتو" }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "ps");
   await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
   await shot("auth-ps");
@@ -261,7 +285,7 @@ test("switching to Pashto turns the interface right to left and the next request
   ).toEqual(new Set(["ps"]));
 
   // Back to English from the home bar's language button; the next request follows at once.
-  await app.getByTestId("home-app-bar").getByRole("button", { name: "پشتو" }).click();
+  await app.getByTestId("home-app-bar").getByRole("button", { name: "پښتو" }).click();
   await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "en");
   await expect(app.locator("html")).toHaveAttribute("dir", "ltr");

@@ -10,11 +10,11 @@ const TEXT = {
     amount: "مبلغ انتقال",
     email: "ایمیل گیرنده",
     proceed: "ادامه",
-    confirm: "تایید انتقال",
+    confirm: "تأیید انتقال",
     succeeded: "انتقال با موفقیت انجام شد",
     tooMuch: "مبلغ از موجودی بیشتر است.",
-    transfer: "انتقال",
-    transactions: "تراکنش‌ها",
+    transfer: "انتقال، کیف پول تومان ایران",
+    transactions: "تراکنش‌ها، کیف پول تومان ایران",
     save: "ذخیره تصویر",
     dialog: "ذخیره اطلاعات در تصویر",
     tabs: ["همه", "ارسالی", "دریافتی"],
@@ -27,8 +27,8 @@ const TEXT = {
     confirm: "Confirm the transfer",
     succeeded: "The transfer succeeded",
     tooMuch: "The amount is more than the balance.",
-    transfer: "Transfer",
-    transactions: "Transactions",
+    transfer: "Transfer, Iranian toman wallet",
+    transactions: "Transactions, Iranian toman wallet",
     save: "Save image",
     dialog: "Details in the image",
     tabs: ["All", "Sent", "Received"],
@@ -112,6 +112,46 @@ for (const language of ["fa", "en"] as const) {
   });
 }
 
+/** Whether the text's last character is drawn right of its first (left to right), in the browser's layout. */
+const endsOnTheRight = (app: Page, text: string) =>
+  app.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const box = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at + wanted.length - 1).left > box(at).left;
+    }
+    throw new Error(`"${wanted}" is not on the page`);
+  }, text);
+
+for (const [language, cause, leftToRight] of [
+  ["fa", "Daily transfer limit reached!", true],
+  ["en", "سقف انتقال روزانه پر شده است.", false],
+] as const) {
+  test(`a failure cause in the other script keeps its own direction (${language})`, async ({
+    app,
+    stack,
+  }) => {
+    await control(stack, "/dev/api/transfers/fail-next", { failureCause: cause });
+    await logInAs(app, stack, SARA_EMAIL, { english: language === "en" });
+    await openTransferSheet(app, language);
+    const sheet = app.getByTestId("transfer-modal");
+    await sheet.getByLabel(TEXT[language].amount).pressSequentially("1000");
+    await sheet.getByLabel(TEXT[language].email).fill("reza.karimi@example.com");
+    await sheet.getByRole("button", { name: TEXT[language].proceed }).click();
+    await sheet.getByRole("button", { name: TEXT[language].confirm }).click({ timeout: 15000 });
+    await expect(sheet.getByText(cause)).toBeVisible({ timeout: 15000 });
+    // "!" after the English words, the full stop at the Persian line's end (its left)
+    expect(await endsOnTheRight(app, cause)).toBe(leftToRight);
+  });
+}
+
 test("an amount above the balance is refused by the form and nothing is sent", async ({
   app,
   stack,
@@ -167,3 +207,20 @@ for (const language of ["fa", "en"] as const) {
 
 const panelFirstRow = (app: Page) =>
   app.locator('[role="tabpanel"]:not([hidden])').getByTestId("transaction-item").first();
+
+test("a point in a toman amount is refused: the field keeps what it had", async ({ app, stack, shot }) => {
+  await logInAs(app, stack, SARA_EMAIL, { english: true });
+  await openTransferSheet(app, "en");
+  const amount = app.getByTestId("transfer-modal").getByLabel(TEXT.en.amount);
+  await amount.pressSequentially("1234");
+  await expect(amount).toHaveValue("1,234");
+  await amount.press(".");
+  await expect(amount).toHaveValue("1,234");
+  await shot("wallet-transfer-point-refused-en");
+  // an amount with a fraction put in at once is refused whole, not read as ten times as much
+  await amount.fill("");
+  await amount.fill("1234.5");
+  await expect(amount).toHaveValue("");
+  await amount.pressSequentially("5");
+  await expect(amount).toHaveValue("5");
+});

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { LosslessNumber } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 
 /**
  * A JSON number written as a floating-point literal (1500 goes out as 1500.0). Some records of the
@@ -83,6 +83,52 @@ export function reqNumber(body: JsonObject, key: string): number {
   const value = body[key];
   if (typeof value !== "number" || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
   return value;
+}
+
+const RAW_BODIES = new WeakMap<object, string>();
+
+/** Keeps the body's text beside its parsed value, for the rules that read a number as it was written. */
+export function keepRawBody(request: object, text: string): void {
+  RAW_BODIES.set(request, text);
+}
+
+/** A decimal written exactly: `digits` × 10^-`scale`, with no trailing zero in `digits` beyond the point. */
+export interface DecimalLiteral {
+  value: number;
+  /** Digits after the point that the literal really carries (1.10 and 150e-2 carry one). */
+  fractionDigits: number;
+}
+
+export function decimalLiteral(text: string): DecimalLiteral {
+  const match = /^(-?)([0-9]+)(?:\.([0-9]+))?(?:[eE]([+-]?[0-9]+))?$/.exec(text);
+  if (!match) throw badRequest(`not a number: ${text}`);
+  const fraction = match[3] ?? "";
+  let digits = (match[2]! + fraction).replace(/^0+(?=[0-9])/, "");
+  let scale = fraction.length - Number(match[4] ?? "0");
+  while (scale > 0 && digits.length > 1 && digits.endsWith("0")) {
+    digits = digits.slice(0, -1);
+    scale--;
+  }
+  if (/^0+$/.test(digits)) scale = 0;
+  return { value: Number(text), fractionDigits: Math.max(0, scale) };
+}
+
+/**
+ * A number of the body's top level, read from its literal rather than from the binary value
+ * (0.29 is 0.28999… in binary, so "cents × 100 is whole" refuses it).
+ */
+export function reqDecimal(request: FastifyRequest, key: string): DecimalLiteral {
+  const value = reqNumber(bodyObject(request), key);
+  const raw = RAW_BODIES.get(request);
+  if (raw === undefined) return decimalLiteral(String(value));
+  let literal: unknown;
+  try {
+    literal = (parse(raw) as JsonObject)[key];
+  } catch (error) {
+    // JSON.parse let it through; the literal reader refuses what is ambiguous, such as a key given twice
+    throw badRequest(`the request body is ambiguous: ${(error as Error).message}`);
+  }
+  return isLosslessNumber(literal) ? decimalLiteral(literal.value) : decimalLiteral(String(value));
 }
 
 export function reqInt(body: JsonObject, key: string): number {

@@ -288,4 +288,16 @@ describe("purchase", () => {
     // another receiver is another purchase
     expect((await s.post(BUY, { ...body, destinationId: "1002" }, sara)).status).toBe(200);
   });
+
+  it.each([
+    ["no receiver, then the payer's own id", null, "1001"],
+    ["the payer's own id, then no receiver", "1001", null],
+  ])("charges once for the same purchase with %s", async (_name, first, second) => {
+    const price = (await packages(1, "IRT")).find((p) => p.id === 11)!.price;
+    const before = await balance(sara, "IRT");
+    const body = { packagePriceId: String(price.id), discountCode: null, walletType: "toman" };
+    expect((await s.post(BUY, { ...body, destinationId: first }, sara)).status).toBe(200);
+    expect((await s.post(BUY, { ...body, destinationId: second }, sara)).status).toBe(503);
+    expect(await balance(sara, "IRT")).toBe(before - 150000);
+  });
 });

@@ -179,11 +179,13 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
         "call-support",
       );
     }
+    // the customer the purchase resolves to, however the request names him
+    const receiverKey = receiver ? `customer ${receiver.id}` : `other app ${otherApp!.id}`;
     const now = Date.now();
     world.state.recentPurchases = world.state.recentPurchases.filter((p) => now - p.at < REPEAT_WINDOW_MS);
     if (
       world.state.recentPurchases.some(
-        (p) => p.payerId === payer.id && p.priceId === priceId && p.destinationId === destinationId,
+        (p) => p.payerId === payer.id && p.priceId === priceId && p.receiver === receiverKey,
       )
     ) {
       throw refused(
@@ -214,7 +216,7 @@ export function registerPackages(app: FastifyInstance, world: World, notify: Not
     }
 
     wallet.balance = roundAmount(wallet.balance - total);
-    world.state.recentPurchases.push({ payerId: payer.id, priceId, destinationId, at: now });
+    world.state.recentPurchases.push({ payerId: payer.id, priceId, receiver: receiverKey, at: now });
     const receiverName = otherApp
       ? otherApp.name
       : receiver === payer

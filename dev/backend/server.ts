@@ -4,9 +4,10 @@ import { registerAnnouncements } from "./announcements";
 import { registerAuthChecks, registerTokenExchange, TokenStore } from "./auth";
 import { outgoingScriptFor, registerCalls, type AnnouncedCall } from "./calls";
 import { registerConsole } from "./console";
+import { registerControlAccess } from "./control-access";
 import { registerCustomers, type MqttEndpoint } from "./customers";
 import { FaultTable, registerFaults } from "./faults";
-import { ApiError, base64, sendApiError } from "./http";
+import { ApiError, base64, keepRawBody, sendApiError } from "./http";
 import { IdentityKeys, registerIdentity } from "./identity";
 import { MqttBroker } from "./mqtt";
 import type { Notifier } from "./notify";
@@ -67,13 +68,15 @@ export const DEFAULT_CLIENT_ID = "dev-server-client-id";
 
 /** Reads JSON bodies; an empty body (a PUT without one still says application/json) reads as nothing. */
 function jsonBodyParser(
-  _request: unknown,
+  request: object,
   body: string,
   done: (error: Error | null, value?: unknown) => void,
 ): void {
   if (body.trim() === "") return done(null, undefined);
   try {
-    done(null, JSON.parse(body));
+    const parsed: unknown = JSON.parse(body);
+    keepRawBody(request, body);
+    done(null, parsed);
   } catch (error) {
     done(new ApiError(400, `malformed JSON body: ${(error as Error).message}`));
   }
@@ -174,6 +177,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   );
 
   registerRequestLog(app, requests);
+  registerControlAccess(app, () => pool.ports);
   registerFaults(app, faults);
   registerAuthChecks(app, world, tokens);
   app.get("/health", async () => ({ ok: true }));

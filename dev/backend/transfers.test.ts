@@ -125,10 +125,58 @@ describe("two-step transfer", () => {
       503,
     ],
     ["malformed JSON", '{"destinationClientAccountNumber":', 400],
+    [
+      "an amount given twice",
+      '{"destinationClientAccountNumber":"62191002","amount":5.0,"amount":6.0,"currencyCode":"IRT"}',
+      400,
+    ],
   ])("refuses %s", async (_name, rawBody, status) => {
     const answer = await call(s.backend.url, "POST", TRANSFERS, { token: sara, rawBody });
     expect(answer.status).toBe(status);
     expect(answer.reason).toBeTruthy();
+  });
+
+  it.each([
+    ["0.29", "USD", 0.29],
+    ["0.57", "TRY", 0.57],
+    ["1.13", "USD", 1.13],
+    ["1.10", "USD", 1.1],
+    ["150e-2", "USD", 1.5],
+    ["3.0", "IRT", 3],
+    ["1.5e3", "IRT", 1500],
+  ])("accepts %s %s, a literal with at most two fraction digits", async (literal, currency, amount) => {
+    const created = await create(sara, "62191002", literal, currency);
+    expect(created.status).toBe(200);
+    expect(plain(created.body)).toMatchObject({ amount });
+  });
+
+  it.each([
+    ["0.291", "USD"],
+    ["0.290000000000000001", "USD"],
+    ["1.5e-3", "USD"],
+    ["1.5e0", "IRT"],
+    ["1e308", "USD"],
+    ["1e308", "IRT"],
+    ["9007199254740994", "IRT"],
+    ["90071992547410", "IRT"],
+    ["90071992547409.5", "USD"],
+  ])("refuses %s %s: too many fraction digits or more than a wallet can hold", async (literal, currency) => {
+    const created = await create(sara, "62191002", literal, currency);
+    expect(created.status).toBe(400);
+    expect(s.backend.world.state.transfers.some((t) => t.senderId === 1001 && t.status === "new")).toBe(
+      false,
+    );
+  });
+
+  it("fails a confirm that would take the receiver past the largest balance, moving nothing", async () => {
+    const cap = 90_071_992_547_409; // the largest balance whose cents stay exact
+    await s.control("/dev/api/customers/1001/balance", { currencyCode: "IRT", balance: cap });
+    await s.control("/dev/api/customers/1002/balance", { currencyCode: "IRT", balance: cap });
+    const id = plain<{ id: number }>((await create(sara, "62191002", `${cap}.0`, "IRT")).body).id;
+    const confirmed = await call(s.backend.url, "PUT", `${TRANSFERS}/${id}`, { token: sara });
+    expect(plain(confirmed.body)).toMatchObject({ status: "failed", failureCause: expect.any(String) });
+    expect(await balance(reza, "IRT")).toBe(cap);
+    expect(await balance(sara, "IRT")).toBe(cap);
   });
 
   it("refuses a confirm of an unknown or malformed id", async () => {

@@ -9,12 +9,12 @@ import {
   notFound,
   optString,
   refused,
-  reqNumber,
+  reqDecimal,
   reqString,
 } from "./http";
 import { roundAmount, type Notifier } from "./notify";
 import { CURRENCY_INFO } from "./seed";
-import { parseCurrency, walletOf } from "./wallets";
+import { MAX_BALANCE, parseCurrency, walletOf } from "./wallets";
 import type { Customer, Transfer, World } from "./world";
 
 /** A created transfer that is not confirmed within this time can no longer be confirmed. */
@@ -28,15 +28,18 @@ export function registerTransfers(app: FastifyInstance, world: World, notify: No
     const sender = signedIn(world, request);
     const body = bodyObject(request);
     const walletNumber = reqString(body, "destinationClientAccountNumber");
-    const amount = reqNumber(body, "amount");
+    const { value: amount, fractionDigits } = reqDecimal(request, "amount");
     const currency = parseCurrency(reqString(body, "currencyCode"));
     if (amount <= 0)
       throw badRequest(
         localized(request, "مبلغ باید بیشتر از صفر باشد.", "the amount must be more than zero"),
       );
-    if (currency === "IRT" && !Number.isInteger(amount)) throw badRequest("toman amounts are whole numbers");
-    if (currency !== "IRT" && Math.round(amount * 100) !== amount * 100)
-      throw badRequest("at most two fraction digits");
+    if (amount > MAX_BALANCE)
+      throw badRequest(
+        localized(request, "مبلغ از سقف مجاز بیشتر است.", "the amount is more than a wallet can hold"),
+      );
+    if (currency === "IRT" && fractionDigits > 0) throw badRequest("toman amounts are whole numbers");
+    if (currency !== "IRT" && fractionDigits > 2) throw badRequest("at most two fraction digits");
     const receiver = world.customerByWalletNumber(walletNumber);
     if (!receiver) throw notFound(localized(request, "کیف پول مقصد پیدا نشد.", "no wallet has this number"));
     if (receiver.id === sender.id)
@@ -79,6 +82,13 @@ export function registerTransfers(app: FastifyInstance, world: World, notify: No
     }
     if (cause === null && from.balance < transfer.amount) {
       cause = localized(request, "موجودی کیف پول کافی نیست.", "the wallet balance is not enough");
+    }
+    if (cause === null && roundAmount(to.balance + transfer.amount) > MAX_BALANCE) {
+      cause = localized(
+        request,
+        "کیف پول گیرنده این مبلغ را نمی‌پذیرد.",
+        "the receiving wallet cannot hold this amount",
+      );
     }
     const symbol = CURRENCY_INFO[transfer.currencyCode].symbol;
     const row = {

@@ -139,7 +139,8 @@ export interface OtherAppCustomer {
 export interface RecentPurchase {
   payerId: number;
   priceId: number;
-  destinationId: number | null;
+  /** The customer the purchase is for, as it resolved ("customer 1001", "other app 7"). */
+  receiver: string;
   at: number;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BottomSheetService } from "../core/widgets";
 import { renderApp, type AppHarness } from "../test-support/app-harness";
@@ -63,11 +63,11 @@ describe("the entry flow in the app", () => {
   it("choosing a language switches the interface and stores the code requests carry", async () => {
     const h = await start();
     fireEvent.click(screen.getByRole("button", { name: "English" }));
-    fireEvent.click(await screen.findByRole("button", { name: "پشتو" }));
+    fireEvent.click(await screen.findByRole("button", { name: "پښتو" }));
     await waitFor(() => expect(h.localization.languageCode).toBe("ps"));
     await waitFor(() => expect(h.platform.secureStore.data.get("languageCode")).toBe("ps"));
     expect(screen.queryByTestId("language-sheet")).toBeNull();
-    expect(screen.getByRole("button", { name: "پشتو" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "پښتو" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "د ګوګل له لارې نوم لیکنه" })).toBeTruthy();
   });
 
@@ -98,6 +98,20 @@ describe("the entry flow in the app", () => {
     await settle(h);
     expect(h.router.location).toBe("/auth");
     expect(app.isConnected).toBe(false);
+  });
+
+  it("signing out from the account page opened by its address (a reload, a link) leads to sign-in", async () => {
+    const h = await start({ world: { signedIn: true } });
+    await act(() => h.router.go("/account"));
+    expect(h.router.entries.map((e) => e.kind)).toEqual(["page"]);
+    await screen.findByTestId("account-page", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole("button", { name: "Sign out" }));
+    const sheet = await screen.findByTestId("sign-out-sheet");
+    fireEvent.click(within(sheet).getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(h.router.location).toBe("/auth"));
+    await settle(h);
+    expect(h.router.location).toBe("/auth");
+    expect(screen.queryByTestId("account-page")).toBeNull();
   });
 });
 

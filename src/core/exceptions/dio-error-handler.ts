@@ -10,9 +10,11 @@ import {
   type HttpFailureResponse,
 } from "../network/http-failure";
 import { ResponseHeaders } from "../network/response-headers";
+import { SignOutActions } from "../session/sign-out-actions";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { tr } from "../utilities/translate";
+import { platform } from "../../platform";
 import { decodeBase64Utf8 } from "./base64-text";
 import type { XAction } from "./x-action";
 import { XActionHandler } from "./x-action-handler";
@@ -24,6 +26,15 @@ export type MappedFailureResponse = HttpFailureResponse & { data: string; extra:
 export const X_REASON_HEADER = "X-Reason";
 export const X_ACTION_HEADER = "X-Action";
 
+/** Whether the device says it has no connection. */
+function deviceOffline(): boolean {
+  try {
+    return platform().appShell?.isOnline() === false;
+  } catch {
+    return false; // no platform: nothing says the device is offline
+  }
+}
+
 /**
  * Turns every failed request of the REST client into a failure with a translated message, the
  * server's reason and action where it gave them, and signs the user out on 401 or 403.
@@ -33,6 +44,10 @@ export class DioErrorHandler {
     private readonly authStorage: AuthStorage,
     /** The base URL in force, for the host label of the detail line. */
     private readonly baseUrl: () => string = currentBaseUrl,
+    /** What else ends with the session (the backup-call service, the push subscription). */
+    private readonly signOutActions: () => SignOutActions | null = registeredSignOutActions,
+    /** Whether the device knows it has no connection. */
+    private readonly offline: () => boolean = deviceOffline,
   ) {}
 
   handleError(failure: unknown): HttpFailure {
@@ -48,10 +63,14 @@ export class DioErrorHandler {
         );
     const response = error.response;
     switch (httpFailureKind(error)) {
+      case HttpFailureKind.connectionError:
+        // Offline, nothing reached the server and nothing is kept to be sent later: say so.
+        if (this.offline())
+          return this.exceptionCreator(error, tr("networkServiceOfflineMessage"), null, null);
+        return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.connectionTimeout:
       case HttpFailureKind.sendTimeout:
       case HttpFailureKind.receiveTimeout:
-      case HttpFailureKind.connectionError:
         return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.badResponse: {
         if (!response)
@@ -105,13 +124,17 @@ export class DioErrorHandler {
     return new HttpClientFailure(message, failure.code, failure.config, failure.request, response, failure);
   }
 
-  /** Every credential of the customer goes, not only the token; the app returns to "/" regardless. */
+  /**
+   * Every credential of the customer goes, not only the token, and with them what delivers the
+   * customer's messages; the app returns to "/" regardless.
+   */
   private logout(): void {
     void (async () => {
       try {
         await this.authStorage.deleteSignedInCustomer();
       } finally {
         AppNavigation.go("/");
+        await this.signOutActions()?.run();
       }
     })().catch((error: unknown) => debugPrint(`sign-out after 401/403 failed: ${String(error)}`));
   }
@@ -122,6 +145,10 @@ export function hostLabel(baseUrl: string): string {
   const slashes = baseUrl.indexOf("//");
   const host = slashes >= 0 ? baseUrl.slice(slashes + 2) : baseUrl;
   return host.split(".")[0];
+}
+
+function registeredSignOutActions(): SignOutActions | null {
+  return locator.isRegistered(SignOutActions) ? locator.get(SignOutActions) : null;
 }
 
 function currentBaseUrl(): string {

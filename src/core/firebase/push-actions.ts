@@ -23,7 +23,7 @@ export async function runCallSteps(
   const preferences = await openPreferences();
   await preferences.reload();
   void preferences.setString(PlainKeys.callCacheBool, "true").catch(logFailure("Noting the call"));
-  void preferences.setInt(PlainKeys.callCacheCallId, Number(callId)).catch(logFailure("Noting the call id"));
+  void preferences.setInt(PlainKeys.callCacheCallId, callId).catch(logFailure("Noting the call id"));
   const service = await handOver();
   if (!service) {
     debugPrint("No incoming-call service in this context: the call is not handed over");

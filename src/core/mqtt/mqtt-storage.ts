@@ -59,7 +59,9 @@ export class MqttStorageImpl extends MqttStorage {
   }
 
   getUserId(): number | null {
-    return this.preferences.getInt(PlainKeys.mqttUserId) ?? null;
+    const id = this.preferences.getInt(PlainKeys.mqttUserId);
+    // only setUserId writes this key, and it writes numbers
+    return typeof id === "number" ? id : null;
   }
 
   reload(): Promise<void> {

@@ -45,6 +45,54 @@ describe("PaginationScrollController", () => {
     expect([calls(), controller.finished]).toEqual([2, true]);
   });
 
+  it("a load that throws leaves the page count and trigger, hands the error over and lets a later scroll load again", async () => {
+    const controller = new PaginationScrollController();
+    const failures: unknown[] = [];
+    let calls = 0;
+    controller.init(
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new Error("page refused");
+        return false;
+      },
+      (error) => failures.push(error),
+    );
+    await controller.onScroll({ offset: 100, maxScrollExtent: 100 });
+    expect([controller.pageCount, controller.triggerFraction, controller.loading]).toEqual([1, 0.5, false]);
+    expect(failures).toEqual([new Error("page refused")]);
+    await controller.onScroll({ offset: 100, maxScrollExtent: 100 });
+    expect([calls, controller.pageCount]).toEqual([2, 2]);
+  });
+
+  it("a load that throws from a scroll event is never left unhandled", async () => {
+    const listeners = new Set<() => void>();
+    const element = {
+      scrollTop: 800,
+      scrollHeight: 1000,
+      clientHeight: 200,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const controller = new PaginationScrollController();
+      const failures: unknown[] = [];
+      controller.init(
+        () => Promise.reject(new Error("offline")),
+        (error) => failures.push(error),
+      );
+      controller.attach(element);
+      listeners.forEach((l) => l());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(failures).toHaveLength(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("listens to the attached element's scroll events until disposed", async () => {
     const listeners = new Set<() => void>();
     const element = {

@@ -21,6 +21,7 @@ export interface ScrollableElement {
  */
 export class PaginationScrollController {
   private loadAction: (() => Promise<boolean>) | null = null;
+  private onLoadFailure: ((error: unknown) => void) | null = null;
   private element: ScrollableElement | null = null;
   private readonly listener = () => {
     if (this.element) void this.onScroll(positionOf(this.element));
@@ -31,9 +32,13 @@ export class PaginationScrollController {
   pageCount = 1;
   triggerFraction = 0.5;
 
-  /** Stores the load operation; `attach` gives it the list to listen to. */
-  init(loadAction: () => Promise<boolean>): void {
+  /**
+   * Stores the load operation; `attach` gives it the list to listen to. A load that throws
+   * counts no page and goes to `onLoadFailure`, so that the list can show its error.
+   */
+  init(loadAction: () => Promise<boolean>, onLoadFailure?: (error: unknown) => void): void {
     this.loadAction = loadAction;
+    this.onLoadFailure = onLoadFailure ?? null;
   }
 
   /** Listens to the scroll events of `element` (and stops listening to the one before). */
@@ -47,6 +52,7 @@ export class PaginationScrollController {
   dispose(): void {
     this.attach(null);
     this.loadAction = null;
+    this.onLoadFailure = null;
   }
 
   /** One scroll event; resolves when the load it started (if any) has completed. */
@@ -54,15 +60,18 @@ export class PaginationScrollController {
     if (this.finished || this.loading || !this.loadAction) return;
     if (position.offset < this.triggerFraction * position.maxScrollExtent) return;
     this.loading = true;
-    let done = false;
+    let done: boolean;
     try {
       done = await this.loadAction();
-    } finally {
+    } catch (error) {
       this.loading = false;
-      this.pageCount += 1;
-      this.triggerFraction = 1 - 1 / (2 * this.pageCount);
-      if (done) this.finished = true;
+      this.onLoadFailure?.(error);
+      return;
     }
+    this.loading = false;
+    this.pageCount += 1;
+    this.triggerFraction = 1 - 1 / (2 * this.pageCount);
+    if (done) this.finished = true;
   }
 }
 

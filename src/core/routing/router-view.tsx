@@ -7,11 +7,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   type ReactNode,
 } from "react";
 import { MultiBlocProvider, useExternalValue } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
+import { useFocusOnRouteChange } from "./route-focus";
 import styles from "./router.module.css";
 
 /** What a screen knows about where it stands; passed to services that must check it is still there. */
@@ -32,8 +34,11 @@ interface EntryInfo {
 const RouterContext = createContext<DialvoraRouter | null>(null);
 const EntryContext = createContext<EntryInfo | null>(null);
 
-/** Shown instead of a page whose path matched nothing or whose build failed. */
-export type RouteErrorPage = ComponentType<{ state: RouteState; error: Error | null }>;
+/**
+ * Shown instead of a page whose path matched nothing or whose build failed; `retry` builds the
+ * page again (after its code did not load, for instance).
+ */
+export type RouteErrorPage = ComponentType<{ state: RouteState; error: Error | null; retry?: () => void }>;
 
 export function useRouter(): DialvoraRouter {
   const router = useContext(RouterContext);
@@ -104,9 +109,11 @@ export function RouterView({ router, errorPage }: { router: DialvoraRouter; erro
     (r, onChange) => r.subscribe(onChange),
     (r) => r.entries,
   );
+  const viewport = useRef<HTMLDivElement | null>(null);
+  useFocusOnRouteChange(viewport, stack);
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.viewport}>
+      <div className={styles.viewport} ref={viewport}>
         {stack.map((entry, i) => (
           <StackFrame key={entry.key} entry={entry} covered={i !== stack.length - 1} errorPage={errorPage} />
         ))}
@@ -196,6 +203,13 @@ function ShellFrame({
     () => ({ currentIndex: current, goBranch: (index) => void router.goBranch(index) }),
     [router, current],
   );
+  // The shell's own screen failing is shown at the path of the page it was to show.
+  const shellState = entry.branches[current]?.at(-1)?.state ?? {
+    key: entry.key,
+    path: "",
+    pattern: "",
+    params: {},
+  };
   const body = (
     <div className={styles.branches}>
       {entry.branches.map((pages, index) =>
@@ -218,7 +232,9 @@ function ShellFrame({
     <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
         <MultiBlocProvider providers={entry.route.providers ?? []}>
-          <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
+          <BuildBoundary state={shellState} errorPage={errorPage}>
+            <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
+          </BuildBoundary>
         </MultiBlocProvider>
       </EntryContext.Provider>
     </Frame>
@@ -235,9 +251,12 @@ class BuildBoundary extends Component<
     return { error: error instanceof Error ? error : new Error(String(error)) };
   }
 
+  private readonly retry = () => this.setState({ error: null });
+
   override render() {
     const ErrorPage = this.props.errorPage;
-    if (this.state.error) return <ErrorPage state={this.props.state} error={this.state.error} />;
+    if (this.state.error)
+      return <ErrorPage state={this.props.state} error={this.state.error} retry={this.retry} />;
     return this.props.children;
   }
 }

@@ -79,6 +79,20 @@ describe("supportPhoneAddress", () => {
   it("dials the office number", () => {
     expect(supportPhoneAddress(settings(SERVER))).toBe("tel://02191001234");
   });
+  it.each([
+    ["+90 555 000 1122", "tel://+905550001122"],
+    ["+90-555-000-11-22", "tel://+905550001122"],
+    ["(021) 9100.1234", "tel://02191001234"],
+    ["\u00a0+90\u00a0555 000 1122 ", "tel://+905550001122"],
+  ])("drops the separators of %j", (number, address) => {
+    expect(supportPhoneAddress(settings({ support_phone_number_dialvora_office: number }))).toBe(address);
+  });
+  it("gives the click-to-chat address without separators", () => {
+    const values = { ...SERVER, support_phone_number_dialvora: "+90 555 000-1122" };
+    expect(supportAddress(settings(values), { loginCountry: "other", email: "" })).toBe(
+      "https://wa.me/+905550001122",
+    );
+  });
   it("refuses a number that is not one", () => {
     expect(() =>
       supportPhoneAddress(settings({ support_phone_number_dialvora_office: "123;ext=//evil" })),

@@ -1,4 +1,5 @@
 import type { Settings } from "../settings/settings";
+import { withoutSeparators } from "./telephone-address";
 
 /** What the support address depends on in the signed-in customer's record. */
 export interface SupportCustomer {
@@ -40,7 +41,7 @@ function requireWeb(settings: Settings, key: "supportUri" | "goftinoUri"): URL {
 
 function requirePhone(settings: Settings, key: "supportWhatsappNumber" | "supportPhoneNumber"): string {
   const setting = settings[key];
-  const number = setting.value.trim();
+  const number = withoutSeparators(setting.value);
   if (!PHONE_NUMBER.test(number)) throw new UnusableSupportSetting(setting.key);
   return number;
 }

@@ -3,6 +3,10 @@ import { installPlatform } from "../../platform";
 import { FakeClipboard, FakePermissions, FakeShare, createFakePlatform } from "../../platform/fake";
 import { PermissionService } from "../permission";
 import { snackBars } from "../widgets";
+import { locator } from "../di/locator";
+import { Setting } from "../settings/setting";
+import { Settings } from "../settings/settings";
+import { initTestI18n } from "../../test-support/test-localization";
 import { Utilities } from "./utilities";
 
 const screen = (mounted = true) => ({ entryKey: "p", isMounted: () => mounted, isShown: () => mounted });
@@ -73,6 +77,31 @@ describe("Utilities.openSupportUri and callSupport", () => {
     Utilities.openSupportUri(screen(), null);
     await vi.waitFor(() => expect(snackBars.showing?.message).toBeTruthy());
     expect(launcher.launched).toHaveLength(1);
+  });
+});
+
+describe("an unusable support setting", () => {
+  it.each([
+    ["fa", "خطایی رخ داد. لطفاً دوباره تلاش کنید."],
+    ["en", "Something went wrong. Please try again."],
+  ] as const)("shows the translated error in %s, not the developer's text", async (language, text) => {
+    await initTestI18n(language);
+    const launcher = fakeLauncher();
+    installPlatform(createFakePlatform({ launcher: launcher.port }));
+    locator.registerSingleton(
+      Settings,
+      new Settings([
+        new Setting("support_phone_number_dialvora", "call us: +90 555"),
+        new Setting("support_phone_number_dialvora_office", "ask for Ali"),
+      ]),
+    );
+    Utilities.openSupportUri(screen(), { loginCountry: "other", email: "a@example.com" });
+    expect(snackBars.showing?.message).toBe(text);
+    snackBars.hide();
+    Utilities.callSupport();
+    expect(snackBars.showing?.message).toBe(text);
+    expect(launcher.launched).toEqual([]);
+    locator.reset();
   });
 });
 

@@ -5,7 +5,14 @@ import { VpnDetectionService } from "../network/vpn-detection-service";
 import type { ScreenContext } from "../routing";
 import { Settings } from "../settings/settings";
 import { snackBars } from "../widgets";
-import { supportAddress, supportPhoneAddress, webAddress, type SupportCustomer } from "./support-address";
+import {
+  supportAddress,
+  supportPhoneAddress,
+  UnusableSupportSetting,
+  webAddress,
+  type SupportCustomer,
+} from "./support-address";
+import { telephoneAddress } from "./telephone-address";
 import { tr } from "./translate";
 
 /** The app-wide holders the shared reload refreshes, each started without waiting. */
@@ -67,8 +74,9 @@ export const Utilities = {
   /** Dials the telephone address `address` ("tel:" only) and waits for the launch; answers whether it was opened. */
   async dial(address: string): Promise<boolean> {
     const launcher = platform().launcher;
-    if (!launcher || !/^tel:(\/\/)?\+?[0-9*#]+$/.test(address)) return false;
-    return launcher.launch(address, "platformDefault");
+    const allowed = telephoneAddress(address);
+    if (!launcher || !allowed) return false;
+    return launcher.launch(allowed, "platformDefault");
   },
 
   /**
@@ -76,7 +84,14 @@ export const Utilities = {
    * loaded) without waiting; a failure shows its message in a snack bar.
    */
   openSupportUri(context: ScreenContext | null, customer: SupportCustomer | null): void {
-    const fail = (error: unknown) => Utilities.showSnackBar(context, ExceptionHandler.message(error));
+    const fail = (error: unknown) =>
+      Utilities.showSnackBar(
+        context,
+        // a server setting the app cannot use is no fault the customer can read about
+        error instanceof UnusableSupportSetting
+          ? tr("defaultErrorSentence")
+          : ExceptionHandler.message(error),
+      );
     try {
       const address = supportAddress(Settings.current(), customer);
       const launcher = platform().launcher;
@@ -89,9 +104,15 @@ export const Utilities = {
 
   /** Dials the support office's number without waiting. */
   callSupport(): void {
-    startLogged("Calling support", () => {
-      return Utilities.dial(supportPhoneAddress(Settings.current()));
-    });
+    let address: string;
+    try {
+      address = supportPhoneAddress(Settings.current());
+    } catch (error) {
+      debugPrint(`Calling support failed: ${String(error)}`);
+      Utilities.showSnackBar(null, tr("defaultErrorSentence"));
+      return;
+    }
+    startLogged("Calling support", () => Utilities.dial(address));
   },
 
   /**

@@ -31,6 +31,7 @@ export default function HtmlContent({ html }: { html: string }) {
     <div
       className={styles.html}
       data-testid="server-html"
+      dir="auto"
       onClick={interceptAddress}
       onAuxClick={interceptAddress}
       dangerouslySetInnerHTML={{ __html: safe }}

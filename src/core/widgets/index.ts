@@ -30,6 +30,8 @@ export { EmailScannerTextField } from "./email-scanner-text-field";
 export { WalletTextFormField } from "./wallet-text-form-field";
 export { DualTextRow, DualToneTextListView } from "./dual-text-row";
 export { FixedRowBox } from "./fixed-row-box";
+export { ConnectionBanner } from "./connection-banner";
+export { LoadFailedBoundary } from "./load-failed-boundary";
 export {
   useFixedRowRange,
   rowRange,
@@ -39,6 +41,8 @@ export {
   rowSlotStyle,
   clickedData,
   ROW_OVERSCAN,
+  remPx,
+  useFixedRowPx,
   type RowRange,
   type RowScroller,
 } from "./fixed-row-range";

@@ -60,6 +60,7 @@ export function SnackBarHost({ service = snackBars }: { service?: SnackBarServic
       <div
         key={current.id}
         className={styles.snackBar}
+        dir="auto"
         role="status"
         aria-live="polite"
         onClick={() => service.hide(current.id)}

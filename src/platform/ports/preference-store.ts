@@ -1,4 +1,5 @@
-export type PreferenceValue = string | boolean | number;
+/** An integer beyond 2^53 (a 64-bit id) is kept as a bigint, so that it stays exact. */
+export type PreferenceValue = string | boolean | number | bigint;
 
 /**
  * Plain key/value preferences. A handle loads every value into memory when opened: reads are
@@ -12,12 +13,13 @@ export abstract class PreferenceStore {
    */
   abstract getString(key: string): string | undefined;
   abstract getBool(key: string): boolean | undefined;
-  abstract getInt(key: string): number | undefined;
+  /** A 64-bit integer: a number while it is exact, a bigint beyond that. */
+  abstract getInt(key: string): number | bigint | undefined;
   abstract containsKey(key: string): boolean;
   abstract keys(): string[];
   abstract setString(key: string, value: string): Promise<boolean>;
   abstract setBool(key: string, value: boolean): Promise<boolean>;
-  abstract setInt(key: string, value: number): Promise<boolean>;
+  abstract setInt(key: string, value: number | bigint): Promise<boolean>;
   abstract remove(key: string): Promise<boolean>;
   /** Re-reads every value from the device, replacing the in-memory snapshot. */
   abstract reload(): Promise<void>;

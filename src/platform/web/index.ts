@@ -28,6 +28,7 @@ import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 import { webProximityLock } from "./web-proximity-lock";
+import { webAppShell } from "./web-app-shell";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -36,15 +37,18 @@ export {
   CALL_BRIDGE_BROADCAST,
 } from "./broadcast-message-channels";
 
-/** The browser adapter set; adapters of later features are added here as they land. */
-export function createWebAdapters(): PlatformAdapters {
+/**
+ * The browser adapter set; adapters of later features are added here as they land. The shell
+ * builds on it without the browser's background delivery (push, notifications, the runner).
+ */
+export function createWebAdapters(options: { backgroundDelivery?: boolean } = {}): PlatformAdapters {
   const db = new KeyValueDatabase();
   // Background delivery loads after the first screen: start-up step 6 is its first use.
   const background = loadOnce(async () =>
     (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
   );
   // Step 6 initialises push on every start: the code loads meanwhile, while steps 1 to 5 run.
-  background().catch(() => undefined);
+  if (options.backgroundDelivery !== false) background().catch(() => undefined);
   const messageChannels = new InPageMessageChannels();
   let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {
@@ -102,5 +106,6 @@ export function createWebAdapters(): PlatformAdapters {
     ),
     proximityLock: webProximityLock,
     permissions: lazyAsync<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
+    appShell: webAppShell(window),
   };
 }

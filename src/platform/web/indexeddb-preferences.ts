@@ -3,7 +3,8 @@ import { KeyValueDatabase, STORE_PREFERENCES } from "./idb";
 import { SnapshotPreferenceStore, type PreferenceBackend } from "./snapshot-preference-store";
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
-  return typeof value === "string" || typeof value === "boolean" || typeof value === "number";
+  const type = typeof value;
+  return type === "string" || type === "boolean" || type === "number" || type === "bigint";
 }
 
 export function indexedDbPreferenceBackend(db: KeyValueDatabase): PreferenceBackend {

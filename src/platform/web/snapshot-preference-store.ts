@@ -37,9 +37,10 @@ export class SnapshotPreferenceStore extends PreferenceStore {
     return typeof value === "boolean" ? value : this.damaged(key, value, "boolean");
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: string): number | bigint | undefined {
     const value = this.values.get(key);
-    return Number.isInteger(value) ? (value as number) : this.damaged(key, value, "integer");
+    if (typeof value === "bigint" || Number.isInteger(value)) return value as number | bigint;
+    return this.damaged(key, value, "integer");
   }
 
   containsKey(key: string): boolean {
@@ -58,7 +59,14 @@ export class SnapshotPreferenceStore extends PreferenceStore {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: string, value: number | bigint): Promise<boolean> {
+    if (typeof value === "bigint") {
+      if (BigInt.asIntN(64, value) !== value)
+        return Promise.reject(new RangeError(`Preference "${key}": ${value} does not fit in 64 bits`));
+      // a value that a number holds exactly is stored as one, as every other integer is
+      const exact = Number(value);
+      return this.write(key, Number.isSafeInteger(exact) ? exact : value);
+    }
     if (!Number.isInteger(value))
       return Promise.reject(new TypeError(`Preference "${key}": ${value} is not an integer`));
     return this.write(key, value);

@@ -91,6 +91,16 @@ describe("IndexedDB preference store", () => {
     expect(page.getInt("DialvoraCallCacheCallId")).toBe(42);
   });
 
+  it("keeps a 64-bit integer exact across contexts, and refuses one wider than 64 bits", async () => {
+    const [pageDb, workerDb] = twoContexts();
+    const page = await indexedDbPreferences(pageDb).open();
+    const worker = await indexedDbPreferences(workerDb).open();
+    await worker.setInt("DialvoraCallCacheCallId", 9007199254740993n);
+    await page.reload();
+    expect(page.getInt("DialvoraCallCacheCallId")).toBe(9007199254740993n);
+    await expect(worker.setInt("DialvoraCallCacheCallId", 2n ** 64n)).rejects.toThrow(RangeError);
+  });
+
   it("keeps values across restarts", async () => {
     const [db] = twoContexts();
     const first = await indexedDbPreferences(db).open();

@@ -6,7 +6,9 @@ export function ExceptionMessageWidget({ message }: { message: string }) {
   return (
     <div className={styles.messageColumn} role="alert">
       <img className={styles.messageImage} src={ERROR_IMAGE_URL} width={148} height={148} alt="" />
-      <p className={styles.messageText}>{message}</p>
+      <p className={styles.messageText} dir="auto">
+        {message}
+      </p>
     </div>
   );
 }

@@ -15,7 +15,9 @@ export function GeneralErrorMessage({ message, buttonLabel, onPressed, extra }: 
   return (
     <div className={styles.general} role="alert">
       <img className={styles.generalImage} src={ERROR_IMAGE_URL} width={150} alt="" />
-      <p className={styles.generalText}>{message}</p>
+      <p className={styles.generalText} dir="auto">
+        {message}
+      </p>
       {buttonLabel ? (
         <button type="button" className={styles.generalButton} onClick={onPressed}>
           {buttonLabel}

@@ -1,10 +1,10 @@
-import { useBloc, useBlocState } from "../../../core/bloc";
+import { useBloc, useBlocListener, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
 import { Routes, useRouter, useScreenContext } from "../../../core/routing";
 import type { SupportCustomer } from "../../../core/utilities/support-address";
 import { Utilities } from "../../../core/utilities/utilities";
 import { AppBar, BackButton, VersionIndicator } from "../../../core/widgets";
-import { AuthCubit } from "../../auth";
+import { AuthCubit, AuthFailed, NotAuthenticated } from "../../auth";
 import { AccountCubit } from "../logic/account-cubit";
 import type { AccountState } from "../logic/account-state";
 import { AccountListTile } from "./account-list-tile";
@@ -22,6 +22,13 @@ export function AccountPage() {
   const router = useRouter();
   const screen = useScreenContext();
   const customer: SupportCustomer | null = useSupportCustomer();
+  useBlocListener(auth, (state) => {
+    // Opened from home's bar, the shell beneath takes the signed-out customer to sign-in; opened
+    // by its address (a reload, a link) this page is alone in the stack and does it itself.
+    if (router.entries.some((entry) => entry.kind === "shell")) return;
+    if (state instanceof NotAuthenticated) void router.go(Routes.auth);
+    else if (state instanceof AuthFailed) Utilities.showSnackBar(screen, state.message);
+  });
   return (
     <AccountView
       state={account}

@@ -10,7 +10,11 @@ import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import { BackupIncomingCallPermissionModel } from "../models/backup-incoming-call-permission-model";
 import type { BackupCustomer } from "../models/backup-customer";
 import { BackupIncomingCallToggleView } from "./backup-incoming-call-toggle";
-import { applyBackupIncomingCallRules } from "./backup-incoming-call-rules";
+import { BackupIncomingCallRules, applyBackupIncomingCallRules } from "./backup-incoming-call-rules";
+import { platform } from "../../../platform";
+import type { FakeUiBinding } from "../../../platform/fake";
+import { CustomerInformationCubit, type CustomerRepository } from "../../main";
+import { DialvoraRouter, RouterScope } from "../../../core/routing";
 
 let runner: FakeForegroundService;
 let permissions: FakePermissions;
@@ -104,6 +108,38 @@ describe("applyBackupIncomingCallRules", () => {
   });
 });
 
+describe("BackupIncomingCallRules", () => {
+  it("reads the permissions and the service again when the app comes back from the background", async () => {
+    const bloc = newBloc();
+    const router = new DialvoraRouter({ routes: [{ path: "/", build: () => null }], initialLocation: "/" });
+    await renderView(
+      <RouterScope router={router}>
+        <BackupIncomingCallRules />
+      </RouterScope>,
+      {
+        holders: [
+          {
+            type: CustomerInformationCubit,
+            create: () => new CustomerInformationCubit({} as CustomerRepository),
+          },
+          { type: BackupIncomingCallBloc, create: () => bloc },
+        ],
+      },
+    );
+    await act(() => bloc.settle());
+    expect(bloc.state.permissionModel.allGranted).toBe(false);
+    // granted in the system's settings while the app was away; the system stopped nothing
+    grantAll();
+    runner.running = true;
+    const host = platform().uiBinding as FakeUiBinding;
+    act(() => host.changeLifecycle("paused"));
+    act(() => host.changeLifecycle("resumed"));
+    await waitFor(() =>
+      expect([bloc.state.permissionModel.allGranted, bloc.state.isServiceRunning]).toEqual([true, true]),
+    );
+  });
+});
+
 describe("BackupIncomingCallToggleView", () => {
   async function show(c: Partial<BackupCustomer> | null, granted = false) {
     if (granted) grantAll();
@@ -141,6 +177,29 @@ describe("BackupIncomingCallToggleView", () => {
     await act(() => bloc.settle());
     expect(toggle.getAttribute("aria-checked")).toBe("false");
     expect(runner.calls).toEqual(["init", "start backupIncomingCallForegroundService", "stop"]);
+  });
+
+  it("while a stop runs the switch shows it is busy, and taps do nothing until it ends", async () => {
+    runner.running = true;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const stop = runner.stop.bind(runner);
+    runner.stop = async () => {
+      await held;
+      return stop();
+    };
+    const bloc = await show({}, true);
+    const toggle = screen.getByRole("switch", { name: /Backup incoming calls/ });
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toggle.getAttribute("aria-busy")).toBe("true"));
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    release();
+    await act(() => bloc.settle());
+    expect(toggle.getAttribute("aria-busy")).toBe("false");
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(runner.calls).toEqual(["stop"]);
   });
 
   it("without all permissions a tap opens the permission sheet", async () => {
@@ -183,5 +242,20 @@ describe("EmergencyBackupIncomingCallPermissionPage", () => {
     await waitFor(() => expect(harness!.router.topPage().state.path).toBe("/home"));
     await waitFor(() => expect(runner.running).toBe(true));
     expect(new BackupIncomingCallPermissionModel(true, true, true, true).allGranted).toBe(true);
+  });
+
+  it("contact support dials the office", async () => {
+    harness = await renderApp();
+    await screen.findByTestId("auth-page");
+    await act(() => harness!.router.whenIdle());
+    const launched: string[] = [];
+    harness.platform.launcher = {
+      canLaunch: async () => true,
+      launch: async (url: string) => (launched.push(url), true),
+    };
+    await act(() => harness!.router.go("/emergency"));
+    await screen.findByTestId("emergency-page", {}, { timeout: 5000 });
+    fireEvent.click(screen.getByRole("button", { name: "Contact support" }));
+    await waitFor(() => expect(launched).toEqual(["tel://+982100000000"]));
   });
 });

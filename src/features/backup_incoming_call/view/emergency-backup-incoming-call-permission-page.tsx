@@ -1,7 +1,6 @@
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { useTranslate } from "../../../core/i18n";
 import { Routes, useRouter } from "../../../core/routing";
-import { Settings } from "../../../core/settings";
 import { SVGAssetHandler } from "../../../core/svg";
 import { AppNavigation } from "../../../core/utilities/app-navigation";
 import { Utilities } from "../../../core/utilities/utilities";
@@ -45,10 +44,7 @@ export function EmergencyBackupIncomingCallPermissionPage() {
           {t("backupIncomingCallReturnHomeButtonText")}
         </FilledButton>
         <div className={styles.supportRow}>
-          <OutlinedButton
-            type="button"
-            onClick={() => void Utilities.openUrl(`tel://${Settings.current().supportPhoneNumber.value}`)}
-          >
+          <OutlinedButton type="button" onClick={() => Utilities.callSupport()}>
             {t("callSupportCtaText")}
           </OutlinedButton>
           <OutlinedButton type="button" onClick={() => AppNavigation.openSupportUri()}>

@@ -110,7 +110,7 @@ export class IncomingCallBloc extends Bloc<IncomingCallEvent, IncomingCallState>
         this.add(new IncomingEndCallEvent(this.translate("callServiceBusyCallState")));
         break;
       case "error":
-        this.add(new IncomingEndCallEvent(this.translate("defaultErrorMessage")));
+        this.add(new IncomingEndCallEvent(this.translate("defaultErrorSentence")));
         break;
       case "released":
         this.add(new IncomingEndCallEvent());

@@ -44,6 +44,32 @@ describe("SipStateBloc", () => {
     });
   });
 
+  it.each([
+    ["the engine's last state read as failed", "failed" as const, false],
+    ["a query that fails", "ok" as const, true],
+  ])("the engine's repeated ok clears what %s showed", async (_name, last, unreachable) => {
+    const toolkit = new FakeToolkit();
+    toolkit.lastRegistrationState = last;
+    if (unreachable) toolkit.unreachable.add("getLastRegistrationState");
+    const listener = new FakeListener();
+    await blocTest({
+      build: () => new SipStateBloc(toolkit, listener),
+      act: async (b) => {
+        listener.sipRegistrationStateStream.add("ok");
+        await drain(listener);
+        b.add(new InitializeSipState());
+        await b.settle();
+        listener.sipRegistrationStateStream.add("ok");
+        await drain(listener);
+      },
+      expect: [
+        new SipStateState("ok"),
+        new SipStateState(unreachable ? "none" : "failed"),
+        new SipStateState("ok"),
+      ],
+    });
+  });
+
   it("names each state's message", () => {
     expect(
       (["ok", "progress", "failed", "none", "cleared", "refreshing"] as const).map((s) =>
@@ -96,7 +122,7 @@ describe("IncomingCallBloc", () => {
   it.each([
     ["busy", "<callServiceBusyCallState>"],
     ["declined", "<callServiceBusyCallState>"],
-    ["error", "<defaultErrorMessage>"],
+    ["error", "<defaultErrorSentence>"],
     ["released", null],
   ] as const)("the engine's %s ends the call with message %s", async (state, message) => {
     const listener = new FakeListener();

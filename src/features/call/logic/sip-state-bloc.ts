@@ -33,7 +33,9 @@ export class SipStateBloc extends Bloc<SipStateEvent, SipStateState> {
     super(new SipStateState());
     let previous: SipRegistrationState | null = null;
     this.stopListening = listener.sipRegistrationStateStream.listen((state) => {
-      if (state === previous) return;
+      // a repeat is skipped only while it is what the icon shows: a state read back from the
+      // engine meanwhile (failed, or none when the query failed) is cleared by the next value
+      if (state === previous && state === this.state.registrationState) return;
       previous = state;
       if (this.isClosed) return;
       debugPrint(`SipStateBloc.sipStateStream: SipRegistrationState.${state}`);

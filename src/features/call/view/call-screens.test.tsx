@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/di/locator";
 import { Routes } from "../../../core/routing";
@@ -12,6 +12,7 @@ import {
   type OptionalOperation,
   type SipCallState,
 } from "../../../brivel_linphone";
+import { hasOwnDirection } from "../../../test-support/text-direction";
 import { renderApp, type AppHarness } from "../../../test-support/app-harness";
 
 let harness: AppHarness | null = null;
@@ -141,6 +142,8 @@ describe("the outgoing call screen", () => {
     });
     expect(h.router.location).toBe(Routes.home);
     expect(screen.getAllByTestId("outgoing-call-error-sheet")).toHaveLength(1);
+    const sheet = screen.getByTestId("outgoing-call-error-sheet");
+    expect(hasOwnDirection(within(sheet).getByRole("alert"))).toBe(true);
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
       seen.push(screen.getByTestId("outgoing-call-error-sheet").querySelector("button")!.textContent!);

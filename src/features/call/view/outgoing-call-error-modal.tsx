@@ -37,7 +37,7 @@ export function OutgoingCallErrorSheet({ exception }: { exception: BaseException
     <div className={styles.sheet} data-testid="outgoing-call-error-sheet">
       <img src={imageAsset("assets/images/call_error.png")} width={200} height={200} alt="" />
       {network ? <p className={styles.statusCode}>{network.statusCode}</p> : null}
-      <p className={styles.sheetText} role="alert">
+      <p className={styles.sheetText} role="alert" dir="auto">
         {network ? network.text : exception.message}
       </p>
       {remaining > 0 ? (
@@ -70,6 +70,7 @@ export function showOutgoingCallErrorModal(
     backgroundColor: "var(--dv-surface)",
     canClose: false,
     closeButton: null,
+    label: "callErrorSheetTitle",
   }).finally(() => {
     errorSheetsOpen -= 1;
   });

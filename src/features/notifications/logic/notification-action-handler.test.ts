@@ -68,11 +68,14 @@ describe("NotificationActionHandler.handle", () => {
     if (!opened) expect(snackBars.showing?.message).toBe("This link cannot be opened.");
   });
 
-  it.each(["912;ext=1", "912 & rm", "912?x", "javascript:alert(1)"])("refuses to dial %s", async (value) => {
-    await run(NotificationActionType.dial, value);
-    expect(launched).toEqual([]);
-    expect(snackBars.showing?.message).toBe("This link cannot be opened.");
-  });
+  it.each(["912;ext=1", "912 & rm", "912?x", "javascript:alert(1)", "+989121234567", "912+1"])(
+    "refuses to dial %s",
+    async (value) => {
+      await run(NotificationActionType.dial, value);
+      expect(launched).toEqual([]);
+      expect(snackBars.showing?.message).toBe("This link cannot be opened.");
+    },
+  );
 
   it("copies the value (the empty text when absent), says so and closes the sheet", async () => {
     await run(NotificationActionType.copy, "HALF50");

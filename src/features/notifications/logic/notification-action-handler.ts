@@ -1,6 +1,7 @@
 import { debugPrint } from "../../../core/logging";
 import { Routes } from "../../../core/routing";
 import { AppNavigation } from "../../../core/utilities/app-navigation";
+import { telephoneAddress } from "../../../core/utilities/telephone-address";
 import { tr } from "../../../core/utilities/translate";
 import { Utilities } from "../../../core/utilities/utilities";
 import { NotificationActionType, type NotificationAction } from "../models/notification-model";
@@ -12,8 +13,7 @@ export interface NotificationActionContext {
 
 /** A telephone address the announcement may dial: "tel:0" and the number, nothing else. */
 export function dialAddress(value: string | null): string | null {
-  const address = `tel:0${value ?? ""}`;
-  return /^tel:[0-9+*#]+$/.test(address) ? address : null;
+  return telephoneAddress(`tel:0${value ?? ""}`);
 }
 
 /** A web address the announcement may open; any other scheme (script, data, intents) is refused. */
@@ -37,8 +37,7 @@ export const NotificationActionHandler = {
     switch (action.actionType) {
       case NotificationActionType.dial: {
         const address = dialAddress(action.actionValue);
-        if (address) await Utilities.dial(address);
-        else refuse(action);
+        if (!address || !(await Utilities.dial(address))) refuse(action);
         return;
       }
       case NotificationActionType.copy:

@@ -37,8 +37,12 @@ export function NotificationListViewItem({ notification }: { notification: Notif
       >
         <NotificationTypeIcon type={notification.type} unread={!isRead} />
         <span className={styles.content}>
-          <span className={styles.title}>{notification.title}</span>
-          <span className={styles.text}>{htmlToPlainText(notification.body.text)}</span>
+          <span className={styles.title} dir="auto">
+            {notification.title}
+          </span>
+          <span className={styles.text} dir="auto">
+            {htmlToPlainText(notification.body.text)}
+          </span>
           <span className={styles.time}>
             {`${getLocalizedDateFromUtc(created)} - ${getHourFromUtc(created)}`}
           </span>

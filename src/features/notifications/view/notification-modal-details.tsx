@@ -15,7 +15,9 @@ export function NotificationModalDetails({ notification }: { notification: Notif
         src={imageAsset(NotificationTypeUi.image(notification.type))}
         alt=""
       />
-      <h2 className={styles.detailsTitle}>{notification.title}</h2>
+      <h2 className={styles.detailsTitle} dir="auto">
+        {notification.title}
+      </h2>
       <HtmlParseWidget html={notification.body.text} />
       {notification.body.actions.map((action, i) => (
         <FilledButton

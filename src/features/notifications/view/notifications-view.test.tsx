@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { parse } from "lossless-json";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,6 +8,7 @@ import { locator } from "../../../core/di/locator";
 import { LocalizationProvider, type Localization } from "../../../core/i18n";
 import { NetworkService, type NetworkResponse } from "../../../core/network";
 import { DialvoraRouter, RouterView } from "../../../core/routing";
+import { hasOwnDirection } from "../../../test-support/text-direction";
 import { initTestI18n } from "../../../test-support/test-localization";
 import { BottomSheetHost, BottomSheetService } from "../../../core/widgets";
 import { installPlatform } from "../../../platform";
@@ -121,6 +122,8 @@ describe("the inbox view", () => {
     const n = NotificationModel.fromMap(parse(JSON.stringify(ANNOUNCEMENT)));
     mount(<NotificationsView state={new NotificationsLoaded([n])} onRefresh={async () => undefined} />);
     expect((await screen.findByTestId("notification-item-5")).textContent).toContain("Body bold & more");
+    expect(hasOwnDirection(screen.getByText("Half price"))).toBe(true);
+    expect(hasOwnDirection(screen.getByText("Body bold & more"))).toBe(true);
   });
 });
 
@@ -144,7 +147,8 @@ describe("opening an announcement", () => {
   it("turns the item read and refreshes the count as it opens and again as it closes", async () => {
     const { item } = await open();
     expect(item.dataset.read).toBe("true");
-    expect(await screen.findByTestId("notification-details")).toBeTruthy();
+    const details = await screen.findByTestId("notification-details");
+    expect(hasOwnDirection(within(details).getByRole("heading"))).toBe(true);
     expect(membersAsked()).toBe(1);
     act(() => BottomSheetService.closeTop());
     await frame();

@@ -45,7 +45,7 @@ export function SplashView({ state, onRetry }: { state: InitialNavigatorState; o
         <img className={styles.image} src={errorImage} alt="" />
         <p className={styles.errorText} role="alert">
           {t("defaultErrorMessage")}
-          {state.error}
+          <bdi>{state.error}</bdi>
         </p>
         <FilledButton onClick={onRetry}>{t("retry")}</FilledButton>
       </main>

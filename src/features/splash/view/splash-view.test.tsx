@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderView } from "../../../test-support/render-view";
+import { hasOwnDirection } from "../../../test-support/text-direction";
 import { InitialNavigatorState, NavigationState } from "../models/initial-navigator-state";
 import { SplashView } from "./splash-page";
 
@@ -28,6 +29,8 @@ describe("SplashView", () => {
     ] as const) {
       const view = await renderView(<SplashView state={failed} onRetry={onRetry} />, { language });
       expect(screen.getByRole("alert").textContent).toBe(message);
+      // the failure's own text keeps its own direction beside the translated words
+      expect(hasOwnDirection(screen.getByText("(boom)"))).toBe(true);
       expect(screen.queryByRole("progressbar")).toBeNull();
       fireEvent.click(screen.getByRole("button", { name: retry }));
       view.unmount();

@@ -44,7 +44,9 @@ export function TransactionDetails({ transaction: t }: { transaction: Transactio
       <span className={styles.picture}>
         <img src={imageAsset(detailsPicture(t))} alt="" />
       </span>
-      <p className={styles.description}>{t.description ?? ""}</p>
+      <p className={styles.description} dir="auto">
+        {t.description ?? ""}
+      </p>
       <DualToneTextListView map={transactionDetailRows(t, translate)} />
     </div>
   );

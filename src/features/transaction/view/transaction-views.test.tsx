@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useTranslate } from "../../../core/i18n";
 import { decodeJson } from "../../../core/json";
 import { renderView } from "../../../test-support/render-view";
 import { initTestI18n } from "../../../test-support/test-localization";
+import { AllTransactionsState } from "../logic/transactions-list-state";
 import { TransactionModel } from "../models/transaction-model";
 import { TransactionListViewItem } from "./transaction-list-view-item";
 import { TransactionDetails } from "./transaction-modal";
+import { TransactionsTabView } from "./transactions-tab";
 
 const transfer = (extra = "", status = "succeed") =>
   TransactionModel.fromMap(
@@ -49,5 +51,36 @@ describe("transaction views", () => {
     expect(screen.getAllByRole("term")).toHaveLength(rows);
     expect(screen.getByText("12.5 $")).toBeTruthy();
     expect(screen.getByText("9:05:07")).toBeTruthy();
+  });
+});
+
+describe("a tab's further page", () => {
+  it("that throws shows the list's error with a retry that reloads from the start", async () => {
+    const rows = Array.from({ length: 30 }, () => transfer());
+    const fetches: boolean[] = [];
+    const fetch = async (fromStart: boolean) => {
+      fetches.push(fromStart);
+      if (!fromStart) throw new Error("page refused");
+    };
+    await renderView(
+      <TransactionsTabView
+        state={new AllTransactionsState({ items: rows, taken: 30, totalItems: 60 })}
+        fetch={fetch}
+        label="All"
+      />,
+    );
+    const area = screen.getByTestId("pull-to-refresh");
+    for (const [name, value] of [
+      ["scrollHeight", 30 * 64],
+      ["clientHeight", 700],
+      ["scrollTop", 20 * 64],
+    ] as const)
+      Object.defineProperty(area, name, { configurable: true, value });
+    fireEvent.scroll(area);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("page refused");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(fetches).toEqual([true, false, true]);
   });
 });

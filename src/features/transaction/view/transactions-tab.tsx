@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
-import { GeneralErrorMessage } from "../../../core/exceptions";
+import { ExceptionHandler, GeneralErrorMessage } from "../../../core/exceptions";
 import { useTranslate } from "../../../core/i18n";
 import { usePaginationScrollController } from "../../../core/pagination";
 import { useScreenContext } from "../../../core/routing";
@@ -10,6 +10,7 @@ import {
   clickedData,
   rowsInDocumentOrder,
   rowSlotStyle,
+  useFixedRowPx,
   useFixedRowRange,
   FixedRowBox,
   ROW_OVERSCAN,
@@ -27,7 +28,8 @@ import { showTransactionModal } from "./transaction-modal";
 import { TransactionsSkeleton } from "./transactions-skeleton";
 import styles from "./transactions.module.css";
 
-const ROW_HEIGHT = 64;
+/** A row's height, as the style sheet has it (64 px at the usual text size). */
+const ROW_REM = 4;
 
 /** One tab over its list holder: first page when created, pull and retry reload, scroll loads more. */
 export function TransactionsTabView({
@@ -41,7 +43,7 @@ export function TransactionsTabView({
 }) {
   const t = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { scrollRef } = usePaginationScrollController(async () => {
+  const { scrollRef, loadFailure, clearLoadFailure } = usePaginationScrollController(async () => {
     await fetch(false);
     // the server's total does not stop loading: a further scroll asks again
     return false;
@@ -61,11 +63,20 @@ export function TransactionsTabView({
 
   let body;
   if (state.isLoading) body = <TransactionsSkeleton />;
-  else if (state.hasError)
+  else if (state.hasError || loadFailure)
     body = (
       <GeneralErrorMessage
-        message={state.error}
-        extra={<OutlinedButton onClick={() => void fetch(true)}>{t("retry")}</OutlinedButton>}
+        message={state.hasError ? state.error : ExceptionHandler.message(loadFailure!.error)}
+        extra={
+          <OutlinedButton
+            onClick={() => {
+              clearLoadFailure();
+              void fetch(true);
+            }}
+          >
+            {t("retry")}
+          </OutlinedButton>
+        }
       />
     );
   else if (state.items.length === 0) body = <EmptyTransactionsIndicator />;
@@ -92,13 +103,15 @@ const TransactionSlot = memo(function TransactionSlot({
   index,
   transaction,
   translate,
+  rowPx,
 }: {
   index: number;
   transaction: TransactionModel;
   translate: (key: string) => string;
+  rowPx: number;
 }) {
   return (
-    <div role="listitem" className={styles.slot} style={rowSlotStyle(index, ROW_HEIGHT)} data-row={index}>
+    <div role="listitem" className={styles.slot} style={rowSlotStyle(index, rowPx)} data-row={index}>
       <TransactionListViewItem transaction={transaction} translate={translate} />
     </div>
   );
@@ -116,7 +129,8 @@ function VirtualTransactionList({
   scrollElement: HTMLDivElement | null;
 }) {
   const context = useScreenContext();
-  const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, ROW_OVERSCAN);
+  const rowPx = useFixedRowPx(ROW_REM, scrollElement);
+  const range = useFixedRowRange(scrollElement, items.length, rowPx, ROW_OVERSCAN);
   const translate = useTranslate();
   const onClick = useCallback(
     (event: { target: EventTarget | null }) => {
@@ -128,9 +142,17 @@ function VirtualTransactionList({
   );
   const rows = [];
   for (const { index, key } of rowsInDocumentOrder(range))
-    rows.push(<TransactionSlot key={key} index={index} transaction={items[index]} translate={translate} />);
+    rows.push(
+      <TransactionSlot
+        key={key}
+        index={index}
+        transaction={items[index]}
+        translate={translate}
+        rowPx={rowPx}
+      />,
+    );
   return (
-    <FixedRowBox count={items.length} rowPx={ROW_HEIGHT}>
+    <FixedRowBox count={items.length} rowPx={rowPx}>
       <div
         className={styles.virtual}
         role="list"

@@ -37,7 +37,9 @@ export function TransferModalResultStage({
       <div className={[styles.stage, styles.centred].join(" ")} data-testid="transfer-failed">
         {SVGAssetHandler.render("transfer_failure", 120)}
         <p className={styles.failure}>{t("transferFailureMessage")}</p>
-        <p className={styles.text}>{finalResponse.failureCause ?? t("defaultErrorMessage")}</p>
+        <p className={styles.text} dir="auto">
+          {finalResponse.failureCause ?? t("defaultErrorSentence")}
+        </p>
         <FilledButton block onClick={onClose}>
           {t("gotIt")}
         </FilledButton>

@@ -10,6 +10,11 @@ import { installPlatform, platform } from "../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../platform/fake";
 import { RecordingNetworkService } from "../../../test-support/recording-network-service";
 import { initTestI18n } from "../../../test-support/test-localization";
+import { renderView } from "../../../test-support/render-view";
+import { hasOwnDirection } from "../../../test-support/text-direction";
+import { TransferFinalResponse } from "../models/transfer-records";
+import { TransferStatus } from "../models/transfer-status";
+import { TransferModalResultStage } from "./transfer-modal-result-stage";
 import { TransferRepository } from "../data/transfer-repository";
 import { TransferRepositoryImpl } from "../data/transfer-repository-impl";
 import { TransferModalCubit } from "../logic/transfer-modal-cubit";
@@ -109,7 +114,7 @@ describe("the transfer form", () => {
     expect(network.requests[1].body).toContain('"amount":1500.0');
     fireEvent.click(screen.getByRole("button", { name: "Confirm the transfer" }));
     await screen.findByText("The transfer failed");
-    expect(screen.getByText(localization.t("defaultErrorMessage").trim())).toBeTruthy();
+    expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
   });
 });
 
@@ -146,5 +151,27 @@ describe("amount rules and words", () => {
     [null, "fa", "0"],
   ])("%j in %s reads %j", (text, language, words) => {
     expect(amountInWords(text, language)).toBe(words);
+  });
+});
+
+describe("the failed result", () => {
+  it.each([
+    ["fa", "the receiving wallet cannot hold this amount"],
+    ["en", "کیف پول گیرنده این مبلغ را نمی‌پذیرد."],
+  ] as const)("in %s shows the server's cause in its own direction", async (language, cause) => {
+    await renderView(
+      <TransferModalResultStage
+        isLoading={false}
+        finalResponse={new TransferFinalResponse(TransferStatus.failed, cause, [])}
+        destinationEmail={null}
+        senderEmail={null}
+        amountText=""
+        onClose={() => undefined}
+        onDone={() => undefined}
+      />,
+      { language },
+    );
+    expect(hasOwnDirection(screen.getByText(cause))).toBe(true);
+    cleanup();
   });
 });

@@ -126,6 +126,6 @@ export function showTransferModal(
       </BlocProvider>
     </div>,
     context,
-    { backgroundColor: "var(--dv-surface)" },
+    { backgroundColor: "var(--dv-surface)", label: "transferModalTitle" },
   );
 }

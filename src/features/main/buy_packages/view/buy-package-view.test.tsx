@@ -7,7 +7,8 @@ import { BottomSheetHost, BottomSheetService } from "../../../../core/widgets";
 import { FakeSecureStore } from "../../../../platform/fake";
 import { initTestI18n } from "../../../../test-support/test-localization";
 import { renderView } from "../../../../test-support/render-view";
-import { CustomerRepository, WalletCubit, WalletLoaded, type WalletModel } from "../../home";
+import { decodeJson } from "../../../../core/json";
+import { CustomerRepository, WalletCubit, WalletLoaded, WalletModel } from "../../home";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackagesState } from "../logic/buy-packages-state";
 import { LocalizedString } from "../../../../core/general_data_models";
@@ -56,6 +57,21 @@ afterEach(() => {
 });
 
 describe("stage 0", () => {
+  it.each([
+    ["TRY", "0.0", "0.0"],
+    ["USD", "12.50", "12.5"],
+    ["USD", "12", "12"],
+  ])("a %s balance written %s shows as %s", async (code, literal, shown) => {
+    const w = WalletModel.fromMap(
+      decodeJson(
+        `{"currencyCode":"${code}","name":"w","currencySymbol":"s","balance":${literal},"type":"t"}`,
+      ),
+    );
+    const { cubit, walletCubit } = holders(new BuyPackagesState().copyWith({ selectedWallet: w }), [w]);
+    await renderView(<BuyPackageStage0 cubit={cubit} walletCubit={walletCubit} />);
+    expect(screen.getByTestId(`wallet-balance-${code}`).textContent?.split(" ")[0]).toBe(shown);
+  });
+
   it("keeps the receiver texts when the toggle goes back and forth, and sends them again", async () => {
     const { repository, cubit, walletCubit } = holders(
       new BuyPackagesState().copyWith({ selectedWallet: toman }),

@@ -153,7 +153,12 @@ export async function confirmationModal(
     <BuyPackageResultSheet cubit={cubit} seen={seen} screen={context} />,
     context,
     // only "gotIt" closes it, and not while the purchase runs: its answer must be seen
-    { backgroundColor: "var(--dv-surface)", canClose: false, closeButton: null },
+    {
+      backgroundColor: "var(--dv-surface)",
+      canClose: false,
+      closeButton: null,
+      label: "buyPackageResultSheetTitle",
+    },
   );
   onClose(seen.response);
 }

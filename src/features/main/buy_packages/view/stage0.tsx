@@ -247,7 +247,7 @@ export function WalletSelectorItem({
       <span className={styles.walletText}>
         <span>{longCurrencyTitle(wallet.currency)}</span>
         <span className={styles.walletBalance} data-testid={`wallet-balance-${wallet.currencyCode}`}>
-          {toPriceFormat(wallet.balance, wallet.currency)} {shortCurrencyTitle(wallet.currency)}
+          {toPriceFormat(wallet.balanceLiteral, wallet.currency)} {shortCurrencyTitle(wallet.currency)}
         </span>
       </span>
       {selected ? SVGAssetHandler.render("selected_icon", 24) : null}

@@ -8,11 +8,12 @@ import { renderView } from "../../../../test-support/render-view";
 import { testLocalization } from "../../../../test-support/test-localization";
 import { CallHistoryRepository } from "../data/call-history-repository";
 import { ContatctsRepository } from "../data/contacts-repository";
-import { CallHistoryCubit } from "../logic/call-history-cubit";
+import { CallHistoryCubit, CallHistoryState } from "../logic/call-history-cubit";
 import { ContactsCubit } from "../logic/contacts-cubit";
 import { CallHistoryItemModel, CallHistoryResponse } from "../models/call-history-item-model";
 import { ContactModel } from "../models/contact-model";
 import { CallTabsView } from "./call-tabs-view";
+import { HistoryTabView } from "./history-tab";
 import { ShowCallIfHavePackageView } from "./show-call-if-have-package-view";
 
 afterEach(() => {
@@ -160,6 +161,36 @@ describe("call tabs", () => {
       timeout: 1000,
     });
     expect(document.activeElement).toBe(key);
+  });
+
+  it("a further page that throws shows the list's error with a retry that reloads from the start", async () => {
+    const calls = Array.from({ length: 40 }, (_, i) => item(i + 1, `+98912000${String(1000 + i)}`));
+    const onRefresh = vi.fn(async () => undefined);
+    locator.registerSingleton(Localization, await testLocalization("en"));
+    await renderView(
+      <HistoryTabView
+        state={new CallHistoryState(false, calls, 40, false, 80)}
+        onRefresh={onRefresh}
+        onLoadMore={() => Promise.reject(new Error("page refused"))}
+        onCall={() => undefined}
+      />,
+      {
+        holders: [{ type: ContactsCubit, create: () => new ContactsCubit(new BookContacts([])) }],
+      },
+    );
+    const area = screen.getByTestId("pull-to-refresh");
+    for (const [name, value] of [
+      ["scrollHeight", 40 * 68],
+      ["clientHeight", 700],
+      ["scrollTop", 30 * 68],
+    ] as const)
+      Object.defineProperty(area, name, { configurable: true, value });
+    fireEvent.scroll(area);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("page refused");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
   });
 
   it("the contacts tab lists the contacts and calls the number of the one tapped", async () => {

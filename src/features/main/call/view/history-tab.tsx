@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
+import { ExceptionHandler } from "../../../../core/exceptions/exception-handler";
 import { GeneralErrorMessage } from "../../../../core/exceptions/widgets/general-error-message";
 import { useTranslate } from "../../../../core/i18n";
 import { usePaginationScrollController } from "../../../../core/pagination";
@@ -11,11 +12,17 @@ import {
   ROW_OVERSCAN,
   Shimmer,
   rowsInDocumentOrder,
+  useFixedRowPx,
   useFixedRowRange,
 } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
-import { HISTORY_ROW_PX, HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
+import {
+  HISTORY_ROW_REM,
+  HistoryListItem,
+  callClickHandler,
+  type HistoryRowTexts,
+} from "./history-list-item";
 import { useNumberPresentation } from "./use-contact-name";
 
 /** Reads the shell's history holder and starts the first fetch when the tab is first built. */
@@ -98,7 +105,7 @@ function HistoryList({
   const t = useTranslate();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // The load never answers "finished": the holder's own stopPaginating ends further requests.
-  const { scrollRef } = usePaginationScrollController(async () => {
+  const { scrollRef, loadFailure, clearLoadFailure } = usePaginationScrollController(async () => {
     await onLoadMore();
     return false;
   });
@@ -109,6 +116,23 @@ function HistoryList({
     },
     [scrollRef],
   );
+  if (loadFailure) {
+    return (
+      <GeneralErrorMessage
+        message={ExceptionHandler.message(loadFailure.error)}
+        extra={
+          <OutlinedButton
+            onClick={() => {
+              clearLoadFailure();
+              void onRefresh();
+            }}
+          >
+            {t("retry")}
+          </OutlinedButton>
+        }
+      />
+    );
+  }
   return (
     <PullToRefresh
       onRefresh={onRefresh}
@@ -138,7 +162,8 @@ function HistoryRows({
   onCall: (number: string) => void;
 }) {
   const count = state.items.length;
-  const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, ROW_OVERSCAN);
+  const rowPx = useFixedRowPx(HISTORY_ROW_REM, scrollElement);
+  const range = useFixedRowRange(scrollElement, count, rowPx, ROW_OVERSCAN);
   const t = useTranslate();
   const texts = useMemo<HistoryRowTexts>(
     () => ({ incoming: t("callHistoryIncoming"), outgoing: t("callHistoryOutgoing"), second: t("second") }),
@@ -158,11 +183,12 @@ function HistoryRows({
         setSize={setSize}
         who={present(item.displayNumber)}
         texts={texts}
+        rowPx={rowPx}
       />,
     );
   }
   return (
-    <FixedRowBox count={count} rowPx={HISTORY_ROW_PX}>
+    <FixedRowBox count={count} rowPx={rowPx}>
       <ul className={styles.virtualList} onClick={onClick} data-testid="history-list">
         {rows}
       </ul>

@@ -326,6 +326,16 @@ describe("WalletModel", () => {
   });
 
   it.each([
+    ["0.0", "0.0"],
+    ["12", "12"],
+    ["12.50", "12.5"],
+  ])("keeps the balance literal %s, written back as %s", (literal, written) => {
+    const w = wallet((b) => (b.balance = real(literal)));
+    expect(w.balanceLiteral.toString()).toBe(written);
+    expect(w.toJson()).toContain(`"balance":${written},`);
+  });
+
+  it.each([
     ["balance as text", (b: Body) => (b.balance = "12")],
     ["balance missing", (b: Body) => delete b.balance],
     ["name null", (b: Body) => (b.name = null)],

@@ -7,7 +7,7 @@ import { locator } from "../../../../core/di/locator";
 import { LocalizedString } from "../../../../core/general_data_models";
 import { WalletModel } from "../models/wallet-model";
 import { LanguageChangerCubit, LocalizationProvider, type Localization } from "../../../../core/i18n";
-import { DateTime } from "../../../../core/json";
+import { DateTime, decodeJson } from "../../../../core/json";
 import { DialvoraRouter, RouterView } from "../../../../core/routing";
 import { AuthStorage, SecureStorageService } from "../../../../core/storage";
 import { toCss } from "../../../../core/theme";
@@ -164,6 +164,7 @@ describe("the home tab's body", () => {
     expect(await screen.findByTestId("home-skeleton")).toBeTruthy();
     cleanup();
     const m = mount({ loads: { loading: false, failed: true } });
+    expect(screen.getByTestId("home-error").textContent).toContain("Something went wrong. Please try again.");
     fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
     expect(m.reloads()).toBe(1);
   });
@@ -200,6 +201,19 @@ describe("wallets", () => {
     expect([...pills].map((p) => p.className.includes("pillCurrent"))).toEqual([true, false, false]);
     expect(within(cards[0]).getByTestId("wallet-balance").textContent).toBe("۲٬۵۰۰٬۰۰۰");
     expect(within(cards[1]).getByTestId("wallet-balance").textContent).toBe("20.5");
+  });
+
+  it.each([
+    ["TRY", "0.0", "0.0"],
+    ["USD", "35.750", "35.75"],
+    ["USD", "3", "3"],
+  ])("a %s balance written %s shows as %s", async (code, literal, shown) => {
+    const w = WalletModel.fromMap(
+      decodeJson(`{"currencyCode":"${code}","name":"w","currencySymbol":"","balance":${literal},"type":"t"}`),
+    );
+    mount({ customer: customer(null), wallets: [w] });
+    const card = await screen.findByTestId("wallet-card");
+    expect(within(card).getByTestId("wallet-balance").textContent).toBe(shown);
   });
 
   it("an unknown currency shows the unknown title, no symbol and the plain balance", async () => {
@@ -250,9 +264,28 @@ describe("wallets", () => {
   it("the transactions action pushes the wallet's currency page", async () => {
     mount({ customer: customer(null) });
     const cards = await screen.findAllByTestId("wallet-card");
-    fireEvent.click(within(cards[1]).getByRole("button", { name: "Transactions" }));
+    fireEvent.click(within(cards[1]).getByRole("button", { name: "Transactions, Turkish lira wallet" }));
     await flush();
     expect(router.location).toBe("/transactions/TRY");
+  });
+
+  it("each card's three actions name the wallet they act on", async () => {
+    mount({ customer: customer(null) });
+    const cards = await screen.findAllByTestId("wallet-card");
+    const names = cards.map((card) =>
+      ["Add credit", "Transactions", "Transfer"].map((action) =>
+        within(card)
+          .getByRole("button", { name: new RegExp(`^${action}, `) })
+          .getAttribute("aria-label"),
+      ),
+    );
+    expect(names).toEqual(
+      ["Iranian toman", "Turkish lira", "US dollar"].map((wallet) => [
+        `Add credit, ${wallet} wallet`,
+        `Transactions, ${wallet} wallet`,
+        `Transfer, ${wallet} wallet`,
+      ]),
+    );
   });
 });
 
