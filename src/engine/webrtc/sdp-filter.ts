@@ -17,6 +17,11 @@ export function loopbackOnlySdp(sdp: string): string {
     .join(eol);
 }
 
+/** Whether the description carries at least one media candidate. */
+export function hasCandidate(sdp: string): boolean {
+  return /^a=candidate:/m.test(sdp);
+}
+
 /** The connection address of an "a=candidate:" line (its fifth field). */
 export function candidateAddress(line: string): string | null {
   const fields = line.slice("a=candidate:".length).split(" ");
