@@ -2,7 +2,7 @@ import type { EndEvent, RTCSession } from "jssip/lib/RTCSession";
 import type { CallState } from "../../brivel_linphone/core/bridge";
 import type { CallMediaPort, PlayingCallAudio } from "../../platform";
 import { callEndStates, phraseOf, provisionalState, type CallEnding } from "./sip-outcomes";
-import { hasCandidate, loopbackOnlySdp, offersTelephoneEvents } from "./sdp-filter";
+import { lacksLoopbackPath, loopbackOnlySdp, offersTelephoneEvents } from "./sdp-filter";
 
 export interface SipCallHost {
   report(state: CallState, message: string): void;
@@ -57,10 +57,12 @@ export class SipCall {
     private microphone: MediaStream | null,
   ) {
     session.on("sdp", (event) => {
-      if (this.host.loopbackOnly) event.sdp = loopbackOnlySdp(event.sdp);
+      const loopback = this.host.loopbackOnly;
+      const noPath =
+        loopback && event.originator === "local" && !this.answered && lacksLoopbackPath(event.sdp);
+      if (loopback) event.sdp = loopbackOnlySdp(event.sdp);
       if (event.originator === "remote") this.remoteSdp = event.sdp;
-      else if (this.host.loopbackOnly && !this.answered && !hasCandidate(event.sdp))
-        this.refuse(NO_LOOPBACK_PATH);
+      if (noPath) this.refuse(NO_LOOPBACK_PATH);
     });
     let gatheringCap: ReturnType<typeof setTimeout> | null = null;
     session.on("icecandidate", (event) => {
