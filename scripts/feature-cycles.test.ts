@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { featureCycleReport, PENDING_ARROWS } from "./feature-cycles";
+
+let root = "";
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+/** A features folder made of the given files (path -> content). */
+function plant(files: Record<string, string>): string {
+  root = mkdtempSync(join(tmpdir(), "features-"));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe("feature import cycles", () => {
+  it.each([
+    {
+      name: "two features through their index files",
+      files: {
+        "a/index.ts": 'export { b } from "../b";\nexport const a = 1;',
+        "b/index.ts": 'import { a } from "../a";\nexport const b = a;',
+      },
+      cycle: "a, b",
+    },
+    {
+      name: "a type-only import and an import() from deep files",
+      files: {
+        "a/index.ts": "export {};",
+        "a/view/page.tsx": 'import type { B } from "../../b";\nexport type A = B;',
+        "b/index.ts": 'export type B = number;\nexport const load = () => import("../a/view/page");',
+      },
+      cycle: "a, b",
+    },
+    {
+      name: "two modules of a group folder",
+      files: {
+        "g/index.ts": 'export * from "./x";',
+        "g/x/index.ts": 'export { y } from "../y/index";',
+        "g/y/index.ts": 'import "../x";\nexport const y = 1;',
+      },
+      cycle: "g/x, g/y",
+    },
+  ])("reports $name", ({ files, cycle }) => {
+    const report = featureCycleReport(plant(files));
+    expect(report).toContain(`Import cycle between features ${cycle}:`);
+  });
+
+  it.each([
+    {
+      name: "arrows one way",
+      files: { "a/index.ts": 'export { b } from "../b";', "b/index.ts": "export const b = 1;" },
+    },
+    {
+      name: "a test file closing the circle",
+      files: {
+        "a/index.ts": 'export { b } from "../b";',
+        "b/index.ts": "export const b = 1;",
+        "b/b.test.ts": 'import "../a";',
+      },
+    },
+    {
+      name: "imports inside one feature and into the layers below",
+      files: {
+        "a/index.ts": 'export * from "./logic/x";\nimport "../../core/bloc";\nimport "react";',
+        "a/logic/x.ts": 'import "../index";\nexport const x = 1;',
+      },
+    },
+  ])("passes $name", ({ files }) => {
+    expect(featureCycleReport(plant(files))).toBe("");
+  });
+
+  it("names the imports that close the cycle", () => {
+    const report = featureCycleReport(
+      plant({
+        "a/index.ts": 'import "../b";',
+        "b/index.ts": "export {};",
+        "b/logic/c.ts": 'import "../../a";',
+      }),
+    );
+    expect(report.split("\n").slice(1).sort()).toEqual([
+      '  a -> b: a/index.ts imports "../b"',
+      '  b -> a: b/logic/c.ts imports "../../a"',
+    ]);
+  });
+
+  it("finds none in the tree", () => {
+    expect(featureCycleReport(resolve("src/features"), PENDING_ARROWS)).toBe("");
+  });
+});
