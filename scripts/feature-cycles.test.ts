@@ -8,7 +8,9 @@ let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 /** A features folder made of the given files (path -> content). */
-function plant(files: Record<string, string>): string {
+type Tree = Record<string, string>;
+
+function plant(files: Tree): string {
   root = mkdtempSync(join(tmpdir(), "features-"));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -45,7 +47,7 @@ describe("feature import cycles", () => {
       },
       cycle: "g/x, g/y",
     },
-  ])("reports $name", ({ files, cycle }) => {
+  ] as Array<{ name: string; files: Tree; cycle: string }>)("reports $name", ({ files, cycle }) => {
     const report = featureCycleReport(plant(files));
     expect(report).toContain(`Import cycle between features ${cycle}:`);
   });
@@ -70,7 +72,7 @@ describe("feature import cycles", () => {
         "a/logic/x.ts": 'import "../index";\nexport const x = 1;',
       },
     },
-  ])("passes $name", ({ files }) => {
+  ] as Array<{ name: string; files: Tree }>)("passes $name", ({ files }) => {
     expect(featureCycleReport(plant(files))).toBe("");
   });
 
