@@ -11,6 +11,7 @@ export {
   MultiBlocProvider,
   BlocListener,
   useBloc,
+  useOptionalBloc,
   useBlocState,
   useBlocSelector,
   useBlocListener,

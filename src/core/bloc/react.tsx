@@ -79,9 +79,15 @@ export function MultiBlocProvider({
 
 /** The state holder of the type that the nearest provider gives. */
 export function useBloc<B extends AnyBloc>(type: Constructor<B>): B {
-  const holder = useContext(HoldersContext).get(type.name);
+  const holder = useOptionalBloc(type);
   if (!holder) throw new Error(`No provider of ${type.name} above this component`);
-  return holder.get(type) as B;
+  return holder;
+}
+
+/** The state holder of the type that the nearest provider gives, or null where none provides it. */
+export function useOptionalBloc<B extends AnyBloc>(type: Constructor<B>): B | null {
+  const holder = useContext(HoldersContext).get(type.name);
+  return holder ? (holder.get(type) as B) : null;
 }
 
 export function useBlocState<S>(bloc: BlocBase<S>): S {

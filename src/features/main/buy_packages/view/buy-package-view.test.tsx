@@ -185,6 +185,30 @@ describe("stage 3", () => {
   });
 });
 
+describe("result sheet", () => {
+  it("tells its caller, once closed, that a purchase response was shown", async () => {
+    const { repository, cubit } = holders(
+      new BuyPackagesState().copyWith({
+        stage: 3,
+        selectedWallet: toman,
+        selectedOperator: operator,
+        selectedPackage: offer(1, 120000),
+      }),
+    );
+    await renderView(<BottomSheetHost router={null} />);
+    let closedWith: boolean | null = null;
+    const closed = confirmationModal(null, cubit, (had) => (closedWith = had));
+    await flush();
+    expect(repository.calls.map(([name]) => name)).toContain("buyPackage");
+    const sheet = screen.getByTestId("result-sheet");
+    expect(within(sheet).getByTestId("result-text")).toBeTruthy();
+    expect(closedWith).toBeNull();
+    fireEvent.click(within(sheet).getByTestId("result-got-it"));
+    await act(() => closed);
+    expect(closedWith).toBe(true);
+  });
+});
+
 describe("operators", () => {
   it("loads only http(s) logos the server names", async () => {
     const bad = new BuyPackageOperator(2, new LocalizedString("ب", "Bad"), "javascript:alert(1)");

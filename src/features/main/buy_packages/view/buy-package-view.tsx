@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { useScreenContext } from "../../../../core/routing";
+import { Utilities } from "../../../../core/utilities/utilities";
 import { snackBars } from "../../../../core/widgets";
 import { SipRegisterIndicator } from "../../../call";
 import { NotificationOverviewCubit } from "../../../notifications";
@@ -44,9 +45,7 @@ export function BuyPackageView() {
     void confirmationModal(screen, cubit, (hadResponse) => {
       setSheetOpen(false);
       if (!hadResponse) return;
-      void customerCubit.fetchCustomerInformation();
-      void walletCubit.getWallets();
-      void notifications.fetchNotifications();
+      Utilities.reloadCustomerInformation({ customer: customerCubit, wallets: walletCubit, notifications });
       cubit.resetEverything();
     });
   };
