@@ -10,7 +10,7 @@ export function RouteErrorPage({ state, error }: { state: RouteState; error: Err
   return (
     <main className={styles.error} data-testid="route-error-page" role="alert">
       <p className={styles.errorText}>{t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}</p>
-      <p className={styles.placeholderPath} dir="ltr">
+      <p className={styles.path} dir="ltr">
         {state.path}
       </p>
       <FilledButton onClick={() => void (router.canPop() ? router.pop() : router.go(Routes.splash))}>

@@ -9,7 +9,6 @@ export { useExternalValue } from "./use-external-value";
 export {
   BlocProvider,
   MultiBlocProvider,
-  BlocListener,
   useBloc,
   useOptionalBloc,
   useBlocState,

@@ -119,18 +119,3 @@ export function useBlocListener<S>(
     });
   }, [bloc]);
 }
-
-export function BlocListener<S>({
-  bloc,
-  listener,
-  when,
-  children,
-}: {
-  bloc: BlocBase<S>;
-  listener: (state: S, previous: S) => void;
-  when?: (previous: S, next: S) => boolean;
-  children?: ReactNode;
-}) {
-  useBlocListener(bloc, listener, when);
-  return <>{children}</>;
-}

@@ -48,13 +48,6 @@ export function resultRows(
   return rows;
 }
 
-/** Where the share-and-save control goes; core's control takes its place once it lands. */
-export type ShareSaveSlot = (props: {
-  title: string;
-  rows: Array<[string, string]>;
-  close: () => void;
-}) => ReactNode;
-
 /** What the result sheet shows for the purchase state; it starts the purchase once, when created. */
 export function BuyPackageResultSheet({
   cubit,
