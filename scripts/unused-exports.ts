@@ -106,7 +106,7 @@ export function unusedExports(root: string): string[] {
           for (const declaration of statement.declarationList.declarations)
             if (ts.isIdentifier(declaration.name)) module.own.add(declaration.name.text);
             else {
-              const name = (statement as ts.DeclarationStatement).name;
+              const name = (statement as { name?: ts.Node }).name;
               if (name && ts.isIdentifier(name)) module.own.add(name.text);
             }
       }
