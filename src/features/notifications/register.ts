@@ -4,17 +4,6 @@ import { NotificationRepository } from "./data/notification-repository";
 import { lazyAsync } from "../../platform";
 import { NotificationDetailsCubitKey, NotificationOverviewCubitKey, NotificationsCubitKey } from "./keys";
 
-export { NotificationRepository } from "./data/notification-repository";
-export { NotificationOverviewCubit } from "./logic/notification-overview-cubit";
-export { NotificationsCubit } from "./logic/notifications-cubit";
-export { NotificationDetailsCubit } from "./logic/notification-details-cubit";
-export {
-  NotificationModel,
-  NotificationType,
-  NotificationActionType,
-  NotificationOverviewModel,
-} from "./models/notification-model";
-
 /** The inbox's repository (one instance) and its three state holders (a new one per request). */
 export function registerNotifications(locator: Locator): void {
   const network = locator.get(NetworkService);
@@ -39,5 +28,3 @@ export function registerNotifications(locator: Locator): void {
     (Holder) => new Holder(locator.get(NotificationRepository)),
   );
 }
-export { AppBarNotificationButton } from "./view/app-bar-notification-button";
-export { NotificationDetailsCubitKey, NotificationOverviewCubitKey, NotificationsCubitKey } from "./keys";
