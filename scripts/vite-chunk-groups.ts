@@ -28,7 +28,7 @@ const START = [
   "features/main/home/view/home-view.tsx",
   "features/account/view/support-link-registration.tsx",
   "brivel_linphone/wiring/call-wiring-signed-in.ts",
-  "brivel_linphone/wiring/call-wiring-incoming.ts",
+  "brivel_linphone/wiring/call-wiring-every-context-signed-in.ts",
 ];
 /**
  * import() targets the start-up awaits before the first screen (the set-up's services): a file

@@ -11,7 +11,7 @@ import { IncomingCallService, IncomingCallServiceImpl } from "../incoming_call/i
 import { registerIfAbsent } from "./call-wiring-support";
 
 /*
- * The incoming-call services, which exist only while a sign-in token is stored. They load with
+ * The incoming-call services of every context, which exist only while a sign-in token is stored. They load with
  * the first wiring that finds a token, so a signed-out start does not pay for them.
  */
 

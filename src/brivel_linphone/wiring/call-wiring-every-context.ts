@@ -13,13 +13,14 @@ import { StateChangeListener, StateChangeListenerImpl } from "../listener/state-
 import { ensurePreferenceStore, registerIfAbsent, secureStorage } from "./call-wiring-support";
 
 /*
- * The incoming-call half of the call wiring, on its own so that a background context, which only
+ * The incoming-call half of the call wiring, which every context runs (the page and both
+ * workers). It stands on its own so that a background context, which only
  * hands announced calls to the engine, carries none of the outgoing-call services (their REST
  * client, audio routing, permissions) nor the page's server selection.
  */
 
 /** The incoming-call services that exist only while a sign-in token is stored; loaded on demand. */
-export const incomingSignedIn = () => import("./call-wiring-incoming");
+export const incomingSignedIn = () => import("./call-wiring-every-context-signed-in");
 
 /**
  * Incoming-call wiring over `registry`; always leaves the call storage registered. `baseUrlService`
