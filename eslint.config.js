@@ -70,6 +70,11 @@ const importZones = [
     [{ group: ["**/features/*/**"], message: "Use a feature through its index.ts." }],
     ["src/app/routing/lazy-pages.tsx"],
   ),
+  // The tools that the browser tests use live in scripts/; scripts never reach back into e2e/.
+  {
+    files: ["scripts/**/*.{ts,mjs}"],
+    rules: restrict([{ group: ["**/e2e", "**/e2e/**"], message: "scripts/ stands below e2e/." }]),
+  },
   // The emulated engine speaks to the call plugin over the byte channels only.
   ...zone(["src/engine/**/*.{ts,tsx}"], "The emulated engine stands beside the client.", ["features", "app"]),
 ];

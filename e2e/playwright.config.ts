@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 
 export default defineConfig({
   testDir: ".",

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from "playwright-core";
-import { ensureChromium, processHost } from "../scripts/ensure-chromium";
+import { ensureChromium, processHost } from "./ensure-chromium";
 
 /** Debian's chromium: CHROMIUM_PATH first, then PATH; installed first when missing. No test tool downloads a browser. */
 export function chromiumPath(): string {
