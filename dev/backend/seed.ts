@@ -13,7 +13,7 @@ import type {
   TransactionType,
   Wallet,
   WorldState,
-} from "./world";
+} from "./records";
 
 /** The seeded SIP password; the emulated engine registers only with it. */
 export const SEEDED_SIP_PASSWORD = "sip-dev-secret";
