@@ -11,18 +11,19 @@ const features = readdirSync(new URL("./src/features", import.meta.url), { withF
 /*
  * Import zones. Imports point down only: platform <- core <- brivel_linphone <- features <- app.
  * Specifiers are relative, so a zone names the folders a layer must not reach; no folder below a
- * layer is named like a layer above it, which keeps these patterns exact. Production code never
+ * layer is named like a layer above it, which keeps these patterns exact (scoped packages such as
+ * "@capacitor/app" or "@capacitor/core" are never ours). Production code never
  * reaches the emulated engine, the workers or the test kits (main.tsx attaches the engine); tests
  * may use the engine and src/test-support.
  */
 const TESTS = ["**/*.test.{ts,tsx}"];
 const upward = (message, layers) => ({
-  group: layers.flatMap((layer) => [`**/${layer}`, `**/${layer}/**`]),
+  group: [...layers.flatMap((layer) => [`**/${layer}`, `**/${layer}/**`]), "!@*/**"],
   message,
 });
 const OFF_LIMITS = ["engine", "workers", "test-support"];
 const restrict = (patterns) => ({
-  "no-restricted-imports": ["error", { patterns: patterns.filter((pattern) => pattern.group.length > 0) }],
+  "no-restricted-imports": ["error", { patterns: patterns.filter((pattern) => pattern.group.length > 1) }],
 });
 /** One zone as two blocks: its production files, then its tests (which may also use the test kits). */
 const zone = (files, message, above, extra = [], ignores = []) => [

@@ -25,7 +25,29 @@ export function requirePort<K extends keyof PlatformAdapters>(name: K): NonNulla
   return port as NonNullable<PlatformAdapters[K]>;
 }
 
-/** Picks the adapter set for the host the code runs in. */
+/** What the Android shell puts on the page before any script runs. */
+interface ShellGlobal {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/** "android" inside the native shell; "web" otherwise (a browser, or the shell's bridge missing). */
+export function hostKind(
+  scope: { Capacitor?: ShellGlobal } = globalThis as { Capacitor?: ShellGlobal },
+): "android" | "web" {
+  const shell = scope.Capacitor;
+  try {
+    return shell?.isNativePlatform?.() === true && shell.getPlatform?.() === "android" ? "android" : "web";
+  } catch {
+    return "web";
+  }
+}
+
+/**
+ * Picks the adapter set for the host the code runs in, once, at start. The shell's set (and the
+ * plugins' code) loads only inside the shell.
+ */
 export async function detectPlatform(): Promise<PlatformAdapters> {
+  if (hostKind() === "android") return (await import("./capacitor")).createCapacitorAdapters();
   return createWebAdapters();
 }

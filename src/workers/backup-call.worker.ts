@@ -8,6 +8,7 @@ import type { MqttTaskHandler } from "../core/mqtt";
 import { installPlatform, type LocalNotificationsPort } from "../platform";
 import type { FromTaskFrame, ToTaskFrame } from "../platform/web/web-foreground-service";
 import { mqttJsTransport } from "../platform/web/mqtt-js-transport";
+import { relayedStores } from "../platform/web/relayed-stores";
 import { createWorkerAdapters, webSocketBrokerUrl } from "../platform/web/worker-adapters";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -25,6 +26,8 @@ const relayedNotifications: LocalNotificationsPort = {
 };
 
 let handler: MqttTaskHandler | null = null;
+// In the Android shell the stores are the page's plugins: the worker reaches them through the page.
+const pageStores = relayedStores((id, request) => post({ type: "store", id, request }));
 let repeat: ReturnType<typeof setInterval> | null = null;
 
 self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
@@ -35,6 +38,7 @@ self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
       installPlatform(
         createWorkerAdapters(frame.config, {
           localNotifications: relayedNotifications,
+          ...(frame.storesFromPage ? { stores: pageStores } : {}),
           // MQTT over the deployment's WebSocket address: a browser opens no TLS socket.
           mqttTransport: (config) =>
             mqttJsTransport({
@@ -61,6 +65,9 @@ self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
       return;
     case "data":
       handler?.onReceiveData(frame.data);
+      return;
+    case "storeAnswer":
+      pageStores.answer(frame.id, frame.answer);
       return;
     case "button":
       handler?.onNotificationButtonPressed(frame.id);

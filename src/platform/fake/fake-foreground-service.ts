@@ -93,3 +93,27 @@ export class FakeForegroundService implements ForegroundServicePort {
     return { success: true };
   }
 }
+
+/** Options as the backup-call service gives them, for runner tests. */
+export const FAKE_SERVICE_OPTIONS: ForegroundServiceOptions = {
+  channelId: "brivel_backup_call_service",
+  channelName: "Brivel Backup Call Service",
+  channelImportance: 2,
+  priority: -1,
+  enableVibration: false,
+  playSound: false,
+  showWhen: false,
+  showBadge: false,
+  onlyAlertOnce: false,
+  visibility: 1,
+  notificationTitle: "تماس ورودی جایگزین دیالورا",
+  notificationText: "در حال اتصال به شبکه.",
+  repeatIntervalMs: 1000,
+  autoRunOnBoot: false,
+  autoRunOnMyPackageReplaced: false,
+  allowWakeLock: true,
+  allowWifiLock: true,
+  serviceId: 256,
+  serviceTypes: ["dataSync", "remoteMessaging"],
+  initialRoute: "/",
+};

@@ -36,15 +36,18 @@ export {
   CALL_BRIDGE_BROADCAST,
 } from "./broadcast-message-channels";
 
-/** The browser adapter set; adapters of later features are added here as they land. */
-export function createWebAdapters(): PlatformAdapters {
+/**
+ * The browser adapter set; adapters of later features are added here as they land. The shell
+ * builds on it without the browser's background delivery (push, notifications, the runner).
+ */
+export function createWebAdapters(options: { backgroundDelivery?: boolean } = {}): PlatformAdapters {
   const db = new KeyValueDatabase();
   // Background delivery loads after the first screen: start-up step 6 is its first use.
   const background = loadOnce(async () =>
     (await import("./web-background-adapters")).createWebBackgroundAdapters(webDeploymentConfig),
   );
   // Step 6 initialises push on every start: the code loads meanwhile, while steps 1 to 5 run.
-  background().catch(() => undefined);
+  if (options.backgroundDelivery !== false) background().catch(() => undefined);
   const messageChannels = new InPageMessageChannels();
   let hostedEngine: { load(): Promise<unknown> } | null = null;
   return {

@@ -6,10 +6,13 @@ import type {
   SpecialPermission,
 } from "../ports";
 import type { WebLocalNotifications } from "./web-local-notifications";
+import { serveStoreRequest, type PageStores, type StoreAnswer, type StoreRequest } from "./relayed-stores";
 
 /** The frames between the page and the backup-call worker. */
 export type ToTaskFrame =
-  | { type: "start"; options: ForegroundServiceOptions; config: DeploymentConfig }
+  /** `storesFromPage`: the task reaches the stores through the page (see `relayedStores`). */
+  | { type: "start"; options: ForegroundServiceOptions; config: DeploymentConfig; storesFromPage?: boolean }
+  | { type: "storeAnswer"; id: number; answer: StoreAnswer }
   | { type: "stop" }
   | { type: "data"; data: unknown }
   | { type: "button"; id: string };
@@ -20,7 +23,8 @@ export type FromTaskFrame =
   | { type: "cancelAll" }
   | { type: "stopService" }
   | { type: "data"; data: unknown }
-  | { type: "stopped" };
+  | { type: "stopped" }
+  | { type: "store"; id: number; request: StoreRequest };
 
 interface TaskWorker {
   postMessage(message: ToTaskFrame): void;
@@ -28,6 +32,9 @@ interface TaskWorker {
   addEventListener(type: "message", listener: (event: MessageEvent<FromTaskFrame>) => void): void;
   addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
 }
+
+/** Where the runner shows the task's notifications: its own (channel "service", id 256) and the task's. */
+export type TaskNotifications = Pick<WebLocalNotifications, "show" | "cancelAll" | "cancelService">;
 
 const STOP_GRACE_MS = 3000;
 
@@ -47,10 +54,12 @@ export class WebForegroundService implements ForegroundServicePort {
   constructor(
     private readonly deps: {
       createWorker(): TaskWorker;
-      notifications: WebLocalNotifications;
+      notifications: TaskNotifications;
       config(): DeploymentConfig;
       notificationPermission(): NotificationPermission | "unsupported";
       requestNotificationPermission(): Promise<NotificationPermission | "unsupported">;
+      /** The page's stores, where the task cannot open them itself (the Android shell's plugins). */
+      stores?: PageStores;
     },
   ) {}
 
@@ -74,7 +83,12 @@ export class WebForegroundService implements ForegroundServicePort {
       this.title = options.notificationTitle;
       this.text = options.notificationText;
       await this.showServiceNotification();
-      worker.postMessage({ type: "start", options, config: this.deps.config() });
+      worker.postMessage({
+        type: "start",
+        options,
+        config: this.deps.config(),
+        ...(this.deps.stores ? { storesFromPage: true } : {}),
+      });
       return { success: true };
     } catch (error) {
       this.worker = null;
@@ -141,7 +155,10 @@ export class WebForegroundService implements ForegroundServicePort {
   }
 
   private onFrame(worker: TaskWorker, frame: FromTaskFrame): void {
-    if (this.worker !== worker || typeof frame !== "object" || frame === null) return;
+    if (typeof frame !== "object" || frame === null) return;
+    // A stopping task may still read or write the stores until it has said it stopped.
+    if (frame.type === "store") return this.serveStore(worker, frame.id, frame.request);
+    if (this.worker !== worker) return;
     switch (frame.type) {
       case "text":
         if (typeof frame.text !== "string" || frame.text === this.text) return;
@@ -169,6 +186,14 @@ export class WebForegroundService implements ForegroundServicePort {
         for (const handler of [...this.dataHandlers]) handler(frame.data);
         return;
     }
+  }
+
+  private serveStore(worker: TaskWorker, id: number, request: StoreRequest): void {
+    const stores = this.deps.stores;
+    if (!stores) return;
+    void serveStoreRequest(stores, request).then((answer) =>
+      worker.postMessage({ type: "storeAnswer", id, answer }),
+    );
   }
 
   private async showServiceNotification(): Promise<void> {

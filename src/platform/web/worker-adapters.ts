@@ -3,7 +3,9 @@ import type {
   LocalNotificationsPort,
   MqttTransportPort,
   PlatformAdapters,
+  PreferenceStoreOpener,
   PushBackgroundPort,
+  SecureKeyValueStore,
 } from "../ports";
 import { mergeDeploymentConfig, DEFAULT_DEPLOYMENT_CONFIG } from "../default-deployment-config";
 import { appPackageInfo } from "../app-identity";
@@ -32,6 +34,8 @@ export function createWorkerAdapters(
     localNotifications: LocalNotificationsPort;
     mqttTransport?: (config: DeploymentConfig) => MqttTransportPort;
     pushBackground?: PushBackgroundPort;
+    /** Stores the page lends where the worker cannot open the device's own (the Android shell). */
+    stores?: { preferences: PreferenceStoreOpener; secureStore: SecureKeyValueStore };
   },
 ): PlatformAdapters {
   const merged = mergeDeploymentConfig(DEFAULT_DEPLOYMENT_CONFIG, config);
@@ -40,8 +44,8 @@ export function createWorkerAdapters(
     deploymentConfig: { read: () => merged },
     uiBinding: new Proxy({} as PlatformAdapters["uiBinding"], { get: () => () => unavailable("The UI") }),
     history: { show: () => undefined, currentPath: () => "/", onExternalNavigation: () => () => undefined },
-    preferences: indexedDbPreferences(db),
-    secureStore: new EncryptedIndexedDbStore(db),
+    preferences: extra.stores?.preferences ?? indexedDbPreferences(db),
+    secureStore: extra.stores?.secureStore ?? new EncryptedIndexedDbStore(db),
     deviceInfo: {
       packageInfo: appPackageInfo,
       deviceInfo: async () => unavailable("Device information"),

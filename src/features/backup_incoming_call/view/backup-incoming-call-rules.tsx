@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc";
+import { useAppResumed } from "../../../core/lifecycle";
 import { Routes, useRouter, type DialvoraRouter } from "../../../core/routing";
 import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
@@ -29,6 +30,8 @@ export function applyBackupIncomingCallRules(
 /**
  * Mounted once inside the main shell (below the shell's backup state holder): initialises that
  * holder when the shell is created and applies the rules to every `CustomerInformationLoaded`.
+ * Back from the background it initialises again: the permissions may have been changed in the
+ * system's settings meanwhile, and the system may have stopped the service.
  */
 export function BackupIncomingCallRules() {
   const customers = useBloc(CustomerInformationCubit);
@@ -37,6 +40,9 @@ export function BackupIncomingCallRules() {
   useEffect(() => {
     bloc.add(new BackupIncomingCallInitializeEvent());
   }, [bloc]);
+  useAppResumed(() => {
+    if (!bloc.isClosed) bloc.add(new BackupIncomingCallInitializeEvent());
+  });
   useBlocListener(customers, (state) => {
     if (state instanceof CustomerInformationLoaded)
       applyBackupIncomingCallRules(state.customer, bloc, router);

@@ -10,7 +10,11 @@ import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import { BackupIncomingCallPermissionModel } from "../models/backup-incoming-call-permission-model";
 import type { BackupCustomer } from "../models/backup-customer";
 import { BackupIncomingCallToggleView } from "./backup-incoming-call-toggle";
-import { applyBackupIncomingCallRules } from "./backup-incoming-call-rules";
+import { BackupIncomingCallRules, applyBackupIncomingCallRules } from "./backup-incoming-call-rules";
+import { platform } from "../../../platform";
+import type { FakeUiBinding } from "../../../platform/fake";
+import { CustomerInformationCubit, type CustomerRepository } from "../../main";
+import { DialvoraRouter, RouterScope } from "../../../core/routing";
 
 let runner: FakeForegroundService;
 let permissions: FakePermissions;
@@ -101,6 +105,38 @@ describe("applyBackupIncomingCallRules", () => {
     expect(result.routes).toEqual(routes);
     expect(result.running).toBe(running);
     expect(runner.running).toBe(running);
+  });
+});
+
+describe("BackupIncomingCallRules", () => {
+  it("reads the permissions and the service again when the app comes back from the background", async () => {
+    const bloc = newBloc();
+    const router = new DialvoraRouter({ routes: [{ path: "/", build: () => null }], initialLocation: "/" });
+    await renderView(
+      <RouterScope router={router}>
+        <BackupIncomingCallRules />
+      </RouterScope>,
+      {
+        holders: [
+          {
+            type: CustomerInformationCubit,
+            create: () => new CustomerInformationCubit({} as CustomerRepository),
+          },
+          { type: BackupIncomingCallBloc, create: () => bloc },
+        ],
+      },
+    );
+    await act(() => bloc.settle());
+    expect(bloc.state.permissionModel.allGranted).toBe(false);
+    // granted in the system's settings while the app was away; the system stopped nothing
+    grantAll();
+    runner.running = true;
+    const host = platform().uiBinding as FakeUiBinding;
+    act(() => host.changeLifecycle("paused"));
+    act(() => host.changeLifecycle("resumed"));
+    await waitFor(() =>
+      expect([bloc.state.permissionModel.allGranted, bloc.state.isServiceRunning]).toEqual([true, true]),
+    );
   });
 });
 

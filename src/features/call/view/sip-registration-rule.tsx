@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc";
+import { useAppResumed } from "../../../core/lifecycle";
 import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
 import { InitialSipRegisterCubit, InitialSipRegisterFailed } from "../logic/initial-sip-register-cubit";
 import { SetSipState, SipStateBloc } from "../logic/sip-state-bloc";
@@ -8,7 +9,9 @@ import { registerWith } from "./sip-register-indicator";
 /**
  * Starts SIP registration with each freshly loaded customer record that may register. A run that
  * fails (an engine that does not answer, a storage failure) shows as the failed registration
- * state, since the engine itself may send none.
+ * state, since the engine itself may send none. Back from the background the same decision runs
+ * again (a refresh, for an engine registered once): a phone may have dropped the engine's
+ * connection while the app was away.
  */
 export function SipRegistrationRule({ children }: { children?: ReactNode }) {
   const customer = useBloc(CustomerInformationCubit);
@@ -25,6 +28,7 @@ export function SipRegistrationRule({ children }: { children?: ReactNode }) {
     apply(customer.state);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customer, register]);
+  useAppResumed(() => apply(customer.state));
   useBlocListener(register, (state) => {
     if (state instanceof InitialSipRegisterFailed && !sipState.isClosed)
       sipState.add(new SetSipState("failed"));

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { decodeJson } from "../../../core/json";
 import { snackBars } from "../../../core/widgets";
 import { renderView } from "../../../test-support/render-view";
+import { platform } from "../../../platform";
+import type { FakeUiBinding } from "../../../platform/fake";
 import { bodyText, customerBody } from "../../../test-support/customer-kit";
 import { CustomerInformationCubit, CustomerModel, CustomerRepository } from "../../main";
 import { FakeCallStorage, FakeListener, FakeToolkit, drain } from "../logic/call-test-kit";
@@ -68,6 +70,18 @@ describe("SIP registration on screen", () => {
     await act(() => customers.fetchCustomerInformation());
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(toolkit.log.slice(before).filter((l) => l !== "getLastRegistrationState")).toEqual([]);
+  });
+
+  it("decides again when the app comes back from the background", async () => {
+    const { toolkit } = await setup(true);
+    await waitFor(() => expect(registrations(toolkit)).toHaveLength(1));
+    toolkit.registeredOnce = true;
+    toolkit.lastRegistrationState = "ok";
+    const host = platform().uiBinding as FakeUiBinding;
+    act(() => host.changeLifecycle("paused"));
+    expect(toolkit.log).not.toContain("refreshRegisters");
+    act(() => host.changeLifecycle("resumed"));
+    await waitFor(() => expect(toolkit.log).toContain("refreshRegisters"));
   });
 
   it("a record loaded before the rule was shown registers too", async () => {

@@ -1,0 +1,1 @@
+export { onAppResumed, useAppResumed } from "./app-resumed";
