@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { featureCycleReport, PENDING_ARROWS } from "./feature-cycles";
+import { featureCycleReport } from "./feature-cycles";
 
 let root = "";
 afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -91,6 +91,6 @@ describe("feature import cycles", () => {
   });
 
   it("finds none in the tree", () => {
-    expect(featureCycleReport(resolve("src/features"), PENDING_ARROWS)).toBe("");
+    expect(featureCycleReport(resolve("src/features"))).toBe("");
   });
 });

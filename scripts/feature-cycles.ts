@@ -109,17 +109,9 @@ export function moduleCycles(arrows: readonly ModuleArrow[]): string[][] {
   return cycles.sort((a, b) => a.join().localeCompare(b.join()));
 }
 
-/**
- * Arrows that close the cycles through the customer's state, still kept in main/home; they go when
- * that state moves into a module of its own.
- */
-export const PENDING_ARROWS = ["account", "backup_incoming_call", "call", "transfer"].map(
-  (from) => `${from} -> main`,
-);
-
 /** The report for `featuresRoot`: one paragraph per cycle with the imports that close it, or "" when none. */
-export function featureCycleReport(featuresRoot: string, pending: readonly string[] = []): string {
-  const arrows = moduleArrows(featuresRoot).filter(({ from, to }) => !pending.includes(`${from} -> ${to}`));
+export function featureCycleReport(featuresRoot: string): string {
+  const arrows = moduleArrows(featuresRoot);
   return moduleCycles(arrows)
     .map((members) => {
       const inside = arrows.filter(({ from, to }) => members.includes(from) && members.includes(to));
@@ -132,7 +124,7 @@ export function featureCycleReport(featuresRoot: string, pending: readonly strin
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const report = featureCycleReport(resolve(process.argv[2] ?? "src/features"), PENDING_ARROWS);
+  const report = featureCycleReport(resolve(process.argv[2] ?? "src/features"));
   if (report) {
     console.error(report);
     process.exit(1);

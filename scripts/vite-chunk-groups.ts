@@ -42,7 +42,7 @@ const SERVICES = [
 ];
 /** import() targets the signed-in home loads as it shows. */
 const HOME = [
-  "features/main/home/data/customer-repository-impl.ts",
+  "features/customer/data/customer-repository-impl.ts",
   "features/notifications/data/notification-repository-impl.ts",
   "features/backup_incoming_call/data/backup-incoming-call-repository-impl.ts",
   "features/tutorial/view/driver-coach-mark-engine.ts",

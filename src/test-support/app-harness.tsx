@@ -9,7 +9,8 @@ import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { registerAccount } from "../features/account";
 import { registerTutorials } from "../features/tutorial";
-import { registerCallTabs, registerCustomer } from "../features/main";
+import { registerContacts, registerCustomer } from "../features/customer";
+import { registerCallTabs } from "../features/main";
 import { PermissionService } from "../core/permission";
 import { registerTransactions } from "../features/transaction";
 import { registerReciept } from "../features/reciept";
@@ -152,6 +153,7 @@ export async function renderApp(
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerContacts(locator);
   registerTransactions(locator);
   registerReciept(locator);
   const authCubits: AuthCubit[] = [];

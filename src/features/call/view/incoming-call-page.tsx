@@ -11,7 +11,7 @@ import {
   InitEvent,
 } from "../logic/incoming-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
-import { ContactsCubit } from "../../main";
+import { ContactsCubit } from "../../customer";
 import { useContactName } from "./use-contact-name";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";

@@ -11,8 +11,13 @@ import { Utilities } from "../../../core/utilities/utilities";
 import { BottomSheetService, snackBars, useSheet } from "../../../core/widgets";
 import { TransferModalCubit } from "../logic/transfer-modal-cubit";
 import { TransferModalStage } from "../logic/transfer-modal-state";
-import type { WalletModel } from "../../main";
-import { CurrencyCodeEnumUi, CurrencyCodeUIData, CustomerInformationCubit, WalletCubit } from "../../main";
+import {
+  type WalletModel,
+  CurrencyCodeEnumUi,
+  CurrencyCodeUIData,
+  CustomerInformationCubit,
+  WalletCubit,
+} from "../../customer";
 import { NotificationOverviewCubit } from "../../notifications";
 import { TransferModalConfirmStage } from "./transfer-modal-confirm-stage";
 import { TrasferModalInitialStage } from "./transfer-modal-initial-stage";

@@ -8,7 +8,7 @@ import { FakeSecureStore } from "../../../../platform/fake";
 import { initTestI18n } from "../../../../test-support/test-localization";
 import { renderView } from "../../../../test-support/render-view";
 import { decodeJson } from "../../../../core/json";
-import { CustomerRepository, WalletCubit, WalletLoaded, WalletModel } from "../../home";
+import { CustomerRepository, WalletCubit, WalletLoaded, WalletModel } from "../../../customer";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackagesState } from "../logic/buy-packages-state";
 import { LocalizedString } from "../../../../core/general_data_models";

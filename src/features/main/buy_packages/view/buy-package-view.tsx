@@ -6,7 +6,7 @@ import { Utilities } from "../../../../core/utilities/utilities";
 import { snackBars } from "../../../../core/widgets";
 import { SipRegisterIndicator } from "../../../call";
 import { NotificationOverviewCubit } from "../../../notifications";
-import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../home";
+import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../../customer";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { confirmationModal, destinationConfirmationModal } from "./result-sheet";
 import { BuyPackageStage0 } from "./stage0";

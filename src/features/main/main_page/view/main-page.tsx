@@ -15,11 +15,9 @@ import {
   SipRegistrationRule,
 } from "../../../call";
 import { BackupIncomingCallRules } from "../../../backup_incoming_call";
-import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
-import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../../../customer";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
-import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {

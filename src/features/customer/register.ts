@@ -1,12 +1,15 @@
-import { CallStorageService, CallToolkitKey } from "../../../brivel_linphone";
-import type { Locator } from "../../../core/di/locator";
-import { MqttStorage } from "../../../core/mqtt";
-import { NetworkService } from "../../../core/network";
-import { fetchSettingsInto } from "../../../core/settings";
-import { lazyAsync, platform } from "../../../platform";
+import { CallStorageService, CallToolkitKey } from "../../brivel_linphone";
+import type { Locator } from "../../core/di/locator";
+import { MqttStorage } from "../../core/mqtt";
+import { NetworkService } from "../../core/network";
+import { PermissionService } from "../../core/permission";
+import { fetchSettingsInto } from "../../core/settings";
+import { lazyAsync, platform } from "../../platform";
+import { ContatctsRepository } from "./data/contacts-repository";
+import { ContactsRepositoryImpl } from "./data/contacts-repository-impl";
 import { CustomerRepository } from "./data/customer-repository";
 import type { CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
-import { CustomerInformationCubitKey, WalletCubitKey } from "./keys";
+import { ContactsCubitKey, CustomerInformationCubitKey, WalletCubitKey } from "./keys";
 
 /** The registry and the installed device adapters, looked up at the moment of use. */
 export function customerEnvironment(locator: Locator): CustomerRepositoryEnvironment {
@@ -41,4 +44,11 @@ export function registerCustomer(locator: Locator): void {
     (Holder) => new Holder(locator.get(CustomerRepository)),
   );
   locator.registerClassFactory(WalletCubitKey, (Holder) => new Holder(locator.get(CustomerRepository)));
+}
+
+/** The device's contacts, which the call screens and home share: the repository once, the holder per provider. */
+export function registerContacts(locator: Locator): void {
+  const permissions = locator.get(PermissionService);
+  locator.registerSingleton(ContatctsRepository, new ContactsRepositoryImpl(permissions));
+  locator.registerClassFactory(ContactsCubitKey, (Holder) => new Holder(locator.get(ContatctsRepository)));
 }

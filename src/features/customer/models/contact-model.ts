@@ -1,4 +1,4 @@
-import type { DeviceContact } from "../../../../platform";
+import type { DeviceContact } from "../../../platform";
 
 /** A device contact with the one phone number the call screens use. */
 export class ContactModel {

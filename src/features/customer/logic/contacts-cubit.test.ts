@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../../../../core/di/locator";
-import { PermissionService } from "../../../../core/permission";
-import { installPlatform } from "../../../../platform";
-import { createFakePlatform, FakeContacts, FakePermissions } from "../../../../platform/fake";
-import { blocTest } from "../../../../test-support/bloc-test";
-import { initTestI18n } from "../../../../test-support/test-localization";
+import { locator } from "../../../core/di/locator";
+import { PermissionService } from "../../../core/permission";
+import { installPlatform } from "../../../platform";
+import { createFakePlatform, FakeContacts, FakePermissions } from "../../../platform/fake";
+import { blocTest } from "../../../test-support/bloc-test";
+import { initTestI18n } from "../../../test-support/test-localization";
 import { ContactsRepositoryImpl } from "../data/contacts-repository-impl";
 import { ContactModel, findContactByNumber } from "../models/contact-model";
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
-import { DateTime, JsonFormatError, LosslessNumber, decodeJson } from "../../../../core/json";
-import { bodyText, customerBody, packageBody, walletsBody } from "../../../../test-support/customer-kit";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { DateTime, JsonFormatError, LosslessNumber, decodeJson } from "../../../core/json";
+import { bodyText, customerBody, packageBody, walletsBody } from "../../../test-support/customer-kit";
 import { CustomerModel, CustomerPackage, MqttAccount, SipAccount, SimCard } from "./customer-model";
 import { WalletModel } from "./wallet-model";
 

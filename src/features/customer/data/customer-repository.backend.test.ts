@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
-import { locator } from "../../../../core/di/locator";
-import { logger } from "../../../../core/logging";
-import { DioNetworkService } from "../../../../core/network";
-import { AuthStorageImpl, SecureStorageService } from "../../../../core/storage";
-import { installPlatform } from "../../../../platform";
-import { createFakePlatform, type FakePlatform } from "../../../../platform/fake";
-import { devBackendSession } from "../../../../test-support/backend-kit";
-import { customerRig } from "../../../../test-support/customer-kit";
-import { initTestI18n } from "../../../../test-support/test-localization";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { locator } from "../../../core/di/locator";
+import { logger } from "../../../core/logging";
+import { DioNetworkService } from "../../../core/network";
+import { AuthStorageImpl, SecureStorageService } from "../../../core/storage";
+import { installPlatform } from "../../../platform";
+import { createFakePlatform, type FakePlatform } from "../../../platform/fake";
+import { devBackendSession } from "../../../test-support/backend-kit";
+import { customerRig } from "../../../test-support/customer-kit";
+import { initTestI18n } from "../../../test-support/test-localization";
 
 const dev = devBackendSession();
 let fake: FakePlatform;

@@ -1,9 +1,9 @@
-import type { CallStorageService, CallToolkit } from "../../../../brivel_linphone";
-import { mapJsonArray } from "../../../../core/json";
-import { debugPrint } from "../../../../core/logging";
-import type { MqttStorage } from "../../../../core/mqtt";
-import type { NetworkService } from "../../../../core/network";
-import type { DeviceInfo, ForegroundServicePort } from "../../../../platform";
+import type { CallStorageService, CallToolkit } from "../../../brivel_linphone";
+import { mapJsonArray } from "../../../core/json";
+import { debugPrint } from "../../../core/logging";
+import type { MqttStorage } from "../../../core/mqtt";
+import type { NetworkService } from "../../../core/network";
+import type { DeviceInfo, ForegroundServicePort } from "../../../platform";
 import { CustomerModel, type MqttAccount } from "../models/customer-model";
 import { WalletModel } from "../models/wallet-model";
 import { CustomerRepository } from "./customer-repository";

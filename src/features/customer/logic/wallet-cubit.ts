@@ -1,6 +1,6 @@
-import { Cubit } from "../../../../core/bloc";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
-import { ExceptionHandler } from "../../../../core/exceptions";
+import { Cubit } from "../../../core/bloc";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { ExceptionHandler } from "../../../core/exceptions";
 import type { CustomerRepository } from "../data/customer-repository";
 import type { WalletModel } from "../models/wallet-model";
 

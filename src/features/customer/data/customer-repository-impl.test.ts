@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { JsonFormatError } from "../../../../core/json";
-import { logger } from "../../../../core/logging";
-import { NetworkException } from "../../../../core/exceptions";
-import { PlainKeys, SecureKeys } from "../../../../core/storage";
+import { JsonFormatError } from "../../../core/json";
+import { logger } from "../../../core/logging";
+import { NetworkException } from "../../../core/exceptions";
+import { PlainKeys, SecureKeys } from "../../../core/storage";
 import {
   FakeToolkit,
   customerBody,
   customerRig,
   flushSideEffects,
   walletsBody,
-} from "../../../../test-support/customer-kit";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
+} from "../../../test-support/customer-kit";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
 import { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH } from "./customer-repository-impl";
 
 let lines: string[] = [];

@@ -1,13 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import {
-  JsonFormatError,
-  LosslessNumber,
-  decodeJson,
-  isLosslessNumber,
-  jsonReal,
-} from "../../../../core/json";
-import { bodyText, customerBody } from "../../../../test-support/customer-kit";
+import { JsonFormatError, LosslessNumber, decodeJson, isLosslessNumber, jsonReal } from "../../../core/json";
+import { bodyText, customerBody } from "../../../test-support/customer-kit";
 import { CustomerModel } from "./customer-model";
 
 type Kind = "string" | "integer" | "real" | "boolean" | "null" | "object" | "array";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
-import { initTestI18n } from "../../../../test-support/test-localization";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { initTestI18n } from "../../../test-support/test-localization";
 import { WalletModel } from "../models/wallet-model";
 import { CurrencyCodeEnumUi, CurrencyCodeUIData } from "./currency-code-ui";
 

@@ -1,5 +1,5 @@
-import type { PermissionService } from "../../../../core/permission";
-import { platform, requirePort, type ContactsAccess, type DeviceContact } from "../../../../platform";
+import type { PermissionService } from "../../../core/permission";
+import { platform, requirePort, type ContactsAccess, type DeviceContact } from "../../../platform";
 import { ContactModel } from "../models/contact-model";
 import { ContatctsRepository } from "./contacts-repository";
 

@@ -1,4 +1,4 @@
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
 import {
   asJsonMap,
   encodeJson,
@@ -6,7 +6,7 @@ import {
   NumberLiteral,
   requiredNumberLiteral,
   requiredString,
-} from "../../../../core/json";
+} from "../../../core/json";
 
 /** One of the customer's wallets; two wallets are the same wallet when their currency codes are. */
 export class WalletModel {

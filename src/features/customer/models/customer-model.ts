@@ -1,4 +1,4 @@
-import { LocalizedString } from "../../../../core/general_data_models";
+import { LocalizedString } from "../../../core/general_data_models";
 import {
   DateTime,
   asJsonMap,
@@ -16,8 +16,8 @@ import {
   requiredInt,
   requiredObject,
   requiredString,
-} from "../../../../core/json";
-import { MqttAccount } from "../../../../core/mqtt/mqtt-account";
+} from "../../../core/json";
+import { MqttAccount } from "../../../core/mqtt/mqtt-account";
 
 /** The broker account lives in core; customer records keep handing it out under this name. */
 export { MqttAccount };

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CallToolkit } from "../../../brivel_linphone";
-import { Locator } from "../../../core/di/locator";
-import { installPlatform } from "../../../platform";
-import { FakePushMessaging, createFakePlatform } from "../../../platform/fake";
-import { NetworkService } from "../../../core/network";
-import { ScriptedNetwork } from "../../../test-support/customer-kit";
+import { CallToolkit } from "../../brivel_linphone";
+import { Locator } from "../../core/di/locator";
+import { installPlatform } from "../../platform";
+import { FakePushMessaging, createFakePlatform } from "../../platform/fake";
+import { NetworkService } from "../../core/network";
+import { ScriptedNetwork } from "../../test-support/customer-kit";
 import { CustomerRepository } from "./data/customer-repository";
 import { CustomerInformationCubit, CustomerInformationInitial } from "./logic/customer-information-cubit";
 import { WalletCubit, WalletInitial } from "./logic/wallet-cubit";

@@ -1,4 +1,4 @@
-import { Cubit } from "../../../../core/bloc";
+import { Cubit } from "../../../core/bloc";
 import type { CustomerRepository } from "../data/customer-repository";
 import type { CustomerModel } from "../models/customer-model";
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ExceptionHandler, NetworkException } from "../../../../core/exceptions";
-import { decodeJson } from "../../../../core/json";
-import { logger } from "../../../../core/logging";
-import { PlainKeys, SecureKeys } from "../../../../core/storage";
-import { blocTest } from "../../../../test-support/bloc-test";
-import { initTestI18n } from "../../../../test-support/test-localization";
+import { ExceptionHandler, NetworkException } from "../../../core/exceptions";
+import { decodeJson } from "../../../core/json";
+import { logger } from "../../../core/logging";
+import { PlainKeys, SecureKeys } from "../../../core/storage";
+import { blocTest } from "../../../test-support/bloc-test";
+import { initTestI18n } from "../../../test-support/test-localization";
 import {
   bodyText,
   customerBody,
   customerRig,
   flushSideEffects,
   walletsBody,
-} from "../../../../test-support/customer-kit";
+} from "../../../test-support/customer-kit";
 import { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH } from "../data/customer-repository-impl";
 import { CustomerModel } from "../models/customer-model";
 import { WalletModel } from "../models/wallet-model";

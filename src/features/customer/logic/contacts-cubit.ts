@@ -1,6 +1,6 @@
-import { Cubit } from "../../../../core/bloc";
-import { ExceptionHandler } from "../../../../core/exceptions";
-import { tr } from "../../../../core/utilities/translate";
+import { Cubit } from "../../../core/bloc";
+import { ExceptionHandler } from "../../../core/exceptions";
+import { tr } from "../../../core/utilities/translate";
 import type { ContatctsRepository } from "../data/contacts-repository";
 import type { ContactModel } from "../models/contact-model";
 

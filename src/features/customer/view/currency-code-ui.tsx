@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from "react";
-import { CurrencyCodeEnum } from "../../../../core/general_data_models";
-import { SVGAssetHandler, type SvgAssetKey } from "../../../../core/svg";
-import type { Color } from "../../../../core/theme";
-import { tr } from "../../../../core/utilities/translate";
+import { CurrencyCodeEnum } from "../../../core/general_data_models";
+import { SVGAssetHandler, type SvgAssetKey } from "../../../core/svg";
+import type { Color } from "../../../core/theme";
+import { tr } from "../../../core/utilities/translate";
 import type { WalletModel } from "../models/wallet-model";
 
 interface CurrencyLook {
