@@ -8,7 +8,10 @@ import { ScriptedNetwork } from "../../test-support/customer-kit";
 import { CustomerRepository } from "./data/customer-repository";
 import { CustomerInformationCubit, CustomerInformationInitial } from "./logic/customer-information-cubit";
 import { WalletCubit, WalletInitial } from "./logic/wallet-cubit";
-import { customerEnvironment, registerCustomer } from "./register";
+import { PermissionService } from "../../core/permission";
+import { ContatctsRepository } from "./data/contacts-repository";
+import { ContactsCubit, ContactsInitial } from "./logic/contacts-cubit";
+import { customerEnvironment, registerContacts, registerCustomer } from "./register";
 
 describe("registerCustomer", () => {
   afterEach(() => installPlatform(createFakePlatform()));
@@ -40,5 +43,16 @@ describe("registerCustomer", () => {
     const toolkit = {} as CallToolkit;
     registry.registerSingleton(CallToolkit, toolkit);
     expect(env.callToolkit()).toBe(toolkit);
+  });
+});
+
+describe("registerContacts", () => {
+  it("registers one contacts repository and a fresh holder at every lookup, in its initial state", () => {
+    const registry = new Locator();
+    registry.registerSingleton(PermissionService, new PermissionService());
+    registerContacts(registry);
+    expect(registry.get(ContatctsRepository)).toBe(registry.get(ContatctsRepository));
+    expect(registry.get(ContactsCubit)).not.toBe(registry.get(ContactsCubit));
+    expect(registry.get(ContactsCubit).state).toBeInstanceOf(ContactsInitial);
   });
 });
