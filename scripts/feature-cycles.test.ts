@@ -1,23 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { featureCycleReport } from "./feature-cycles";
+import { plantTree, removeTree, type SourceTree as Tree } from "./source-tree-fixture";
 
 let root = "";
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => removeTree(root));
 
-/** A features folder made of the given files (path -> content). */
-type Tree = Record<string, string>;
-
-function plant(files: Tree): string {
-  root = mkdtempSync(join(tmpdir(), "features-"));
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+/** A features folder made of the given files. */
+const plant = (files: Tree): string => (root = plantTree("features-", files));
 
 describe("feature import cycles", () => {
   it.each([

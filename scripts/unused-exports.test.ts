@@ -1,22 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { unusedExports } from "./unused-exports";
+import { plantTree, removeTree, type SourceTree as Tree } from "./source-tree-fixture";
 
-type Tree = Record<string, string>;
 let root = "";
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => removeTree(root));
 
-function plant(files: Tree): string {
-  root = mkdtempSync(join(tmpdir(), "exports-"));
-  const all = { "tsconfig.json": '{ "compilerOptions": { "strict": true }, "include": ["src"] }', ...files };
-  for (const [path, text] of Object.entries(all)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+/** A project of the given files under a tsconfig.json that type-checks src/. */
+const plant = (files: Tree): string =>
+  (root = plantTree("exports-", {
+    "tsconfig.json": '{ "compilerOptions": { "strict": true }, "include": ["src"] }',
+    ...files,
+  }));
 
 describe("unused exports", () => {
   it.each([
