@@ -55,6 +55,7 @@ async function round(messages: Array<Record<string, string>>): Promise<number> {
   const handler = new FirebaseForegroundHandler(new FirebaseMessageParserImpl(push), notifications, {
     preferenceStore: () => store,
     preferencesService: () => new SharedPreferencesServiceImpl(store),
+    isSignedIn: async () => true,
     incomingCallService: () => ({
       handleIncomingCall: async () => {
         handedOver += 1;

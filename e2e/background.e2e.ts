@@ -179,3 +179,77 @@ test("an incoming call over MQTT with the backup service running opens /incoming
   await shot("background-mqtt-incoming");
   await expect(app).toHaveURL(/#\/home$/, { timeout: 20000 });
 });
+
+test("after sign-out nothing of the customer's arrives: the backup service ends, push and MQTT announcements show nothing", async ({
+  app,
+  stack,
+  shot,
+}) => {
+  await grantNotifications(app.context(), stack);
+  await keepNotificationsListed(app);
+  await logInAs(app, stack, "ali.mohammadi@example.com", { home: false });
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  await expect
+    .poll(async () => (await notifications(app)).find((n) => n.tag === "dialvora-backup-service")?.body, {
+      timeout: 20000,
+    })
+    .toBe(CONNECTED);
+  await pushTokenBound(stack, ALI);
+
+  await app.getByTestId("home-account-button").click();
+  const account = app.getByTestId("account-page");
+  await expect(account).toBeVisible({ timeout: 15000 });
+  await account.getByRole("button", { name: FA.userProfileSignOutButtonText }).click();
+  await app
+    .getByTestId("sign-out-sheet")
+    .getByRole("button", { name: FA.signOutModalButton, exact: true })
+    .click();
+  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+
+  // the service's own notification goes with the service, and the device is no longer Ali's
+  await expect.poll(() => notifications(app), { timeout: 15000 }).toEqual([]);
+  await expect.poll(() => stack.backend.push.tokensOf(ALI), { timeout: 15000 }).toEqual([]);
+  for (const via of ["push", "mqtt"])
+    await control(stack, "/dev/api/announcements", {
+      customerId: ALI,
+      title: `private ${via}`,
+      text: "x",
+      via,
+    });
+  await app.waitForTimeout(3000);
+  expect(await notifications(app)).toEqual([]);
+  await shot("background-signed-out");
+});
+
+test("the app asks for notifications at its start; allowed, Sara's announcement by push becomes a notification", async ({
+  app,
+  stack,
+}) => {
+  // The browser's prompt, answered "allow" as the customer would: granted at the moment the page asks.
+  let asked = false;
+  await app.exposeFunction("__allowNotifications", async () => {
+    asked = true;
+    await grantNotifications(app.context(), stack);
+  });
+  await app.addInitScript(() => {
+    const w = window as unknown as { __allowNotifications(): Promise<void> };
+    Notification.requestPermission = async () => {
+      await w.__allowNotifications();
+      return "granted";
+    };
+  });
+  await keepNotificationsListed(app);
+  await logInAs(app, stack, "sara.ahmadi@example.com", { home: false });
+  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+  expect(asked).toBe(true);
+  await pushTokenBound(stack, SARA);
+  await control(stack, "/dev/api/announcements", {
+    customerId: SARA,
+    title: "سلام",
+    text: "خبر",
+    via: "push",
+  });
+  await expect
+    .poll(() => notifications(app), { timeout: 15000 })
+    .toEqual([expect.objectContaining({ title: "سلام", body: "خبر" })]);
+});

@@ -27,6 +27,7 @@ test("the client is served with a content security policy that keeps injected sc
   const response = await app.goto(stack.client.url);
   const headers = response!.headers();
   for (const directive of [
+    "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
@@ -38,6 +39,23 @@ test("the client is served with a content security policy that keeps injected sc
   await expect(app.getByTestId("auth-page")).toBeVisible();
   expect(violations).toEqual([]);
   await expectAccessible(app, "auth under the policy");
+
+  // a host the deployment settings do not name is refused before any request leaves the page
+  const unlisted = await app.evaluate(async () => {
+    const refusedBy = new Promise<string>((resolve) => {
+      document.addEventListener("securitypolicyviolation", (e) => resolve(e.effectiveDirective), {
+        once: true,
+      });
+      setTimeout(() => resolve("nothing"), 3000);
+    });
+    const fetched = await fetch("http://127.0.0.2:9/unlisted").then(
+      () => "answered",
+      () => "failed",
+    );
+    return { fetched, refusedBy: await refusedBy };
+  });
+  expect(unlisted).toEqual({ fetched: "failed", refusedBy: "connect-src" });
+  violations.length = 0;
 
   const ran = await app.evaluate(async () => {
     const w = window as unknown as { __inline?: number; __handler?: number };

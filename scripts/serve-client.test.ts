@@ -2,7 +2,8 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTENT_SECURITY_POLICY, serveClient, type ServedClient } from "./serve-client";
+import { FIXED_DIRECTIVES } from "./content-security-policy";
+import { serveClient, type ServedClient } from "./serve-client";
 
 let dist: string;
 let client: ServedClient;
@@ -35,18 +36,20 @@ describe("serving the client", () => {
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     const policy = response.headers.get("content-security-policy") ?? "";
     for (const directive of [
+      "default-src 'self'",
       "script-src 'self'",
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'none'",
+      // the served settings' backend (the development defaults here)
+      "http://127.0.0.1:8080",
     ])
       expect(policy).toContain(directive);
   });
 
-  it("index.html carries the same policy, less what a meta element cannot carry", () => {
+  it("index.html carries the directives every deployment shares; the header adds the hosts", () => {
     const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
-    const header = CONTENT_SECURITY_POLICY.split("; ").filter((d) => !d.startsWith("frame-ancestors"));
-    expect(meta?.split("; ")).toEqual(header);
+    expect(meta?.split("; ")).toEqual(FIXED_DIRECTIVES);
   });
 });

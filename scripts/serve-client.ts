@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { DeploymentConfig } from "../src/platform/ports/deployment-config";
+import { contentSecurityPolicy } from "./content-security-policy";
 import { inlineScriptSource, inlineScripts } from "./script-hash";
 
 const TYPES: Record<string, string> = {
@@ -18,30 +19,10 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-/**
- * What the client may load and where it may be shown. Scripts come only from the client's own
- * origin (plus Google's sign-in library in production); styles may be inline because the launch
- * screen and React's style attributes are. index.html carries the same policy in a meta element
- * for hosts we do not control; a meta element cannot carry frame-ancestors.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "script-src 'self' https://accounts.google.com/gsi/client",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join("; ");
-
 /** The policy for a page: the inline scripts the build wrote into it are allowed by their hashes. */
-export function policyFor(html: string): string {
-  const hashes = inlineScripts(html).map(inlineScriptSource);
-  return CONTENT_SECURITY_POLICY.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(" "));
+export function policyFor(html: string, settings: Partial<DeploymentConfig> = {}): string {
+  return contentSecurityPolicy(settings, inlineScripts(html).map(inlineScriptSource));
 }
-
-const SECURITY_HEADERS = {
-  "content-security-policy": CONTENT_SECURITY_POLICY,
-  "x-content-type-options": "nosniff",
-};
 
 export interface ServedClient {
   url: string;
@@ -73,10 +54,16 @@ export async function serveClient(options: {
   config?: Partial<DeploymentConfig>;
 }): Promise<ServedClient> {
   const root = resolve(options.distDir);
-  const configScript = `window.__DIALVORA_CONFIG__ = ${JSON.stringify(options.config ?? {})};\n`;
+  const config = options.config ?? {};
+  const configScript = `window.__DIALVORA_CONFIG__ = ${JSON.stringify(config)};\n`;
+  // every file carries the policy: a worker runs under the one its script arrived with
+  const securityHeaders = {
+    "content-security-policy": contentSecurityPolicy(config),
+    "x-content-type-options": "nosniff",
+  };
   const server: Server = createServer((req, res) => {
     void (async () => {
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
       let path: string;
       try {
         path = decodeURIComponent((req.url ?? "/").split("?")[0]);
@@ -107,7 +94,7 @@ export async function serveClient(options: {
       }
       const body = await readFile(file);
       if (extname(file) === ".html")
-        res.setHeader("content-security-policy", policyFor(body.toString("utf8")));
+        res.setHeader("content-security-policy", policyFor(body.toString("utf8"), config));
       const immutable = file.includes(`${sep}assets${sep}`);
       res.writeHead(200, {
         "content-type": TYPES[extname(file)] ?? "application/octet-stream",

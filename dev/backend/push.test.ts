@@ -32,6 +32,24 @@ const decoded = (message: { data: { data: string } }) =>
   JSON.parse(message.data.data) as Record<string, unknown>;
 
 describe("push relay", () => {
+  it("a device that drops its subscription gets nothing more, not even later", async () => {
+    const registered = await s.control("/dev/push/register", {});
+    const pushToken = plain<{ token: string }>(registered.body).token;
+    await s.put(
+      "/restricted/core/apiv1/devices",
+      { fcmToken: pushToken, brand: "web", model: "chromium" },
+      sara,
+    );
+    expect(s.backend.push.tokensOf(1001)).toEqual([pushToken]);
+    const dropped = await s.control(`/dev/push/unregister?token=${pushToken}`, {});
+    expect(plain<{ forgotten: boolean }>(dropped.body).forgotten).toBe(true);
+    await s.control("/dev/api/announcements", { customerId: 1001, title: "private", text: "x", via: "push" });
+    expect(s.backend.push.tokensOf(1001)).toEqual([]);
+    expect(s.backend.push.has(pushToken)).toBe(false);
+    const again = await fetch(`${s.backend.url}/dev/push/subscribe?token=${pushToken}`);
+    expect(again.status).toBe(400);
+  });
+
   it("delivers a console announcement in the announcement shape", async () => {
     const stream = await device(sara);
     await s.control("/dev/api/announcements", { customerId: 1001, title: "سلام", text: "متن", via: "push" });

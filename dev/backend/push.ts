@@ -70,6 +70,15 @@ export class PushRelay {
     return () => entry.streams.delete(stream);
   }
 
+  /** Forgets a device: its binding, what was queued for it, and its open streams. */
+  forget(token: string): boolean {
+    const entry = this.devices.get(token);
+    if (!entry) return false;
+    this.devices.delete(token);
+    for (const stream of entry.streams) stream.end();
+    return true;
+  }
+
   /** Forgets which customer each token belongs to (a re-seeded world knows no devices). */
   unbindAll(): void {
     for (const entry of this.devices.values()) {
@@ -85,6 +94,11 @@ export class PushRelay {
 
 export function registerPush(app: FastifyInstance, relay: PushRelay): void {
   app.post("/dev/push/register", async () => ({ token: relay.register() }));
+  app.post("/dev/push/unregister", async (request) => {
+    const token = queryText(queryOf(request), "token");
+    if (!token) throw badRequest("a push token is needed");
+    return { forgotten: relay.forget(token) };
+  });
 
   app.get("/dev/push/subscribe", async (request, reply) => {
     const token = queryText(queryOf(request), "token");

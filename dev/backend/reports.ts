@@ -8,6 +8,8 @@ export interface ReceivedReport {
   exceptionValues: string[];
   breadcrumbs: Array<{ category: string | null; message: string | null }>;
   type: string;
+  /** Size of the event as it arrived, in bytes of its envelope line. */
+  bytes: number;
 }
 
 /** The error-report sink: accepts the reporting protocol's envelopes and keeps what arrived. */
@@ -49,7 +51,7 @@ function asObject(value: unknown): Json | null {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
 }
 
-function summarise(type: string, event: Json): ReceivedReport {
+function summarise(type: string, event: Json, bytes: number): ReceivedReport {
   const exceptions = asObject(event.exception)?.values;
   const crumbs = Array.isArray(event.breadcrumbs) ? event.breadcrumbs : asObject(event.breadcrumbs)?.values;
   const message =
@@ -59,6 +61,7 @@ function summarise(type: string, event: Json): ReceivedReport {
   return {
     receivedAt: new Date().toISOString(),
     type,
+    bytes,
     eventId: typeof event.event_id === "string" ? event.event_id : null,
     level: typeof event.level === "string" ? event.level : null,
     message: message ?? null,
@@ -86,7 +89,8 @@ export function parseEnvelope(body: string): ReceivedReport[] {
       continue;
     }
     const type = typeof header?.type === "string" ? header.type : "unknown";
-    if (payload && (type === "event" || type === "transaction")) out.push(summarise(type, payload));
+    if (payload && (type === "event" || type === "transaction"))
+      out.push(summarise(type, payload, Buffer.byteLength(lines[i + 1])));
   }
   return out;
 }

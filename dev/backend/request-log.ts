@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { isControlPath } from "./control-access";
 
 export interface LoggedRequest {
   at: string;
@@ -21,10 +22,12 @@ export class RequestLog {
 }
 
 // The error-report sink stands in for a separate reporting service, not the operator backend.
-const UNLOGGED = /^\/(health$|dev\/api\/|api\/\d+\/envelope\/)/;
+const UNLOGGED = /^\/(health$|dev\/vpn$|dev\/api\/|api\/\d+\/envelope\/)/;
 
 export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook("onRequest", async (request, reply) => {
+    // the control API sets its own, narrower answers to other pages
+    if (isControlPath(request.url)) return;
     // The client is served from another origin; browsers need these to read our answers.
     reply.header("Access-Control-Allow-Origin", "*");
     reply.header("Access-Control-Expose-Headers", "X-Pagination-Count, X-Reason, X-Action");

@@ -112,6 +112,8 @@ export function registerSelection(app: FastifyInstance, world: World, pool: Serv
   });
 
   app.get("/dev/api/vpn", async () => ({ active: controls().vpnActive }));
+  // what the client's VPN check reads from its own page (the control API answers the console only)
+  app.get("/dev/vpn", async () => ({ active: controls().vpnActive }));
   app.post("/dev/api/vpn", async (request) => {
     controls().vpnActive = reqBool(bodyObject(request), "active");
     return { active: controls().vpnActive };

@@ -4,6 +4,7 @@ import { registerAnnouncements } from "./announcements";
 import { registerAuthChecks, registerTokenExchange, TokenStore } from "./auth";
 import { registerCalls } from "./calls";
 import { registerConsole } from "./console";
+import { registerControlAccess } from "./control-access";
 import { registerCustomers, type MqttEndpoint } from "./customers";
 import { FaultTable, registerFaults } from "./faults";
 import { ApiError, base64, keepRawBody, sendApiError } from "./http";
@@ -125,6 +126,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   );
 
   registerRequestLog(app, requests);
+  registerControlAccess(app, () => pool.ports);
   registerFaults(app, faults);
   registerAuthChecks(app, world, tokens);
   app.get("/health", async () => ({ ok: true }));

@@ -1,3 +1,4 @@
+import { SignOutActions } from "../core/session";
 import { render } from "@testing-library/react";
 import { locator } from "../core/di/locator";
 import { LanguageChangerCubit, Localization, type LanguageCode } from "../core/i18n";
@@ -163,6 +164,8 @@ export async function renderApp(
       setupIncomingCall: async () => undefined,
       dropSignedInServices: () => undefined,
       fetchSettings: () => undefined,
+      endSession: () =>
+        locator.isRegistered(SignOutActions) ? locator.get(SignOutActions).run() : undefined,
       translate: (key) => localization.t(key),
       errorMessage: (error) => (error instanceof Error ? error.message : String(error)),
     });

@@ -47,7 +47,7 @@ self.addEventListener("message", (event: MessageEvent<ToTaskFrame>) => {
         }),
       );
       const task = backupIncomingCallForegroundService(new Locator(), {
-        updateNotificationText: (text) => post({ type: "text", text }),
+        updateNotificationText: (text, title) => post({ type: "text", text, title }),
         stopService: async () => post({ type: "stopService" }),
         sendToMain: (data) => post({ type: "data", data }),
       });

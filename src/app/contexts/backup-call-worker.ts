@@ -52,7 +52,7 @@ export function backupIncomingCallForegroundService(
     createMqttService: (clientIdentifier, serverUrl, port) =>
       MqttServiceImpl.create(clientIdentifier, serverUrl, port, { transport: requirePort("mqttTransport") }),
     setupIncomingCall: () => incomingCallServiceOf(registry),
-    updateNotificationText: (text) => host.updateNotificationText(text),
+    updateNotificationText: (text, title) => host.updateNotificationText(text, title),
     stopService: () => host.stopService(),
     languageCode: async () => (await registryReady).get(SecureStorageService).read(SecureKeys.languageCode),
     ...(options.clock ? { clock: options.clock } : {}),

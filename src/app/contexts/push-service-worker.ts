@@ -3,6 +3,8 @@ import type { BackgroundPushContext } from "../../core/firebase";
 import { LocalLocalNotificationService } from "../../core/local_notification/local-notification-service";
 import { onNotificationTap } from "../../core/local_notification/notification-tap";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
+import { isSignedIn } from "../../core/session";
+import { SecureStorageService } from "../../core/storage";
 import { requirePort } from "../../platform";
 import { buildWorkerBase, incomingCallServiceOf } from "./worker-call-wiring";
 
@@ -24,5 +26,13 @@ export function pushBackgroundContext(registry: Locator): BackgroundPushContext 
       ),
     openPreferences: () => ensurePreferenceStore(registry),
     setupIncomingCall: () => incomingCallServiceOf(registry),
+    isSignedIn: async () => isSignedIn(await secureStorageOf(registry)),
   };
+}
+
+/** The worker's encrypted store, registered by its call wiring, or one over the platform's store. */
+async function secureStorageOf(registry: Locator): Promise<SecureStorageService> {
+  return registry.isRegistered(SecureStorageService)
+    ? registry.get(SecureStorageService)
+    : new SecureStorageService(requirePort("secureStore"));
 }

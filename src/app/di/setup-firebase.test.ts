@@ -5,6 +5,7 @@ import { FirebaseForegroundHandler, FirebaseMessageParser } from "../../core/fir
 import { LocalNotificationService } from "../../core/local_notification";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
+import { SignOutActions } from "../../core/session";
 import { startupStep } from "./startup-steps";
 
 let lines: string[];
@@ -39,12 +40,26 @@ describe("_setupFirebase", () => {
     expect(fake.pushMessaging.autoInitEnabled).toBe(true);
     expect(fake.pushMessaging.listenerCount).toBe(1);
     expect(lines).toContain("USER PUSH NOTIF PERMISSION: authorized");
-    // The foreground path is live: an announcement becomes a notification.
+    // The foreground path is live: an announcement for the signed-in customer becomes a notification.
+    fake.secureStore.data.set("token", "customer-token");
     await fake.pushMessaging.deliverData({
       type: "announcement",
       data: '{"title":"T","text_message":{"text":"B"}}',
     });
     await vi.waitFor(() => expect(fake.localNotifications.visibleList.map((n) => n.title)).toEqual(["T"]));
+  });
+
+  it("at sign-out the push subscription goes, and the backup task's customer is forgotten", async () => {
+    const registry = new Locator();
+    await startupStep("setupSharedPrefrences")(registry);
+    fake.preferences.data.set("mqtt_user_id", 1004);
+    await startupStep("_setupStorage")(registry);
+    await startupStep("_setupFirebase")(registry);
+    fake.pushMessaging.token = "device-token";
+    await registry.get(SignOutActions).run();
+    expect(fake.pushMessaging.calls.at(-1)).toBe("deleteToken");
+    expect(fake.pushMessaging.token).toBeNull();
+    expect(fake.preferences.data.has("mqtt_user_id")).toBe(false);
   });
 
   it("an initialisation that hangs is given up after 4 seconds: nothing registered, start-up goes on", async () => {
@@ -62,16 +77,43 @@ describe("_setupFirebase", () => {
     expect(lines[1]).toMatch(/TimeoutException after 4000 ms/);
   });
 
-  it.each([
-    ["a failing permission request", "requestPermission", [false, false, false]],
-    ["a failing auto-init", "setAutoInitEnabled", [true, true, true]],
-  ] as const)("%s is logged and swallowed", async (_name, failAt, expected) => {
-    fake.pushMessaging.failAt = failAt;
+  it("asks for the notification permission without waiting for the answer", async () => {
+    fake.pushMessaging.permissionDelayMs = Infinity;
+    const registry = new Locator();
+    await startupStep("setupSharedPrefrences")(registry);
+    await startupStep("_setupStorage")(registry);
+    await startupStep("_setupFirebase")(registry);
+    expect(fake.pushMessaging.calls).toEqual([
+      "initialize",
+      "requestPermission",
+      "registerBackgroundHandler",
+      "setAutoInitEnabled",
+    ]);
+    expect(registered(registry)).toEqual([true, true, true]);
+    expect(lines.some((l) => l.startsWith("USER PUSH NOTIF PERMISSION"))).toBe(false);
+  });
+
+  it("a failing permission request is logged and the set-up goes on", async () => {
+    fake.pushMessaging.failAt = "requestPermission";
     const registry = new Locator();
     await startupStep("_setupFirebase")(registry);
-    expect(registered(registry)).toEqual(expected);
-    expect(lines).toContain("FIREBASE INITIALIZATION FAILED!");
+    expect(registered(registry)).toEqual([true, true, true]);
+    await vi.waitFor(() =>
+      expect(lines).toContain("USER PUSH NOTIF PERMISSION: not asked: permission request failed"),
+    );
+    expect(lines).not.toContain("FIREBASE INITIALIZATION FAILED!");
   });
+
+  it.each([["a failing auto-init", "setAutoInitEnabled", [true, true, true]]] as const)(
+    "%s is logged and swallowed",
+    async (_name, failAt, expected) => {
+      fake.pushMessaging.failAt = failAt;
+      const registry = new Locator();
+      await startupStep("_setupFirebase")(registry);
+      expect(registered(registry)).toEqual(expected);
+      expect(lines).toContain("FIREBASE INITIALIZATION FAILED!");
+    },
+  );
 
   it("a platform without push is logged the same way", async () => {
     installPlatform(createFakePlatform({ pushMessaging: undefined }));

@@ -3,6 +3,7 @@ import { PreferenceStore, loadOnce, platform, requirePort } from "../../platform
 import {
   AuthStorage,
   AuthStorageImpl,
+  PlainKeys,
   PreferencesService,
   SecureStorageService,
   SharedPreferencesServiceImpl,
@@ -14,6 +15,7 @@ import {
   IpAPICountryResolver,
 } from "../../core/base_url_service";
 import { LogTags, debugPrint } from "../../core/logging";
+import { SignOutActions, isSignedIn } from "../../core/session";
 import { DioNetworkService, NetworkService } from "../../core/network";
 import { fetchSettingsInto } from "../../core/settings";
 import { MqttStorage, MqttStorageImpl } from "../../core/mqtt";
@@ -61,6 +63,14 @@ async function setupStorage(registry: Locator): Promise<void> {
   }
   if (!registry.isRegistered(AuthStorage)) {
     registry.registerSingleton(AuthStorage, new AuthStorageImpl(registry.get(SecureStorageService)));
+  }
+  if (!registry.isRegistered(SignOutActions)) {
+    const actions = new SignOutActions();
+    // the customer whose topic the backup task follows: with it gone, no task reconnects for them
+    actions.add("forgetting the backup task's customer", () =>
+      registry.get(PreferenceStore).remove(PlainKeys.mqttUserId),
+    );
+    registry.registerSingleton(SignOutActions, actions);
   }
 }
 
@@ -132,8 +142,14 @@ async function setupFirebase(registry: Locator): Promise<void> {
       { FirebaseForegroundHandler, FirebaseMessageParser, FirebaseMessageParserImpl },
       { LocalLocalNotificationService, LocalNotificationService },
     ] = await handling;
-    const permission = await push.requestPermission();
-    debugPrint(`${LogTags.pushPermission}${permission}`);
+    // Asked now, answered whenever the user gets to the prompt: the first screen does not wait.
+    push.requestPermission().then(
+      (permission) => debugPrint(`${LogTags.pushPermission}${permission}`),
+      (error: unknown) =>
+        debugPrint(
+          `${LogTags.pushPermission}not asked: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+    );
     const parser = new FirebaseMessageParserImpl(push);
     registry.registerSingleton(FirebaseMessageParser, parser);
     const notifications = new LocalLocalNotificationService(requirePort("localNotifications"), onTap);
@@ -143,9 +159,13 @@ async function setupFirebase(registry: Locator): Promise<void> {
       preferencesService: () => registry.get(PreferencesService),
       incomingCallService: () =>
         registry.isRegistered(IncomingCallService) ? registry.get(IncomingCallService) : null,
+      isSignedIn: () => isSignedIn(registry.get(SecureStorageService)),
     });
     handler._startListeningToStream();
     registry.registerSingleton(FirebaseForegroundHandler, handler);
+    // nothing more of the customer's arrives once they sign out: the subscription goes with them
+    if (registry.isRegistered(SignOutActions))
+      registry.get(SignOutActions).add("dropping the push subscription", () => push.deleteToken());
     await push.registerBackgroundHandler();
     await within(push.setAutoInitEnabled(true), FIREBASE_STEP_TIMEOUT_MS, "push auto-initialisation");
   } catch (error) {
@@ -162,6 +182,8 @@ async function setupAuth(registry: Locator): Promise<void> {
     setupIncomingCall: () => calls.setupIncomingCall(),
     dropSignedInServices: () => calls.dropSignedInServices(),
     fetchSettings: () => startFetchingSettings(registry),
+    endSession: () =>
+      registry.isRegistered(SignOutActions) ? registry.get(SignOutActions).run() : undefined,
   });
 }
 

@@ -10,6 +10,7 @@ import {
   type HttpFailureResponse,
 } from "../network/http-failure";
 import { ResponseHeaders } from "../network/response-headers";
+import { SignOutActions } from "../session/sign-out-actions";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { tr } from "../utilities/translate";
@@ -33,6 +34,8 @@ export class DioErrorHandler {
     private readonly authStorage: AuthStorage,
     /** The base URL in force, for the host label of the detail line. */
     private readonly baseUrl: () => string = currentBaseUrl,
+    /** What else ends with the session (the backup-call service, the push subscription). */
+    private readonly signOutActions: () => SignOutActions | null = registeredSignOutActions,
   ) {}
 
   handleError(failure: unknown): HttpFailure {
@@ -105,13 +108,17 @@ export class DioErrorHandler {
     return new HttpClientFailure(message, failure.code, failure.config, failure.request, response, failure);
   }
 
-  /** Every credential of the customer goes, not only the token; the app returns to "/" regardless. */
+  /**
+   * Every credential of the customer goes, not only the token, and with them what delivers the
+   * customer's messages; the app returns to "/" regardless.
+   */
   private logout(): void {
     void (async () => {
       try {
         await this.authStorage.deleteSignedInCustomer();
       } finally {
         AppNavigation.go("/");
+        await this.signOutActions()?.run();
       }
     })().catch((error: unknown) => debugPrint(`sign-out after 401/403 failed: ${String(error)}`));
   }
@@ -122,6 +129,10 @@ export function hostLabel(baseUrl: string): string {
   const slashes = baseUrl.indexOf("//");
   const host = slashes >= 0 ? baseUrl.slice(slashes + 2) : baseUrl;
   return host.split(".")[0];
+}
+
+function registeredSignOutActions(): SignOutActions | null {
+  return locator.isRegistered(SignOutActions) ? locator.get(SignOutActions) : null;
 }
 
 function currentBaseUrl(): string {

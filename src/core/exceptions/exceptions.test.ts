@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../di/locator";
 import { logger } from "../logging";
+import { SignOutActions } from "../session";
 import { AuthStorageImpl, SecureStorageService } from "../storage";
 import { FakeSecureStore } from "../../platform/fake";
 import { HttpClientFailure } from "../network/http-failure";
@@ -122,6 +123,43 @@ describe("DioErrorHandler.handleError", () => {
     const [key, rest] = expected.split(/ - (.*)/s);
     expect(ExceptionHandler.message(handler.handleError(failure))).toBe(`${tr(key)} - ${rest}`);
   });
+
+  it.each([401, 403])(
+    "a %i answer deletes the customer's keys, goes to / and then ends the session's services",
+    async (status) => {
+      const store = new FakeSecureStore({ token: "t", mqtt_account: "{}", languageCode: "en" });
+      const log: string[] = [];
+      const actions = new SignOutActions();
+      actions.add(
+        "stopping the service",
+        () => void log.push(`stop token=${store.data.get("token") ?? "none"}`),
+      );
+      AppNavigation.register({
+        go: (p) => log.push(`go ${p}`),
+        push: () => undefined,
+        closeOverlay: () => undefined,
+      });
+      try {
+        const signingOut = new DioErrorHandler(
+          new AuthStorageImpl(new SecureStorageService(store)),
+          () => "https://srv1.example.com",
+          () => actions,
+        );
+        signingOut.handleError(
+          new HttpClientFailure("t", "ERR_BAD_REQUEST", undefined, undefined, {
+            status,
+            statusText: "",
+            data: "",
+            headers: {},
+          }),
+        );
+        await vi.waitFor(() => expect(log).toEqual(["go /", "stop token=none"]));
+        expect([...store.data.keys()]).toEqual(["languageCode"]);
+      } finally {
+        AppNavigation.register(null);
+      }
+    },
+  );
 
   it("keeps the failed request and the incoming failure as its cause", () => {
     const incoming = new HttpClientFailure(

@@ -8,6 +8,7 @@ import {
   FirebasePushNotificationEvent,
   FirebaseWalletEvent,
 } from "./firebase-push-notification-event";
+import { isForTheCustomer } from "./customer-events";
 import { runCallSteps, storeConfigLocations, type CallHandOver } from "./push-actions";
 
 /** What the background context builds for each message; nothing of the page's registry. */
@@ -18,6 +19,8 @@ export interface BackgroundPushContext {
   openPreferences(): Promise<PreferenceStore>;
   /** Runs the incoming-call wiring of this context and gives its service (null without a sign-in). */
   setupIncomingCall(): Promise<CallHandOver | null>;
+  /** Whether a customer is signed in now, read from the shared store: a private message for nobody is dropped. */
+  isSignedIn(): Promise<boolean>;
 }
 
 const BACKGROUND_DEFAULT_TITLE = "No title";
@@ -33,6 +36,10 @@ export async function firebaseBackgroundHandler(
 ): Promise<void> {
   const notifications = context.createLocalNotificationService();
   const event = FirebasePushNotificationEvent.from(message);
+  if (isForTheCustomer(event) && !(await context.isSignedIn())) {
+    debugPrint(`${LogTags.signedOutDropped}${event.constructor.name}${BG}`);
+    return;
+  }
   const notify = (title: string | null, body: string) =>
     void notifications
       .showNotification(title ?? BACKGROUND_DEFAULT_TITLE, body)

@@ -156,7 +156,7 @@ class RecordingHandOver implements CallHandOver {
   }
 }
 
-async function foreground() {
+async function foreground(signedIn = true) {
   const push = new FakePushMessaging();
   const disk = new FakePreferenceDisk({ "iran-config-url": "https://old/iran.json" });
   const store = await disk.open();
@@ -166,6 +166,7 @@ async function foreground() {
     preferenceStore: () => store,
     preferencesService: () => new SharedPreferencesServiceImpl(store),
     incomingCallService: () => calls,
+    isSignedIn: async () => signedIn,
   });
   handler._startListeningToStream();
   return { push, disk, store, notifications, calls, handler };
@@ -231,6 +232,22 @@ describe("foreground actions", () => {
     expect(lines.filter((l) => l.startsWith("Dropped a push message"))).toHaveLength(2);
   });
 
+  it("after the customer signed out, their messages show nothing and hand nothing over; server lists still count", async () => {
+    const { push, disk, notifications, calls, handler } = await foreground(false);
+    await push.deliverData(msg("announcement", { title: "private", text_message: { text: "A" } }).data);
+    await push.deliverData(msg("charge", { title: "Top-up", message: "+10" }).data);
+    await push.deliverData(msg("call", call).data);
+    await push.deliverData(msg("update_application", { global_config_url: "https://n/g" }).data);
+    await handler.idle();
+    expect(notifications.shown).toEqual([]);
+    expect(calls.ids).toEqual([]);
+    expect(disk.data.get("DialvoraCallCacheCallId")).toBeUndefined();
+    expect(disk.data.get("global-config-url")).toBe("https://n/g");
+    expect(lines).toContain(
+      "Dropped a message for a customer no longer signed in: FirebaseAnnouncementEvent",
+    );
+  });
+
   it("random payloads never break the stream", async () => {
     const { push, notifications, handler } = await foreground();
     const known = fc.constantFrom(
@@ -280,7 +297,7 @@ describe("foreground actions", () => {
 });
 
 describe("firebaseBackgroundHandler", () => {
-  async function background(seed: Record<string, string | number> = {}) {
+  async function background(seed: Record<string, string | number> = {}, signedIn = true) {
     const disk = new FakePreferenceDisk(seed);
     const notifications = new RecordingNotifications();
     const calls = new RecordingHandOver();
@@ -289,6 +306,7 @@ describe("firebaseBackgroundHandler", () => {
       createLocalNotificationService: () => notifications,
       openPreferences: async () => (handle ??= await disk.open()),
       setupIncomingCall: vi.fn(async () => calls),
+      isSignedIn: async () => signedIn,
     };
     return { disk, notifications, calls, context };
   }
@@ -326,6 +344,19 @@ describe("firebaseBackgroundHandler", () => {
     expect(handle.getString("lastCalledNumberKey")).toBe("0912");
     expect(lines).toContain("🔧[DialvoraConfig] push config_update received (bg)");
     expect(lines).toContain("🔧[DialvoraConfig] persisted global-config-url: https://new/g (bg)");
+  });
+
+  it("after the customer signed out, their messages show nothing and wire no call", async () => {
+    const { notifications, context, calls } = await background({}, false);
+    await firebaseBackgroundHandler(
+      msg("announcement", { title: "private", text_message: { text: "A" } }),
+      context,
+    );
+    await firebaseBackgroundHandler(msg("exchange", { message: "W" }), context);
+    await firebaseBackgroundHandler(msg("call", call), context);
+    expect(notifications.shown).toEqual([]);
+    expect(context.setupIncomingCall).not.toHaveBeenCalled();
+    expect(calls.ids).toEqual([]);
   });
 
   it("a message that does not parse fails the run; nothing stored or shown", async () => {

@@ -10,6 +10,7 @@ import {
   FirebaseWalletEvent,
   type FirebasePushNotificationEvent,
 } from "./firebase-push-notification-event";
+import { isForTheCustomer } from "./customer-events";
 import { runCallSteps, storeConfigLocations, type CallHandOver } from "./push-actions";
 
 /** What the foreground actions use from the page's registry, looked up at the moment of use. */
@@ -18,6 +19,8 @@ export interface ForegroundPushDeps {
   preferencesService(): PreferencesService;
   /** The registered incoming-call service, or null when there is none. */
   incomingCallService(): CallHandOver | null;
+  /** Whether a customer is signed in now: a private message for nobody is dropped. */
+  isSignedIn(): Promise<boolean>;
 }
 
 const FOREGROUND_DEFAULT_TITLE = "Dialvora";
@@ -53,6 +56,10 @@ export class FirebaseForegroundHandler {
   }
 
   private async handle(event: FirebasePushNotificationEvent): Promise<void> {
+    if (isForTheCustomer(event) && !(await this.deps.isSignedIn())) {
+      debugPrint(`${LogTags.signedOutDropped}${event.constructor.name}`);
+      return;
+    }
     if (event instanceof FirebaseAnnouncementEvent) {
       this.notify(event.title, event.text);
     } else if (event instanceof FirebaseWalletEvent) {

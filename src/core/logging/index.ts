@@ -1,2 +1,2 @@
 export { LogTags } from "./log-tags";
-export { logger, debugPrint, devLog } from "./logger";
+export { logger, debugPrint, devLog, LINE_LIMIT } from "./logger";

@@ -20,6 +20,7 @@ export const LogTags = {
   pushPermission: "USER PUSH NOTIF PERMISSION: ",
   firebaseInitFailed: "FIREBASE INITIALIZATION FAILED!",
   mqtt: "MQTT Service::",
+  signedOutDropped: "Dropped a message for a customer no longer signed in: ",
   reportDropped: "⚠️ Got a ",
   reportSent: "☣️ Got a ",
   reportPashtoDropped: "Got pashto locale error, did not send it.",

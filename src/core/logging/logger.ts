@@ -3,36 +3,21 @@
  * developer log. Before a line is written, the value of every secret the logger has been told
  * about, and any JSON/header field named like a secret, is masked.
  */
-// A field named like a secret: a JSON member, a header line, a query or form pair. The name may
-// sit in plain, single, double or escaped double quotes (JSON inside a JSON text).
-const SECRET_WORDS = "pass|pwd|token|secret|key|authorization|cookie";
-const SECRET_NAME = String.raw`[\w.-]*(?:${SECRET_WORDS})[\w.-]*`;
-const SECRET_FIELD = new RegExp(
-  String.raw`((?:\\?["'])?\b${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*)` +
-    "(" +
-    [
-      String.raw`\\"(?:(?!\\").)*\\"`, // an escaped JSON string inside a JSON text
-      String.raw`"(?:[^"\\]|\\.)*"`, // a JSON string, escaped quotes and all
-      String.raw`'(?:[^'\\]|\\.)*'`,
-      // a bare value: a header's whole value ("Bearer abc"), a query value, a number
-      String.raw`[^\s,;&{}\[\]"'][^\r\n,;&{}\[\]"']*`,
-    ].join("|") +
-    ")",
-  "gi",
-);
+import { maskSecretFields } from "./secret-fields";
+
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
-// Cheap tests first: most lines name no secret, and the field pattern is costly to compile and run.
-const MAY_NAME_SECRET = new RegExp(SECRET_WORDS, "i");
+// A cheap test first: most lines carry no credentials.
 const MAY_HOLD_CREDENTIALS = /bearer|basic/i;
 const MASK = "***";
-
-function maskValue(value: string): string {
-  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
-  if (value.startsWith('"')) return `"${MASK}"`;
-  if (value.startsWith("'")) return `'${MASK}'`;
-  return MASK + (/\s*$/.exec(value)?.[0] ?? "");
-}
 const MIN_SECRET_LENGTH = 4;
+/**
+ * What one console line carries at most: a state holder's state can hold thousands of rows, and
+ * the reporting client keeps every console line as a breadcrumb of its report.
+ */
+export const LINE_LIMIT = 2048;
+const cutMarker = (cut: number) => ` …[${cut} characters cut]`;
+// Room kept for the marker, so that a line already cut is not cut again.
+const MARKER_ROOM = 40;
 
 type Sink = (line: string) => void;
 
@@ -72,21 +57,47 @@ class Logger {
   }
 
   redact(line: string): string {
-    let out = MAY_NAME_SECRET.test(line)
-      ? line.replace(SECRET_FIELD, (_m, prefix: string, value: string) => `${prefix}${maskValue(value)}`)
-      : line;
+    let out = maskSecretFields(line, MASK);
     if (MAY_HOLD_CREDENTIALS.test(out))
       out = out.replace(BEARER, (_m, scheme: string) => `${scheme} ${MASK}`);
     for (const secret of this.secrets) out = out.split(secret).join(MASK);
     return out;
   }
 
+  /**
+   * The line as it is written, at most `limit` characters: its start, masked, and a marker saying
+   * how much was cut. Cut before it is masked, so the mask only reads what is kept; a cut never
+   * falls inside a known secret (a field's value cut short is masked to the end).
+   */
+  redactLine(text: string, limit = LINE_LIMIT): string {
+    if (text.length <= limit) return this.redact(text);
+    const keep = this.cutPoint(text, Math.max(0, limit - MARKER_ROOM));
+    return this.redact(text.slice(0, keep)) + cutMarker(text.length - keep);
+  }
+
+  private cutPoint(text: string, limit: number): number {
+    let cut = limit;
+    if (/[\uD800-\uDBFF]/.test(text[cut - 1])) cut -= 1;
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const secret of this.secrets) {
+        const from = Math.max(0, cut - secret.length + 1);
+        const at = text.slice(from, cut + secret.length - 1).indexOf(secret);
+        if (at !== -1 && from + at < cut) {
+          cut = from + at;
+          moved = true;
+        }
+      }
+    }
+    return cut;
+  }
+
   debugPrint(message: unknown): void {
-    this.sink(this.redact(String(message)));
+    this.sink(this.redactLine(String(message)));
   }
 
   log(message: unknown): void {
-    this.devSink(this.redact(String(message)));
+    this.devSink(this.redactLine(String(message)));
   }
 
   /** Redirects output, for tests that read what was written. Returns a restore function. */

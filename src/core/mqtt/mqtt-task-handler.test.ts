@@ -57,7 +57,9 @@ afterEach(() => restore());
 async function started(port = "8883") {
   const secure = new FakeSecureStore();
   secure.data.set("mqtt_account", new MqttAccount("broker.example", port, "1004", "pw").toJson());
-  const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+  secure.data.set("token", "customer-token");
+  const disk = new FakePreferenceDisk({ mqtt_user_id: 1004 });
+  const preferences = await disk.open();
   const notifications = new Notifications();
   const ids: Array<number | bigint> = [];
   const services: FakeMqttService[] = [];
@@ -81,8 +83,10 @@ async function started(port = "8883") {
     services[0].stream.add(payloads.map((p) => new Dto(p)));
     await handler.idle();
   };
-  return { handler, services, notifications, ids, texts, deliver, stopService };
+  return { handler, services, notifications, ids, texts, deliver, stopService, secure, disk };
 }
+
+type Started = Awaited<ReturnType<typeof started>>;
 
 const call = (data: unknown) => JSON.stringify({ type: "call", data: JSON.stringify(data) });
 const announcement = (title: unknown, data: unknown) =>
@@ -127,6 +131,19 @@ describe("MqttTaskHandler", () => {
     expect(lines).toContain(`MQTT Service::Updates ${payloads[0]}`);
   });
 
+  it.each([
+    ["the customer signed out", (h: Started) => h.secure.data.delete("token")],
+    ["another customer signed in since", (h: Started) => h.disk.data.set("mqtt_user_id", 1001)],
+  ])("drops the followed customer's messages once %s", async (_name, change) => {
+    const h = await started();
+    change(h);
+    await h.deliver(call({ id: 77 }), announcement("private", { text_message: { text: "B" } }));
+    expect(h.ids).toEqual([]);
+    expect(h.notifications.shown).toEqual([]);
+    expect(lines).toContain("Dropped a message for a customer no longer signed in: 2 MQTT message(s)");
+    expect(lines.some((l) => l.includes("private"))).toBe(false);
+  });
+
   it("a broken batch does not stop the next batch", async () => {
     const h = await started();
     await h.deliver("{");
@@ -161,6 +178,66 @@ describe("MqttTaskHandler", () => {
     expect(lines).toEqual(
       expect.arrayContaining(["onNotificationButtonPressed: other", 'onReceiveData: {"a":1}']),
     );
+  });
+
+  it("keeps the reopen-the-app text when the account is gone after a failed first connection", async () => {
+    const secure = new FakeSecureStore();
+    secure.data.set("mqtt_account", new MqttAccount("broker.example", "8883", "1004", "pw").toJson());
+    const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+    const timers: Array<() => void> = [];
+    const texts: string[] = [];
+    const handler = new MqttTaskHandler({
+      createLocalNotificationService: () => new Notifications(),
+      openStores: async () => ({ preferences, secure: new SecureStorageService(secure) }),
+      createMqttService: (id, host, port) =>
+        Object.assign(new FakeMqttService(id, host, port), {
+          async connect(this: FakeMqttService) {
+            this.connectionStatus = "faulted";
+            throw new Error("broker unreachable");
+          },
+        }),
+      setupIncomingCall: async () => null,
+      updateNotificationText: (text) => texts.push(text),
+      stopService: async () => {},
+      clock: { setTimeout: (callback) => timers.push(callback), clearTimeout: () => {} },
+    });
+    await handler.onStart("developer");
+    await vi.waitFor(() => expect(handler.status.name).toBe("waitingToRetry"));
+    handler.onRepeatEvent();
+    secure.data.delete("mqtt_account");
+    timers.shift()?.();
+    await vi.waitFor(() => expect(handler.status.name).toBe("noAccount"));
+    handler.onRepeatEvent();
+    handler.onRepeatEvent();
+    const fa = SERVICE_NOTIFICATION_TEXTS.fa;
+    expect(texts).toEqual([fa.faulted, fa.noAccount]);
+  });
+
+  it.each([
+    ["en", SERVICE_NOTIFICATION_TEXTS.en],
+    ["tr", SERVICE_NOTIFICATION_TEXTS.tr],
+    [null, SERVICE_NOTIFICATION_TEXTS.fa],
+  ])("writes the title in the notification's language with every text (%s)", async (language, texts) => {
+    const secure = new FakeSecureStore();
+    secure.data.set("mqtt_account", new MqttAccount("broker.example", "8883", "1004", "pw").toJson());
+    const preferences = await new FakePreferenceDisk({ mqtt_user_id: 1004 }).open();
+    const written: Array<[string, string | undefined]> = [];
+    let service: FakeMqttService | null = null;
+    const handler = new MqttTaskHandler({
+      createLocalNotificationService: () => new Notifications(),
+      openStores: async () => ({ preferences, secure: new SecureStorageService(secure) }),
+      createMqttService: (id, host, port) => (service = new FakeMqttService(id, host, port)),
+      setupIncomingCall: async () => null,
+      updateNotificationText: (text, title) => written.push([title, text]),
+      stopService: async () => {},
+      languageCode: async () => language,
+    });
+    await handler.onStart("developer");
+    await vi.waitFor(() => expect(handler.status.name).toBe("running"));
+    handler.onRepeatEvent();
+    expect(service).not.toBeNull();
+    expect(written.at(-1)).toEqual([texts.title, texts.connected]);
+    expect(written.every(([title]) => title === texts.title)).toBe(true);
   });
 
   it("destroy disconnects and ignores a late retry", async () => {

@@ -4,6 +4,7 @@ import { TaskMachine, type TaskClock, type Timeout } from "../tasks";
 import { requiredInt64 } from "../firebase/firebase-push-notification-event";
 import type { CallHandOver } from "../firebase/push-actions";
 import type { LocalNotificationService } from "../local_notification/local-notification-service";
+import { isSignedIn } from "../session/signed-in";
 import type { SecureStorageService } from "../storage/secure-storage-service";
 import type { ForegroundTaskHandler, PreferenceStore, TaskStarterName } from "../../platform";
 import type { MqttConnectionState, MqttService } from "./mqtt-service";
@@ -18,8 +19,8 @@ export interface MqttTaskContext {
   createMqttService(clientIdentifier: string, serverUrl: string, port: number): MqttService;
   /** Runs the incoming-call wiring of this context and gives its service (null without a sign-in). */
   setupIncomingCall(): Promise<CallHandOver | null>;
-  /** Rewrites the content line of the service's notification. */
-  updateNotificationText(text: string): void;
+  /** Rewrites the service's notification: its content line, and its title in the same language. */
+  updateNotificationText(text: string, title: string): void;
   stopService(): Promise<void>;
   /** The language the notification speaks; Persian when none is stored. */
   languageCode?(): Promise<string | null>;
@@ -85,6 +86,9 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
   localNotificationService: LocalNotificationService | null = null;
   mqttStorage: MqttStorage | null = null;
   private texts = serviceNotificationTexts("fa");
+  private secure: SecureStorageService | null = null;
+  /** The customer whose topic the latest attempt subscribed to. */
+  private followedUserId: number | null = null;
   private batches: Promise<void> = Promise.resolve();
 
   constructor(private readonly context: MqttTaskContext) {
@@ -97,6 +101,7 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
       this.localNotificationService = this.context.createLocalNotificationService();
       const { preferences, secure } = await this.context.openStores();
       this.mqttStorage = new MqttStorageImpl(preferences, secure);
+      this.secure = secure;
       this.texts = serviceNotificationTexts(await this.context.languageCode?.());
     } catch (error) {
       debugPrint(`error: ${String(error)}`);
@@ -106,8 +111,15 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
   }
 
   onRepeatEvent(): void {
-    if (!this.mqttService) return;
-    this.context.updateNotificationText(this.texts[STATE_TEXT[this.mqttService.connectionStatus]]);
+    // Without an account (or once destroyed) no connection is tried: the service of an earlier
+    // failed attempt would put its error back over the text that says what to do.
+    const { name } = this.status;
+    if (!this.mqttService || name === "noAccount" || name === "destroyed") return;
+    this.showText(this.texts[STATE_TEXT[this.mqttService.connectionStatus]]);
+  }
+
+  private showText(text: string): void {
+    this.context.updateNotificationText(text, this.texts.title);
   }
 
   onReceiveData(data: unknown): void {
@@ -155,7 +167,7 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
 
   protected override onEnter(status: Status): void {
     if (status.name === "starting") void this.attempt(status);
-    if (status.name === "noAccount") this.context.updateNotificationText(this.texts.noAccount);
+    if (status.name === "noAccount") this.showText(this.texts.noAccount);
   }
 
   private async attempt(status: Status): Promise<void> {
@@ -168,6 +180,7 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
       if (!account || userId === null) return this.dispatch({ type: "noAccount" }, status);
       const port = parsePort(account.port);
       service = this.context.createMqttService(`brivel_${userId}`, account.serverUrl, port);
+      this.followedUserId = userId;
       this.mqttService = service;
       await service.connect(account.username, account.password);
       await service.subscribe(`user/${userId}`);
@@ -187,6 +200,10 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
 
   /** Handles the messages of one batch in order; the first that does not parse ends the batch. */
   private async handleBatch(batch: MqttSubscriptionDto[]): Promise<void> {
+    if (!(await this.forTheSignedInCustomer())) {
+      debugPrint(`${LogTags.signedOutDropped}${batch.length} MQTT message(s)`);
+      return;
+    }
     for (const dto of batch) {
       debugPrint(`${LogTags.mqtt}Updates ${dto.payload}`);
       try {
@@ -198,6 +215,17 @@ export class MqttTaskHandler extends TaskMachine<Status, Event> implements Foreg
         return;
       }
     }
+  }
+
+  /**
+   * Whether the customer this task follows is still the one signed in on the device (another
+   * context may have signed them out since the task connected).
+   */
+  private async forTheSignedInCustomer(): Promise<boolean> {
+    const storage = this.mqttStorage;
+    if (!storage || !this.secure || !(await isSignedIn(this.secure))) return false;
+    await storage.reload();
+    return storage.getUserId() === this.followedUserId;
   }
 
   private async handleMessage(payload: string): Promise<void> {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import * as Sentry from "@sentry/browser";
+import { originalConsoleMethods } from "@sentry/core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type DevBackend } from "../../../dev/backend/server";
-import { logger } from "../logging";
+import { Cubit, DialvoraBlocObserver, type BlocBase } from "../bloc";
+import { LINE_LIMIT, logger } from "../logging";
 import { beforeBreadcrumb, beforeSend } from "./report-filters";
 import { FakeUiBinding } from "../../platform/fake/fake-ui-binding";
 import { startErrorReporting } from "./error-reporting";
@@ -130,6 +132,71 @@ describe("what a sent report carries", () => {
     for (const secret of ["hunter22", "pw-in-object", "fetched-token-1", "abcdef123456", "t0k3n-value"])
       expect(everything).not.toContain(secret);
     expect(report.exceptionValues[0]).toBe('refused: Authorization: *** {"token":"***"}');
+  });
+});
+
+/** A call history as long as a customer's after years of calls: each row as the list holds it. */
+class LongHistoryState {
+  constructor(readonly items: ReadonlyArray<Record<string, unknown>>) {}
+}
+class CallHistoryCubit extends Cubit<LongHistoryState> {
+  constructor() {
+    super(new LongHistoryState([]));
+  }
+}
+const historyRows = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 900_000 + i,
+    calleeNumber: `0935${String(1_000_000 + i)}`,
+    type: "out_going_customer_call_history",
+    state: "finished",
+    startedAt: "2026-12-01T10:00:00Z",
+    finishedAt: "2026-12-01T10:06:21Z",
+    callDuration: 381,
+  }));
+
+describe("a report after a long history", () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0 });
+    const dsn = `http://0123456789abcdef0123456789abcdef@${new URL(backend.url).host}/9`;
+    const reporting = await startErrorReporting({ dsn }, () => {}, {
+      onUncaughtError: () => () => {},
+      afterFirstFrame: (callback) => callback(),
+      loadClient: () => import("./reporting-client"),
+    });
+    await reporting.started;
+  });
+  afterAll(async () => {
+    await Sentry.close(2000);
+    await backend.close();
+  });
+
+  it("is accepted by the sink and stays small when every state held 5,000 history rows", async () => {
+    // the console lines still become breadcrumbs; only their printing is left out
+    const print = originalConsoleMethods.log;
+    originalConsoleMethods.log = () => {};
+    try {
+      const observer = new DialvoraBlocObserver();
+      const holder = new CallHistoryCubit();
+      let previous = new LongHistoryState(historyRows(4_880));
+      for (let page = 1; page <= 120; page++) {
+        const next = new LongHistoryState(historyRows(4_880 + page));
+        observer.onChange(holder as BlocBase<unknown>, { currentState: previous, nextState: next });
+        previous = next;
+      }
+      Sentry.captureException(new Error("failed after a long history"));
+    } finally {
+      originalConsoleMethods.log = print;
+    }
+    const report = await backend.reports.waitFor((r) =>
+      r.exceptionValues.includes("failed after a long history"),
+    );
+    const lines = report.breadcrumbs.filter((b) => b.category === "console").map((b) => b.message ?? "");
+    expect(lines.at(-1)).toMatch(/^onChange -- CallHistoryCubit, Change \{ currentState: LongHistoryState\(/);
+    expect(lines.at(-1)).toMatch(/ …\[\d+ characters cut\]$/);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(LINE_LIMIT);
+    expect(report.bytes).toBeLessThan(400_000);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Breadcrumb, BreadcrumbHint, ErrorEvent, EventHint } from "@sentry/browser";
-import { devLog, LogTags, logger } from "../logging";
+import { devLog, LINE_LIMIT, LogTags, logger } from "../logging";
 
 const UNSENT_LEVELS: ReadonlySet<string> = new Set(["info", "warning", "debug"]);
 const PASHTO_LOCALE_WARNING =
@@ -22,24 +22,42 @@ function isNetworkBreadcrumb(breadcrumb: Breadcrumb): boolean {
 
 const redact = (text: string) => logger.redact(text);
 
-function redactValue(value: unknown): unknown {
-  if (typeof value === "string") return redact(value);
+/** Texts of one breadcrumb share this much room; a report keeps its last hundred breadcrumbs. */
+const BREADCRUMB_ROOM = LINE_LIMIT;
+/** What a text cut to nothing still shows: that it was there, and how long it was. */
+const LEAST_ROOM = 64;
+
+/** Hands out a breadcrumb's room to its texts in order, each masked and cut to what is left. */
+function roomFor(total: number): (text: string) => string {
+  let left = total;
+  return (text) => {
+    const out = logger.redactLine(text, Math.max(left, LEAST_ROOM));
+    left -= out.length;
+    return out;
+  };
+}
+
+function redactValue(value: unknown, fit: (text: string) => string): unknown {
+  if (typeof value === "string") return fit(value);
   if (value === null || typeof value !== "object") return value;
+  let text: string;
   try {
-    return redact(JSON.stringify(value));
+    text = JSON.stringify(value);
   } catch {
     return "[unprintable]";
   }
+  return fit(text);
 }
 
 function redactBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const out: Breadcrumb = { ...breadcrumb };
-  if (out.message !== undefined) out.message = redact(out.message);
+  const fit = roomFor(BREADCRUMB_ROOM);
+  if (out.message !== undefined) out.message = fit(out.message);
   if (out.data) {
     out.data = Object.fromEntries(
       Object.entries(out.data).map(([key, value]) => [
         key,
-        Array.isArray(value) ? value.map(redactValue) : redactValue(value),
+        Array.isArray(value) ? value.map((v) => redactValue(v, fit)) : redactValue(value, fit),
       ]),
     );
   }
@@ -56,7 +74,9 @@ function redactEvent(event: ErrorEvent): ErrorEvent {
     event.breadcrumbs = event.breadcrumbs.filter((b) => !isNetworkBreadcrumb(b)).map(redactBreadcrumb);
   if (event.request?.url !== undefined) event.request.url = redact(event.request.url);
   if (event.extra)
-    event.extra = Object.fromEntries(Object.entries(event.extra).map(([k, v]) => [k, redactValue(v)]));
+    event.extra = Object.fromEntries(
+      Object.entries(event.extra).map(([k, v]) => [k, redactValue(v, roomFor(BREADCRUMB_ROOM))]),
+    );
   return event;
 }
 

@@ -12,7 +12,7 @@ import { GoogleAuthService } from "./services/google-auth-service";
 /** What sign-in runs in the app's wiring once a token is stored. */
 export type AuthWiring = Pick<
   AuthCubitHooks,
-  "setupCall" | "setupIncomingCall" | "dropSignedInServices" | "fetchSettings"
+  "setupCall" | "setupIncomingCall" | "dropSignedInServices" | "fetchSettings" | "endSession"
 >;
 
 /** The token exchange and the sign-in state holder (the Google service is registered before them). */
@@ -30,6 +30,7 @@ export function registerAuth(locator: Locator, wiring: AuthWiring): void {
           setupIncomingCall: () => wiring.setupIncomingCall(),
           dropSignedInServices: () => wiring.dropSignedInServices(),
           fetchSettings: () => wiring.fetchSettings(),
+          endSession: () => wiring.endSession(),
           translate: (key) => tr(key),
           errorMessage: (error) => ExceptionHandler.message(error),
         },

@@ -4,11 +4,19 @@ import { CapacitorPushMessaging, TOKEN_WAIT_MS } from "./capacitor-push";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function pushPlugin(options: { check?: string; request?: string; register?: () => Promise<void> } = {}) {
+function pushPlugin(
+  options: {
+    check?: string;
+    request?: string;
+    register?: () => Promise<void>;
+    unregister?: () => Promise<void>;
+  } = {},
+) {
   return fakePlugin({
     checkPermissions: async () => ({ receive: options.check ?? "prompt" }),
     requestPermissions: async () => ({ receive: options.request ?? "granted" }),
     register: options.register ?? (async () => undefined),
+    unregister: options.unregister ?? (async () => undefined),
   });
 }
 
@@ -80,4 +88,29 @@ describe("CapacitorPushMessaging", () => {
       { messageId: "m2", data: { type: "announcement" }, notification: { title: "T", body: "B" } },
     ]);
   });
+
+  it.each([
+    ["answers", async () => undefined],
+    ["is missing", async () => Promise.reject(PLUGIN_MISSING())],
+  ])(
+    "at sign-out drops the token and the native push calls when the plugin %s",
+    async (_case, unregister) => {
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const fake = pushPlugin({ unregister });
+      const native = fakePlugin({ enablePushCalls: async () => undefined });
+      const push = new CapacitorPushMessaging(fake.plugin, native.plugin);
+      const first = push.getToken();
+      await settle();
+      fake.emit("registration", { value: "tok-1" });
+      expect(await first).toBe("tok-1");
+      await push.deleteToken();
+      expect(fake.methods()).toContain("unregister");
+      expect(native.calls).toEqual([{ method: "enablePushCalls", options: { enabled: false } }]);
+      // the old token is never handed out again: the next ask registers anew
+      const next = push.getToken();
+      await settle();
+      fake.emit("registration", { value: "tok-2" });
+      expect(await next).toBe("tok-2");
+    },
+  );
 });

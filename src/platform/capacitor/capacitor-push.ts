@@ -5,7 +5,7 @@ import { messageOf, subscription } from "./plugin-errors";
 
 export type PushApi = Pick<
   PushNotificationsPlugin,
-  "checkPermissions" | "requestPermissions" | "register" | "addListener"
+  "checkPermissions" | "requestPermissions" | "register" | "unregister" | "addListener"
 >;
 
 /** How long the push service may take to hand out a token before there is none for now. */
@@ -127,4 +127,19 @@ export class CapacitorPushMessaging implements PushMessagingPort {
 
   /** The plugin always generates a token at registration; registering is what the app controls. */
   async setAutoInitEnabled(_enabled: boolean): Promise<void> {}
+
+  /**
+   * Deletes the push service's token and stops the native half taking calls from pushes. Each
+   * step runs even when the other fails: sign-out must end delivery whatever else goes wrong.
+   */
+  async deleteToken(): Promise<void> {
+    this.token = null;
+    const results = await Promise.allSettled([
+      this.plugin.unregister(),
+      this.backgroundCalls?.enablePushCalls({ enabled: false }),
+    ]);
+    for (const result of results) {
+      if (result.status === "rejected") console.warn(`Push unregister failed: ${messageOf(result.reason)}`);
+    }
+  }
 }

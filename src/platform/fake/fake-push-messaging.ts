@@ -12,6 +12,8 @@ export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort 
   permission: PushPermission = "authorized";
   initialMessage: PushMessage | null = null;
   initializeDelayMs = 0;
+  /** How long the permission prompt waits for its answer (never answered when Infinity). */
+  permissionDelayMs = 0;
   foreground = true;
   failAt: "initialize" | "requestPermission" | "setAutoInitEnabled" | null = null;
   autoInitEnabled = false;
@@ -32,6 +34,8 @@ export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort 
   async requestPermission(): Promise<PushPermission> {
     this.calls.push("requestPermission");
     if (this.failAt === "requestPermission") throw new Error("permission request failed");
+    if (this.permissionDelayMs === Infinity) return new Promise(() => undefined);
+    if (this.permissionDelayMs > 0) await new Promise((r) => setTimeout(r, this.permissionDelayMs));
     return this.permission;
   }
 
@@ -68,6 +72,11 @@ export class FakePushMessaging implements PushMessagingPort, PushBackgroundPort 
     this.calls.push("setAutoInitEnabled");
     if (this.failAt === "setAutoInitEnabled") throw new Error("auto-init failed");
     this.autoInitEnabled = enabled;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.calls.push("deleteToken");
+    this.token = null;
   }
 
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): () => void {

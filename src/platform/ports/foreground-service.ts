@@ -64,7 +64,8 @@ export interface ForegroundTaskHandler {
 
 /** What the task's context can ask of the runner. */
 export interface ForegroundTaskHost {
-  updateNotificationText(text: string): void;
+  /** Rewrites the notification's content line, and its title when given (same language as the text). */
+  updateNotificationText(text: string, title?: string): void;
   stopService(): Promise<void>;
   sendToMain(data: unknown): void;
 }

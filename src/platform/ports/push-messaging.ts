@@ -25,6 +25,11 @@ export interface PushMessagingPort {
   registerBackgroundHandler(): Promise<void>;
   /** Turns the service's automatic initialisation (token generation) on or off. */
   setAutoInitEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Drops this device's subscription (at sign-out): nothing sent to the old token arrives any
+   * more; the next `getToken` makes a new one.
+   */
+  deleteToken(): Promise<void>;
 }
 
 /** The push service as the background context sees it: messages that arrive while no page is visible. */

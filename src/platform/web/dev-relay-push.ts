@@ -187,6 +187,23 @@ export class DevRelayPushMessaging implements PushMessagingPort {
     if (this.token) await this.follow();
   }
 
+  /**
+   * Tells the relay to forget the token (what it had queued for it goes too) and stops following
+   * it, here and in the background context. The next `getToken` registers a new one.
+   */
+  async deleteToken(): Promise<void> {
+    const token = this.token;
+    this.token = null;
+    this.reader.close();
+    this.options.background?.giveBack();
+    if (!token) return;
+    const response = await (this.options.fetch ?? fetch)(
+      `${this.relayUrl}/dev/push/unregister?token=${encodeURIComponent(token)}`,
+      { method: "POST" },
+    );
+    if (!response.ok) throw new Error(`push relay did not forget the token: ${response.status}`);
+  }
+
   /** Stops following (tests). */
   close(): void {
     this.stopVisibility?.();

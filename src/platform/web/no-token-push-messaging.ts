@@ -14,4 +14,5 @@ export const noTokenPushMessaging: PushMessagingPort = {
   getInitialMessage: async (): Promise<PushMessage | null> => null,
   registerBackgroundHandler: async () => undefined,
   setAutoInitEnabled: async () => undefined,
+  deleteToken: async () => undefined,
 };

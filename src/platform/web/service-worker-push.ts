@@ -19,15 +19,39 @@ export function pushPermissionOf(permission: NotificationPermission): PushPermis
   return permission === "denied" ? "denied" : "notDetermined";
 }
 
+/** The browser's notification permission, as far as asking for it goes. */
+export interface NotificationPermissionApi {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+const GESTURES = ["pointerdown", "keydown"] as const;
+
 /**
- * The notification permission as the browser holds it, without a prompt. Push set-up runs during
- * start-up, where a browser prompt (shown without a user gesture, and answered whenever the user
- * gets to it) would hold the first screen; the prompt comes in context instead, from the
- * backup-call permissions, when the customer turns them on.
+ * Asks for the notification permission when the browser holds no answer yet. Push set-up asks
+ * during start-up without waiting for the answer. A browser that shows no prompt without a user
+ * gesture leaves the answer "default": it is asked again at the user's first tap or key.
  */
-export async function browserPushPermission(): Promise<PushPermission> {
-  if (typeof Notification === "undefined") return "denied";
-  return pushPermissionOf(Notification.permission);
+export async function browserPushPermission(
+  api: NotificationPermissionApi | null = typeof Notification === "undefined" ? null : Notification,
+  gestures: EventTarget | null = typeof window === "undefined" ? null : window,
+): Promise<PushPermission> {
+  if (!api) return "denied";
+  if (api.permission !== "default") return pushPermissionOf(api.permission);
+  const answer = await api.requestPermission();
+  if (answer !== "default" || !gestures) return pushPermissionOf(answer);
+  return new Promise((resolve) => {
+    const listening = new AbortController();
+    const ask = () => {
+      listening.abort();
+      api.requestPermission().then(
+        (later) => resolve(pushPermissionOf(later)),
+        () => resolve("notDetermined"),
+      );
+    };
+    for (const type of GESTURES)
+      gestures.addEventListener(type, ask, { capture: true, signal: listening.signal });
+  });
 }
 
 export const documentVisibility: PageVisibility = {
@@ -129,4 +153,10 @@ export class WebPushMessaging implements PushMessagingPort {
   }
 
   async setAutoInitEnabled(): Promise<void> {}
+
+  async deleteToken(): Promise<void> {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    const subscription = await registration?.pushManager.getSubscription();
+    await subscription?.unsubscribe();
+  }
 }

@@ -18,7 +18,7 @@ export type ToTaskFrame =
   | { type: "button"; id: string };
 
 export type FromTaskFrame =
-  | { type: "text"; text: string }
+  | { type: "text"; text: string; title?: string }
   | { type: "notify"; id: number; title: string; body: string }
   | { type: "cancelAll" }
   | { type: "stopService" }
@@ -160,11 +160,15 @@ export class WebForegroundService implements ForegroundServicePort {
     if (frame.type === "store") return this.serveStore(worker, frame.id, frame.request);
     if (this.worker !== worker) return;
     switch (frame.type) {
-      case "text":
-        if (typeof frame.text !== "string" || frame.text === this.text) return;
+      case "text": {
+        if (typeof frame.text !== "string") return;
+        const title = typeof frame.title === "string" ? frame.title : this.title;
+        if (frame.text === this.text && title === this.title) return;
         this.text = frame.text;
+        this.title = title;
         void this.showServiceNotification();
         return;
+      }
       case "notify":
         void this.deps.notifications
           .show({

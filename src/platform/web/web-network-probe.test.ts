@@ -33,8 +33,7 @@ describe("web VPN detector", () => {
   it("asks once for checks made together, and afresh for a later one", async () => {
     const fetches = vi.spyOn(globalThis, "fetch");
     const questions = () =>
-      fetches.mock.calls.filter(([url, init]) => String(url).endsWith("/dev/api/vpn") && !init?.method)
-        .length;
+      fetches.mock.calls.filter(([url, init]) => String(url).endsWith("/dev/vpn") && !init?.method).length;
     try {
       const detector = webVpnDetector(config({ mode: "development", devBackendUrl: backend.url }));
       const together = [detector.isVpnActive(), detector.isVpnActive(), detector.isVpnActive()];

@@ -12,7 +12,7 @@ export function webVpnDetector(config: DeploymentConfigPort) {
   let asking: Promise<boolean> | null = null;
   const ask = async (devBackendUrl: string): Promise<boolean> => {
     try {
-      const response = await fetch(`${devBackendUrl.replace(/\/$/, "")}/dev/api/vpn`, {
+      const response = await fetch(`${devBackendUrl.replace(/\/$/, "")}/dev/vpn`, {
         signal: AbortSignal.timeout(DEV_ANSWER_TIMEOUT_MS),
       });
       if (!response.ok) return false;

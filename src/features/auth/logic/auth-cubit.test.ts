@@ -38,6 +38,7 @@ function setup(chooser: FakeGoogleSignIn["chooser"] = ACCOUNT, stored: Record<st
     setupIncomingCall: async () => void log.push("setupIncomingCall"),
     dropSignedInServices: () => void log.push("dropSignedInServices"),
     fetchSettings: () => void log.push("fetchSettings"),
+    endSession: () => void log.push(`endSession token=${store.data.get("token") ?? "none"}`),
     translate: (key) => `t(${key})`,
     errorMessage: (error) => `message(${error instanceof Error ? error.message : String(error)})`,
   };
@@ -182,7 +183,8 @@ describe("AuthCubit.unauthenticate", () => {
     expect(google.calls).toEqual(["initialize", "signOut"]);
     expect(store.log).toEqual([...KEY_NAMES, "sipKey", "mqtt_account"].map((k) => `delete ${k}`));
     expect([...store.data.keys()].sort()).toEqual(["languageCode", "tutorial"]);
-    expect(log).toEqual(["dropSignedInServices", "emit NotAuthenticated"]);
+    // what delivers the customer's messages ends once the keys are gone, whatever ended the session
+    expect(log).toEqual(["dropSignedInServices", "endSession token=none", "emit NotAuthenticated"]);
     expect(states.map(String)).toEqual(["NotAuthenticated"]);
   });
 
@@ -205,6 +207,7 @@ describe("AuthCubit.unauthenticate", () => {
     await cubit.unauthenticate();
     expect([...store.data.keys()].sort()).toEqual(["googleAuthEmailKey", "languageCode", "tutorial"]);
     expect(log).toContain("dropSignedInServices");
+    expect(log).toContain("endSession token=none");
     expect(states.map(String)).toEqual(["AuthFailed(message(storage hiccup))"]);
   });
 });

@@ -23,6 +23,11 @@ export interface AuthCubitHooks {
   dropSignedInServices(): void | Promise<void>;
   /** Starts fetching the server settings; not awaited. */
   fetchSettings(): void;
+  /**
+   * Ends what else delivers the customer's private messages to this device (the backup-call
+   * service, the push subscription); started once the keys are gone, awaited after the state.
+   */
+  endSession(): void | Promise<void>;
   /** The text of a translation key in the current language. */
   translate(key: string): string;
   /** The message to show for a failure. */
@@ -96,9 +101,13 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (error) {
       debugPrint(`Dropping the signed-in services failed: ${String(error)}`);
     }
+    const ending = (async () => this.hooks.endSession())().catch((error: unknown) =>
+      debugPrint(`Ending the session's services failed: ${String(error)}`),
+    );
     this.emit(
       keysFailure === null ? new NotAuthenticated() : new AuthFailed(this.hooks.errorMessage(keysFailure)),
     );
+    await ending;
   }
 
   private async deleteAccountKeys(): Promise<void> {

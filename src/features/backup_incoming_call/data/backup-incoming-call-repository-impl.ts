@@ -9,6 +9,8 @@ export class BackupIncomingCallRepositoryImpl extends BackupIncomingCallReposito
   constructor(
     private readonly runner: () => ForegroundServicePort,
     private readonly permissions: () => PermissionsPort,
+    /** The interface's language, which the service's notification speaks. */
+    private readonly languageCode: () => string | null = () => null,
   ) {
     super();
   }
@@ -58,8 +60,8 @@ export class BackupIncomingCallRepositoryImpl extends BackupIncomingCallReposito
       return;
     }
     // The configuration (with its notification texts) loads with the first start.
-    const { BACKUP_SERVICE_OPTIONS, BACKUP_TASK_ENTRY } = await import("./backup-service-options");
-    runner.init(BACKUP_SERVICE_OPTIONS);
+    const { backupServiceOptions, BACKUP_TASK_ENTRY } = await import("./backup-service-options");
+    runner.init(backupServiceOptions(this.languageCode()));
     const result = await runner.start(BACKUP_TASK_ENTRY);
     if (!result.success) throw new Error(result.error);
   }

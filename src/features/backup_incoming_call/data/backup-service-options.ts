@@ -1,10 +1,20 @@
-import { SERVICE_NOTIFICATION_TEXTS } from "../../../core/mqtt";
+import { serviceNotificationTexts } from "../../../core/mqtt";
 import type { ForegroundServiceOptions } from "../../../platform";
 
 /** The task entry point the runner starts. */
 export const BACKUP_TASK_ENTRY = "backupIncomingCallForegroundService";
 
-/** The foreground service's configuration (Android constants as numbers). */
+/**
+ * The foreground service's configuration (Android constants as numbers), its notification in the
+ * interface's language (Persian for none): the task writes its later texts in that language too.
+ */
+export function backupServiceOptions(languageCode: string | null): ForegroundServiceOptions {
+  const texts = serviceNotificationTexts(languageCode);
+  return { ...BACKUP_SERVICE_OPTIONS, notificationTitle: texts.title, notificationText: texts.started };
+}
+
+const PERSIAN = serviceNotificationTexts("fa");
+
 export const BACKUP_SERVICE_OPTIONS: ForegroundServiceOptions = {
   channelId: "brivel_backup_call_service",
   channelName: "Brivel Backup Call Service",
@@ -16,8 +26,8 @@ export const BACKUP_SERVICE_OPTIONS: ForegroundServiceOptions = {
   showBadge: false,
   onlyAlertOnce: false,
   visibility: 1,
-  notificationTitle: SERVICE_NOTIFICATION_TEXTS.fa.title,
-  notificationText: SERVICE_NOTIFICATION_TEXTS.fa.started,
+  notificationTitle: PERSIAN.title,
+  notificationText: PERSIAN.started,
   repeatIntervalMs: 1000,
   autoRunOnBoot: false,
   autoRunOnMyPackageReplaced: false,

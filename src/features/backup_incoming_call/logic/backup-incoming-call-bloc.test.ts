@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { blocTest } from "../../../test-support/bloc-test";
 import { FakeForegroundService, FakePermissions } from "../../../platform/fake";
 import { BackupIncomingCallRepositoryImpl } from "../data/backup-incoming-call-repository-impl";
@@ -28,6 +28,8 @@ const build = () =>
   );
 const state = (running: boolean, model = new BackupIncomingCallPermissionModel(), snack = "") =>
   new BackupIncomingCallState(running, snack, model);
+/** A start or stop under way, from a service that is running or not. */
+const pending = (running: boolean) => state(running).copyWith({ isSwitching: true });
 
 beforeEach(() => {
   runner = new FakeForegroundService();
@@ -48,7 +50,11 @@ describe("BackupIncomingCallBloc", () => {
   });
 
   it("Start configures the service and starts the task entry point", async () => {
-    await blocTest({ build, act: (b) => b.add(new BackupIncomingCallStartEvent()), expect: [state(true)] });
+    await blocTest({
+      build,
+      act: (b) => b.add(new BackupIncomingCallStartEvent()),
+      expect: [pending(false), state(true)],
+    });
     expect(runner.calls).toEqual(["init", "start backupIncomingCallForegroundService"]);
     expect(runner.options).toEqual(BACKUP_SERVICE_OPTIONS);
     expect(runner.notification).toEqual({
@@ -57,13 +63,29 @@ describe("BackupIncomingCallBloc", () => {
     });
   });
 
+  it.each([
+    ["en", "Dialvora backup incoming call", "Connecting to the network."],
+    ["tr", "Dialvora yedek gelen arama", "Ağa bağlanılıyor."],
+  ])("Start in the %s interface shows the notification in that language", async (language, title, text) => {
+    const bloc = new BackupIncomingCallBloc(
+      new BackupIncomingCallRepositoryImpl(
+        () => runner,
+        () => permissions,
+        () => language,
+      ),
+    );
+    bloc.add(new BackupIncomingCallStartEvent());
+    await bloc.settle();
+    expect(runner.notification).toEqual({ title, text });
+  });
+
   it("Start while running restarts instead of failing", async () => {
     runner.running = true;
     await blocTest({
       build,
       seed: state(true),
       act: (b) => b.add(new BackupIncomingCallStartEvent()),
-      expect: [],
+      expect: [pending(true), state(true)],
     });
     expect(runner.calls).toEqual(["restart"]);
   });
@@ -73,7 +95,7 @@ describe("BackupIncomingCallBloc", () => {
     await blocTest({
       build,
       act: (b) => b.add(new BackupIncomingCallStartEvent()),
-      expect: [state(false, undefined, "service start refused"), state(false)],
+      expect: [pending(false), state(false, undefined, "service start refused"), state(false)],
     });
   });
 
@@ -82,7 +104,7 @@ describe("BackupIncomingCallBloc", () => {
       build,
       seed: state(true),
       act: (b) => b.add(new BackupIncomingCallStopEvent()),
-      expect: [state(false)],
+      expect: [pending(true), state(false)],
     });
   });
 
@@ -93,16 +115,57 @@ describe("BackupIncomingCallBloc", () => {
         b.add(new BackupIncomingCallInitializeEvent());
         b.add(new BackupIncomingCallStartEvent());
       },
-      expect: [state(true)],
+      expect: [pending(false), state(true)],
     });
     expect(runner.running).toBe(true);
   });
+
+  it.each([
+    ["a stop", true, "stop", state(false)],
+    ["a start", false, "start backupIncomingCallForegroundService", state(true)],
+  ])(
+    "while %s runs the switch shows it pending and ignores more taps",
+    async (_name, running, call, done) => {
+      runner.running = running;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const [start, stop] = [runner.start.bind(runner), runner.stop.bind(runner)];
+      if (running)
+        runner.stop = async () => {
+          await held;
+          return stop();
+        };
+      else
+        runner.start = async (entry) => {
+          await held;
+          return start(entry);
+        };
+      const bloc = build();
+      bloc.add(new BackupIncomingCallInitializeEvent());
+      await bloc.settle();
+      const seen: BackupIncomingCallState[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(new BackupIncomingCallSwitchEvent());
+      bloc.add(new BackupIncomingCallSwitchEvent());
+      bloc.add(new BackupIncomingCallStartEvent());
+      bloc.add(new BackupIncomingCallStopEvent());
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toStrictEqual(pending(running));
+      release();
+      await bloc.settle();
+      expect(seen).toEqual([pending(running), done]);
+      expect(runner.calls.filter((c) => c !== "init")).toEqual([call]);
+      bloc.add(new BackupIncomingCallSwitchEvent());
+      await bloc.settle();
+      expect(bloc.state.isServiceRunning).toBe(running);
+    },
+  );
 
   it("Switch starts a stopped service and stops a running one", async () => {
     const { bloc } = await blocTest({
       build,
       act: (b) => b.add(new BackupIncomingCallSwitchEvent()),
-      expect: [state(true)],
+      expect: [pending(false), state(true)],
     });
     bloc.add(new BackupIncomingCallSwitchEvent());
     await bloc.settle();

@@ -21,6 +21,8 @@ const textOf = (error: unknown) => (error instanceof Error ? error.message : Str
 export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, BackupIncomingCallState> {
   /** Counts the starts and stops that succeeded, so a slower Initialize does not undo them. */
   private serviceChanges = 0;
+  /** A start or stop is running (set at once, before its first state is published). */
+  private switching = false;
 
   constructor(private readonly repository: BackupIncomingCallRepository) {
     super(new BackupIncomingCallState());
@@ -47,27 +49,16 @@ export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, Backup
       );
     });
 
-    this.on(BackupIncomingCallStartEvent, async (_event, emit) => {
-      try {
-        await repository.startService();
-        this.serviceChanges += 1;
-        emit(this.state.copyWith({ isServiceRunning: true }));
-      } catch (error) {
-        this.failed(error, emit);
-      }
-    });
+    this.on(BackupIncomingCallStartEvent, (_event, emit) =>
+      this.switchService(emit, true, () => repository.startService()),
+    );
 
-    this.on(BackupIncomingCallStopEvent, async (_event, emit) => {
-      try {
-        await repository.stopService();
-        this.serviceChanges += 1;
-        emit(this.state.copyWith({ isServiceRunning: false }));
-      } catch (error) {
-        this.failed(error, emit);
-      }
-    });
+    this.on(BackupIncomingCallStopEvent, (_event, emit) =>
+      this.switchService(emit, false, () => repository.stopService()),
+    );
 
     this.on(BackupIncomingCallSwitchEvent, () => {
+      if (this.switching) return;
       this.add(
         this.state.isServiceRunning ? new BackupIncomingCallStopEvent() : new BackupIncomingCallStartEvent(),
       );
@@ -102,11 +93,34 @@ export class BackupIncomingCallBloc extends Bloc<BackupIncomingCallEvent, Backup
     });
   }
 
+  /**
+   * One start or stop at a time (a stop in the browser takes about two seconds): the state says
+   * it is under way, and any start, stop or switch asked meanwhile is dropped.
+   */
+  private async switchService(
+    emit: Emitter<BackupIncomingCallState>,
+    running: boolean,
+    request: () => Promise<void>,
+  ): Promise<void> {
+    if (this.switching) return;
+    this.switching = true;
+    emit(this.state.copyWith({ isSwitching: true }));
+    try {
+      await request();
+      this.serviceChanges += 1;
+      emit(this.state.copyWith({ isServiceRunning: running, isSwitching: false }));
+    } catch (error) {
+      this.failed(error, emit);
+    } finally {
+      this.switching = false;
+    }
+  }
+
   /** Logs the failure and shows its text once: set, then at once cleared. */
   private failed(error: unknown, emit: Emitter<BackupIncomingCallState>): void {
     const text = textOf(error);
     debugPrint(text);
-    emit(this.state.copyWith({ sncakBarError: text }));
+    emit(this.state.copyWith({ sncakBarError: text, isSwitching: false }));
     emit(this.state.copyWith({ sncakBarError: "" }));
   }
 }

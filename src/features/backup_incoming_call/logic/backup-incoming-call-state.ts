@@ -5,6 +5,8 @@ export class BackupIncomingCallState {
     readonly isServiceRunning = false,
     readonly sncakBarError = "",
     readonly permissionModel = new BackupIncomingCallPermissionModel(),
+    /** A start or stop is under way: the switch shows it pending and takes no tap. */
+    readonly isSwitching = false,
   ) {}
 
   get hasSnackBarError(): boolean {
@@ -15,11 +17,13 @@ export class BackupIncomingCallState {
     isServiceRunning?: boolean;
     permissionModel?: BackupIncomingCallPermissionModel;
     sncakBarError?: string;
+    isSwitching?: boolean;
   }): BackupIncomingCallState {
     return new BackupIncomingCallState(
       fields.isServiceRunning ?? this.isServiceRunning,
       fields.sncakBarError ?? this.sncakBarError,
       fields.permissionModel ?? this.permissionModel,
+      fields.isSwitching ?? this.isSwitching,
     );
   }
 
@@ -28,6 +32,7 @@ export class BackupIncomingCallState {
       other instanceof BackupIncomingCallState &&
       other.isServiceRunning === this.isServiceRunning &&
       other.sncakBarError === this.sncakBarError &&
+      other.isSwitching === this.isSwitching &&
       other.permissionModel.equals(this.permissionModel)
     );
   }

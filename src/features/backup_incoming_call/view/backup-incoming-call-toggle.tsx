@@ -37,6 +37,7 @@ export function BackupIncomingCallToggleView({
   if (!customer || !customer.isMqttEnabled) return null;
 
   const onTap = () => {
+    if (state.isSwitching) return;
     if (customer.isEmergency) Utilities.showSnackBar(screen, t("backupIncomingCallCannotDeactivate"));
     else if (state.permissionModel.allGranted) bloc.add(new BackupIncomingCallSwitchEvent());
     else void showBackupIncomingCallPermissionModal(screen, bloc);
@@ -48,6 +49,7 @@ export function BackupIncomingCallToggleView({
         type="button"
         role="switch"
         aria-checked={state.isServiceRunning}
+        aria-busy={state.isSwitching}
         className={styles.cardButton}
         onClick={onTap}
       >
@@ -56,7 +58,13 @@ export function BackupIncomingCallToggleView({
           <span className={styles.title}>{t("backupIncomingCallTitle")}</span>
           <span
             aria-hidden="true"
-            className={state.isServiceRunning ? `${styles.switch} ${styles.switchOn}` : styles.switch}
+            className={[
+              styles.switch,
+              state.isServiceRunning ? styles.switchOn : "",
+              state.isSwitching ? styles.switchPending : "",
+            ]
+              .filter(Boolean)
+              .join(" ")}
           />
         </span>
         <span className={styles.subtitle} style={{ display: "block" }}>

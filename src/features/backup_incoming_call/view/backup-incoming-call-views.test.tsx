@@ -179,6 +179,29 @@ describe("BackupIncomingCallToggleView", () => {
     expect(runner.calls).toEqual(["init", "start backupIncomingCallForegroundService", "stop"]);
   });
 
+  it("while a stop runs the switch shows it is busy, and taps do nothing until it ends", async () => {
+    runner.running = true;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const stop = runner.stop.bind(runner);
+    runner.stop = async () => {
+      await held;
+      return stop();
+    };
+    const bloc = await show({}, true);
+    const toggle = screen.getByRole("switch", { name: /Backup incoming calls/ });
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toggle.getAttribute("aria-busy")).toBe("true"));
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    release();
+    await act(() => bloc.settle());
+    expect(toggle.getAttribute("aria-busy")).toBe("false");
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(runner.calls).toEqual(["stop"]);
+  });
+
   it("without all permissions a tap opens the permission sheet", async () => {
     await show({});
     fireEvent.click(screen.getByRole("switch", { name: /Backup incoming calls/ }));

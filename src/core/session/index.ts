@@ -1,0 +1,2 @@
+export { SignOutActions } from "./sign-out-actions";
+export { isSignedIn } from "./signed-in";
