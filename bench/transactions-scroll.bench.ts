@@ -45,7 +45,7 @@ export async function run(): Promise<Figure[]> {
 
     // the seeded toman history plus 1,000 newer rows: load the first 1,000 of the "all" tab
     await control("/dev/api/customers/1001/transactions", { count: ROWS });
-    await card.getByRole("button", { name: "تراکنش‌ها", exact: true }).click();
+    await card.getByRole("button", { name: "تراکنش‌ها، کیف پول تومان ایران", exact: true }).click();
     const panel = page.locator('[role="tabpanel"]:not([hidden])');
     const list = panel.getByTestId("transactions-list");
     const area = panel.getByTestId("pull-to-refresh");

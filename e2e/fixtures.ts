@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
+import { appendFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend, type DevBackend } from "../dev/backend/server";
@@ -66,16 +66,28 @@ export const test = base.extend<
   },
 });
 
+/** The rule sets every screen is held to. */
+export const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+
 /**
- * Fails on any serious or critical accessibility violation of the page as it is now. Every
- * screenshot runs it, so each screen a flow visits is checked.
+ * Fails on any accessibility violation, of any impact, of the page as it is now. Every screenshot
+ * runs it, so each screen a flow visits is checked. With `AXE_LOG=<file>` the violations are
+ * appended to that file (one JSON line per screen) instead, to count them.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  const blocking = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  const summary = blocking.map(
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const log = process.env.AXE_LOG;
+  if (log) {
+    const rules = violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+    appendFileSync(log, JSON.stringify({ screen, rules }) + "\n");
+    return;
+  }
+  const summary = violations.map(
     (v) =>
       `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(" ")} — ${n.any[0]?.message ?? n.failureSummary ?? ""}`).join("\n  ")}`,
   );

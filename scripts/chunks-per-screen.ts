@@ -99,13 +99,13 @@ try {
     await page.getByTestId("wallet-balance").first().waitFor({ timeout: 30_000 });
   });
   await step("transfer sheet", async () => {
-    await tomanCardAction("انتقال").click();
+    await tomanCardAction("انتقال، کیف پول تومان ایران").click();
     await page.getByTestId("transfer-modal").waitFor({ timeout: 30_000 });
     await page.getByTestId("sheet-barrier").click({ position: { x: 10, y: 10 } });
     await page.getByTestId("transfer-modal").waitFor({ state: "detached", timeout: 30_000 });
   });
   await step("transactions", async () => {
-    await tomanCardAction("تراکنش‌ها").click();
+    await tomanCardAction("تراکنش‌ها، کیف پول تومان ایران").click();
     await page.getByTestId("transactions-page").waitFor({ timeout: 30_000 });
   });
   await step("account", async () => {

@@ -8,8 +8,10 @@ export function RouteErrorPage({ state, error }: { state: RouteState; error: Err
   const t = useTranslate();
   const router = useRouter();
   return (
-    <main className={styles.error} data-testid="route-error-page" role="alert">
-      <p className={styles.errorText}>{t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}</p>
+    <main className={styles.error} data-testid="route-error-page">
+      <p className={styles.errorText} role="alert">
+        {t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}
+      </p>
       <p className={styles.path} dir="ltr">
         {state.path}
       </p>

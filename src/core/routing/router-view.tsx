@@ -7,11 +7,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   type ReactNode,
 } from "react";
 import { MultiBlocProvider, useExternalValue } from "../bloc";
 import type { DialvoraRouter } from "./dialvora-router";
 import type { PageEntry, RouteState, ShellEntry, ShellNavigation, StackEntry } from "./route-types";
+import { useFocusOnRouteChange } from "./route-focus";
 import styles from "./router.module.css";
 
 /** What a screen knows about where it stands; passed to services that must check it is still there. */
@@ -104,9 +106,11 @@ export function RouterView({ router, errorPage }: { router: DialvoraRouter; erro
     (r, onChange) => r.subscribe(onChange),
     (r) => r.entries,
   );
+  const viewport = useRef<HTMLDivElement | null>(null);
+  useFocusOnRouteChange(viewport, stack);
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.viewport}>
+      <div className={styles.viewport} ref={viewport}>
         {stack.map((entry, i) => (
           <StackFrame key={entry.key} entry={entry} covered={i !== stack.length - 1} errorPage={errorPage} />
         ))}

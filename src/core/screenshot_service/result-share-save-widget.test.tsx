@@ -39,6 +39,7 @@ describe("ResultShareSaveWidget", () => {
     await render();
     fireEvent.click(screen.getByRole("button", { name: "Save image" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Details in the image" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Continue" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(fake().gallery.saved).toHaveLength(1));
     expect(dialog.isConnected).toBe(false);

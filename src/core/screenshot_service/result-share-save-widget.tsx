@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { requirePort } from "../../platform";
 import { locator } from "../di/locator";
 import { ExceptionHandler } from "../exceptions";
@@ -77,10 +77,15 @@ export function ResultShareSaveWidget({
   );
 }
 
-/** Closes only through its buttons: not by a tap outside, not by the system back. */
+/**
+ * Closes only through its buttons: not by a tap outside, not by the system back or Escape. It
+ * takes the focus on "proceed" (autofocus only works as a page loads).
+ */
 function DisclosureDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   const t = useTranslate();
   const router = useOptionalRouter();
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => dialog.current?.querySelector<HTMLElement>("[data-proceed]")?.focus(), []);
   useEffect(() => {
     return router?.addBackInterceptor(null, () => true);
   }, [router]);
@@ -88,6 +93,7 @@ function DisclosureDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void })
     <div className={styles.barrier}>
       <div
         className={styles.dialog}
+        ref={dialog}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="disclosure-title"
@@ -101,7 +107,7 @@ function DisclosureDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void })
         </p>
         <div className={styles.dialogActions}>
           <TextButton onClick={() => onAnswer(false)}>{t("cancel")}</TextButton>
-          <FilledButton autoFocus onClick={() => onAnswer(true)}>
+          <FilledButton data-proceed="" onClick={() => onAnswer(true)}>
             {t("proceed")}
           </FilledButton>
         </div>

@@ -14,6 +14,8 @@ const FONT_STACKS: Readonly<Record<FontFamily, string>> = {
 };
 
 const px = (n: number) => `${n}px`;
+/** Text sizes in rem, so that they follow the reader's text size (16 px to the rem by default). */
+const rem = (n: number) => `${n / 16}rem`;
 const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The theme as `--dv-*` custom properties, in a stable order. */
@@ -56,9 +58,9 @@ export function themeTokens(theme: AppTheme): Record<string, string> {
   t["--dv-input-outline-width"] = px(input.enabledBorder.width);
   t["--dv-input-outline-focused"] = toCss(input.focusedBorder.color);
   t["--dv-input-outline-focused-width"] = px(input.focusedBorder.width);
-  t["--dv-input-label-size"] = px(input.labelSize);
-  t["--dv-input-hint-size"] = px(input.hintSize);
-  t["--dv-input-error-size"] = px(input.errorSize);
+  t["--dv-input-label-size"] = rem(input.labelSize);
+  t["--dv-input-hint-size"] = rem(input.hintSize);
+  t["--dv-input-error-size"] = rem(input.errorSize);
 
   const buttons = theme.buttons;
   t["--dv-radius-button"] = px(buttons.radius);
@@ -76,7 +78,7 @@ export function themeTokens(theme: AppTheme): Record<string, string> {
   t["--dv-bottom-nav-shadow"] = `0 -1px ${px(nav.elevation)} rgb(0 0 0 / 0.12)`;
 
   t["--dv-font-family"] = FONT_STACKS[theme.fontFamily];
-  for (const [group, size] of Object.entries(TEXT_SIZES)) t[`--dv-text-${group}`] = px(size);
+  for (const [group, size] of Object.entries(TEXT_SIZES)) t[`--dv-text-${group}`] = rem(size);
   for (const [rank, weight] of Object.entries(TEXT_WEIGHTS))
     t[`--dv-weight-${rank.toLowerCase()}`] = String(weight);
   return t;

@@ -1,9 +1,20 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { tr } from "../utilities/translate";
 import { RouterScope, type DialvoraRouter, type ScreenContext } from "../routing";
 import { IconButton } from "./buttons";
 import styles from "./bottom-sheet.module.css";
 import { useExternalValue } from "../bloc/use-external-value";
+import { dialogTitleIn, keepTabInside } from "./dialog-focus";
 
 export interface BottomSheetOptions {
   /** Background of the sheet (a CSS colour); the sheet's default surface when absent. */
@@ -14,6 +25,11 @@ export interface BottomSheetOptions {
   closeButton?: ReactNode | null;
   /** Work the caller has already started; the sheet waits for it when dismissed and after closing. */
   onClose?: Promise<unknown>;
+  /**
+   * Translation key of the sheet's name, for a sheet without a heading of its own; otherwise the
+   * first heading in the sheet names it.
+   */
+  label?: string;
 }
 
 interface OpenSheet {
@@ -159,18 +175,91 @@ export function BottomSheetHost({ router }: { router: DialvoraRouter | null }) {
       stopWatching();
     };
   }, [router, hasSheets]);
-  const layers = sheets.map((sheet) => <SheetLayer key={sheet.id} sheet={sheet} />);
+  const layers = sheets.map((sheet, i) => (
+    <SheetLayer key={sheet.id} sheet={sheet} isTop={i === sheets.length - 1} />
+  ));
   return router ? <RouterScope router={router}>{layers}</RouterScope> : <>{layers}</>;
 }
 
 const DRAG_DISMISS_PX = 80;
 
-function SheetLayer({ sheet }: { sheet: OpenSheet }) {
+/** Whether a press starts on a control of the top bar (the close button), which takes its own click. */
+const onControl = (target: EventTarget | null) =>
+  target instanceof Element && target.closest("button, a, input, [role=button]") !== null;
+
+/**
+ * Names the dialog by its `label` or by the first heading inside it (which may come later, as a
+ * lazily drawn stage does): returns the id to point `aria-labelledby` at.
+ */
+function useDialogName(dialog: RefObject<HTMLElement | null>, label: string | undefined) {
+  const [headingId, setHeadingId] = useState<string | null>(null);
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const root = dialog.current;
+    if (!root || label) return;
+    const find = () => {
+      const heading = dialogTitleIn(root.querySelector(`.${styles.content}`) ?? root);
+      if (!heading) return setHeadingId(null);
+      if (!heading.id) heading.id = `${fallbackId}-title`;
+      setHeadingId(heading.id);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [dialog, label, fallbackId]);
+  return label ? fallbackId : headingId;
+}
+
+/**
+ * Focus goes into the sheet when it opens and back to what had it (the control that opened the
+ * sheet) when it closes; while it is the top sheet, Tab stays inside it and Escape dismisses it.
+ */
+function useDialogFocus(dialog: RefObject<HTMLElement | null>, isTop: boolean, onEscape: () => void) {
+  useLayoutEffect(() => {
+    const root = dialog.current;
+    if (!root) return;
+    const opener = root.ownerDocument.activeElement as HTMLElement | null;
+    if (!root.contains(opener)) root.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+    };
+  }, [dialog]);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  // From the first render on: an effect would start a frame later and miss an early key.
+  useLayoutEffect(() => {
+    const root = dialog.current;
+    if (!root || !isTop) return;
+    const doc = root.ownerDocument;
+    const onKey = (event: KeyboardEvent) => {
+      // A question asked inside the sheet holds the keys: Tab stays in it, Escape is its own.
+      const nested = root.querySelector<HTMLElement>("[aria-modal=true]");
+      if (nested) keepTabInside(nested, event);
+      else if (event.key === "Escape") {
+        event.preventDefault();
+        escape.current();
+      } else keepTabInside(root, event);
+    };
+    doc.addEventListener("keydown", onKey);
+    return () => doc.removeEventListener("keydown", onKey);
+  }, [dialog, isTop]);
+}
+
+function SheetLayer({ sheet, isTop }: { sheet: OpenSheet; isTop: boolean }) {
   const handle = useRef<SheetHandle>({ close: (result) => sheet.close(result) }).current;
   const [drag, setDrag] = useState(0);
+  const [refusedClose, setRefusedClose] = useState(false);
   const start = useRef<number | null>(null);
-  const { backgroundColor, closeButton } = sheet.options;
+  const dialog = useRef<HTMLDivElement | null>(null);
+  const { backgroundColor, closeButton, label } = sheet.options;
   const canClose = sheet.options.canClose !== false;
+  const nameId = useDialogName(dialog, label);
+  const hintId = useId();
+  useDialogFocus(dialog, isTop, () => {
+    if (canClose) void BottomSheetService.dismiss(sheet);
+    else setRefusedClose(true);
+  });
   return (
     <SheetContext.Provider value={handle}>
       <div className={styles.layer}>
@@ -180,15 +269,25 @@ function SheetLayer({ sheet }: { sheet: OpenSheet }) {
           onClick={() => void BottomSheetService.dismiss(sheet)}
         />
         <div
+          ref={dialog}
           className={styles.sheet}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={nameId ?? undefined}
+          aria-describedby={canClose ? undefined : hintId}
+          tabIndex={-1}
           style={{ background: backgroundColor, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}
         >
+          {label ? (
+            <span id={nameId ?? undefined} className={styles.hidden}>
+              {tr(label)}
+            </span>
+          ) : null}
           <div
             className={styles.topBar}
             onPointerDown={(e) => {
-              if (!canClose) return;
+              // Capturing the pointer would send the close button's click to the bar instead.
+              if (!canClose || onControl(e.target)) return;
               start.current = e.clientY;
               e.currentTarget.setPointerCapture?.(e.pointerId);
             }}
@@ -203,6 +302,15 @@ function SheetLayer({ sheet }: { sheet: OpenSheet }) {
             }}
           >
             {canClose ? <span className={styles.handle} /> : null}
+            {canClose ? null : (
+              <p
+                id={hintId}
+                className={refusedClose ? styles.refusedHint : styles.hidden}
+                role={refusedClose ? "status" : undefined}
+              >
+                {tr("sheetCannotCloseHint")}
+              </p>
+            )}
             {closeButton === undefined ? <SheetCloseButton /> : closeButton}
           </div>
           <div className={styles.body}>

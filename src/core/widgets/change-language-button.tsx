@@ -33,7 +33,9 @@ function LanguageSheet({ cubit }: { cubit: LanguageChangerCubit }) {
 export const LanguageUtilities = {
   /** Opens the language sheet. */
   changeLanguage(context: ScreenContext | null, cubit: LanguageChangerCubit): Promise<unknown> {
-    return BottomSheetService.showBottomSheet(<LanguageSheet cubit={cubit} />, context);
+    return BottomSheetService.showBottomSheet(<LanguageSheet cubit={cubit} />, context, {
+      label: "languageSheetTitle",
+    });
   },
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
 /** The rows of a list that the scrolled window shows, with `overscan` more beyond each edge. */
 export interface RowRange {
@@ -204,4 +204,21 @@ function blurRowLeaving(scroller: RowScroller | null, range: RowRange): void {
   if (row == null) return;
   const index = Number(row);
   if (index < range.start || index >= range.end) focused?.blur();
+}
+
+/** What 1rem is in the document `element` belongs to: 16 px unless the reader's text size says otherwise. */
+export function remPx(element: Element | null): number {
+  const root = element?.ownerDocument.documentElement;
+  const view = element?.ownerDocument.defaultView;
+  const size = root && view ? parseFloat(view.getComputedStyle(root).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}
+
+/**
+ * A fixed row's height in px for a row the style sheet makes `rem` tall: rows keep one height
+ * (the list never measures a row) and grow with the reader's text size. Worked out once the
+ * scrolling element is there.
+ */
+export function useFixedRowPx(rem: number, scrollElement: Element | null): number {
+  return useMemo(() => rem * remPx(scrollElement), [rem, scrollElement]);
 }

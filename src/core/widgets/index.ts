@@ -39,6 +39,8 @@ export {
   rowSlotStyle,
   clickedData,
   ROW_OVERSCAN,
+  remPx,
+  useFixedRowPx,
   type RowRange,
   type RowScroller,
 } from "./fixed-row-range";

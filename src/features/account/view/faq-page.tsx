@@ -9,7 +9,7 @@ export function FaqPage() {
   return (
     <main className={styles.page} data-testid="faq-page">
       <AppBar title={t("faqPageTitle")} leading={<BackButton />} />
-      <div className={styles.faqList}>
+      <div className={styles.faqList} role="region" aria-label={t("faqPageTitle")}>
         {FAQ.getFrequentQuestions(t).map((faq, index) => (
           <details key={index} className={styles.faq}>
             <summary className={styles.question}>{faq.question}</summary>

@@ -60,7 +60,8 @@ export function IncomingCallPage() {
       <ProximitySensorScreenLockLayer>
         <main className={styles.screen} data-testid="incoming-call-page">
           <h1 className={styles.name} data-testid="caller-name">
-            {name ?? ""}
+            {/* The address is not shown: an unknown caller's heading is read, not drawn. */}
+            {name || <span className={styles.visuallyHidden}>{t("incomingCallScreenTitle")}</span>}
           </h1>
           <p className={styles.elapsed} data-testid="call-elapsed">
             {elapsed}

@@ -70,6 +70,7 @@ export function showOutgoingCallErrorModal(
     backgroundColor: "var(--dv-surface)",
     canClose: false,
     closeButton: null,
+    label: "callErrorSheetTitle",
   }).finally(() => {
     errorSheetsOpen -= 1;
   });

@@ -75,7 +75,7 @@ export function OnboardingWalkthrough({
   };
 
   return (
-    <div
+    <main
       className={`${styles.page} ${styles[variant]}`}
       dir="ltr"
       data-testid={testId}
@@ -112,6 +112,6 @@ export function OnboardingWalkthrough({
         </div>
         <OnboardingIndexIndicator count={items.length} current={index} />
       </div>
-    </div>
+    </main>
   );
 }

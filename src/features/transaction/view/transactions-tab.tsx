@@ -10,6 +10,7 @@ import {
   clickedData,
   rowsInDocumentOrder,
   rowSlotStyle,
+  useFixedRowPx,
   useFixedRowRange,
   FixedRowBox,
   ROW_OVERSCAN,
@@ -27,7 +28,8 @@ import { showTransactionModal } from "./transaction-modal";
 import { TransactionsSkeleton } from "./transactions-skeleton";
 import styles from "./transactions.module.css";
 
-const ROW_HEIGHT = 64;
+/** A row's height, as the style sheet has it (64 px at the usual text size). */
+const ROW_REM = 4;
 
 /** One tab over its list holder: first page when created, pull and retry reload, scroll loads more. */
 export function TransactionsTabView({
@@ -101,13 +103,15 @@ const TransactionSlot = memo(function TransactionSlot({
   index,
   transaction,
   translate,
+  rowPx,
 }: {
   index: number;
   transaction: TransactionModel;
   translate: (key: string) => string;
+  rowPx: number;
 }) {
   return (
-    <div role="listitem" className={styles.slot} style={rowSlotStyle(index, ROW_HEIGHT)} data-row={index}>
+    <div role="listitem" className={styles.slot} style={rowSlotStyle(index, rowPx)} data-row={index}>
       <TransactionListViewItem transaction={transaction} translate={translate} />
     </div>
   );
@@ -125,7 +129,8 @@ function VirtualTransactionList({
   scrollElement: HTMLDivElement | null;
 }) {
   const context = useScreenContext();
-  const range = useFixedRowRange(scrollElement, items.length, ROW_HEIGHT, ROW_OVERSCAN);
+  const rowPx = useFixedRowPx(ROW_REM, scrollElement);
+  const range = useFixedRowRange(scrollElement, items.length, rowPx, ROW_OVERSCAN);
   const translate = useTranslate();
   const onClick = useCallback(
     (event: { target: EventTarget | null }) => {
@@ -137,9 +142,17 @@ function VirtualTransactionList({
   );
   const rows = [];
   for (const { index, key } of rowsInDocumentOrder(range))
-    rows.push(<TransactionSlot key={key} index={index} transaction={items[index]} translate={translate} />);
+    rows.push(
+      <TransactionSlot
+        key={key}
+        index={index}
+        transaction={items[index]}
+        translate={translate}
+        rowPx={rowPx}
+      />,
+    );
   return (
-    <FixedRowBox count={items.length} rowPx={ROW_HEIGHT}>
+    <FixedRowBox count={items.length} rowPx={rowPx}>
       <div
         className={styles.virtual}
         role="list"

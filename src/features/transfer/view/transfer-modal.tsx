@@ -122,6 +122,6 @@ export function showTransferModal(
       </BlocProvider>
     </div>,
     context,
-    { backgroundColor: "var(--dv-surface)" },
+    { backgroundColor: "var(--dv-surface)", label: "transferModalTitle" },
   );
 }

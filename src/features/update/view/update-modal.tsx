@@ -41,6 +41,7 @@ export function showUpdateModal(
 ): Promise<unknown> {
   return BottomSheetService.showBottomSheet(<UpdateModal updateResponse={updateResponse} />, context, {
     backgroundColor: "var(--dv-surface)",
+    label: "updatePageTitle",
   });
 }
 

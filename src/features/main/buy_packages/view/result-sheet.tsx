@@ -150,7 +150,12 @@ export async function confirmationModal(
     <BuyPackageResultSheet cubit={cubit} onResponse={() => (hadResponse = true)} screen={context} />,
     context,
     // only "gotIt" closes it, and not while the purchase runs: its answer must be seen
-    { backgroundColor: "var(--dv-surface)", canClose: false, closeButton: null },
+    {
+      backgroundColor: "var(--dv-surface)",
+      canClose: false,
+      closeButton: null,
+      label: "buyPackageResultSheetTitle",
+    },
   );
   onClose(hadResponse);
 }

@@ -83,7 +83,11 @@ export function BuyPackageDiscountedPackagesListView({
   if (packages.length === 0) return null;
   return (
     <section className={styles.offers} aria-labelledby="special-offers-title">
-      <h2 id="special-offers-title" className={styles.offersHeader} style={{ margin: 0, fontSize: 19 }}>
+      <h2
+        id="special-offers-title"
+        className={styles.offersHeader}
+        style={{ margin: 0, fontSize: "1.1875rem" }}
+      >
         {SVGAssetHandler.render("notification_discount", 24)}
         {t("buyPackageSpecialOffersTitle")}
       </h2>
@@ -124,8 +128,12 @@ export function PackageWithDiscountItem({ pkg, onTap }: { pkg: BuyPackageModel; 
       <span className={styles.tinted}>
         <span>{t("buyPackagePackagePriceLabel")}</span>
         <span className={styles.prices}>
-          <s className={styles.struck}>{toPriceFormat(pkg.price.baseAmount, currency)}</s>
+          <s className={styles.struck}>
+            <span className={styles.visuallyHidden}>{t("buyPackageOldPriceLabel")} </span>
+            {toPriceFormat(pkg.price.baseAmount, currency)}
+          </s>
           <span className={styles.offerPrice}>
+            <span className={styles.visuallyHidden}>{t("buyPackageOfferPriceLabel")} </span>
             {toPriceFormat(pkg.price.amount, currency)} {shortCurrencyTitle(currency)}
           </span>
         </span>

@@ -43,7 +43,7 @@ export function CallTabsView({
     () => <ContactsTab onCall={onCall} />,
   ];
   return (
-    <div className={styles.view} data-testid="call-view">
+    <main className={styles.view} data-testid="call-view">
       <CallAppBar indicator={indicator} />
       <div className={styles.tabs} role="tablist">
         {TABS.map((label, index) => (
@@ -86,6 +86,6 @@ export function CallTabsView({
           {built.has(index) ? page() : null}
         </div>
       ))}
-    </div>
+    </main>
   );
 }

@@ -88,7 +88,12 @@ export function ContactsTabView({
   }
   if (!(state instanceof ContactsLoaded)) return <p className={styles.stateName}>{state.name}</p>;
   return (
-    <div className={styles.scroll} data-testid="contacts-list">
+    <div
+      className={styles.scroll}
+      data-testid="contacts-list"
+      role="region"
+      aria-label={t("callViewContactsTitle")}
+    >
       {state.canPick ? (
         <div className={styles.pickBar}>
           <OutlinedButton onClick={onPick}>{t("contactsPickButton")}</OutlinedButton>

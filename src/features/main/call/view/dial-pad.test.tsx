@@ -5,6 +5,7 @@ import { locator } from "../../../../core/di/locator";
 import type { LanguageCode } from "../../../../core/i18n";
 import { renderView } from "../../../../test-support/render-view";
 import { maskDialText } from "./dial-mask";
+import { pastedDialDigits } from "./dial-keyboard";
 import { DialPad, FLASH_MS, REPEAT_DELETE_MS } from "./dial-pad";
 
 afterEach(() => {
@@ -85,4 +86,72 @@ describe("dial pad", () => {
       for (const name of names) expect(name).not.toMatch(/^dialPad|^$/);
     },
   );
+
+  describe("physical keyboard", () => {
+    const press = (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
+      fireEvent.keyDown(target, { key, ...init });
+    const paste = (text: string, target: Element = document.body) =>
+      fireEvent.paste(target, { clipboardData: { getData: () => text } });
+
+    it.each([
+      ["Latin digits", ["0", "9", "1", "2"], "091 2"],
+      ["Persian digits", ["۰", "۹", "۱", "۲"], "091 2"],
+      ["Arabic-Indic digits", ["٠", "٩", "١", "٢"], "091 2"],
+      ["Backspace deletes one", ["1", "2", "3", "4", "Backspace"], "123"],
+      ["other keys do nothing", ["1", "a", "*", "#", " ", "+"], "1"],
+    ])("%s", async (_, keys, shown) => {
+      await renderView(<DialPad onCall={() => undefined} />);
+      for (const key of keys) press(key);
+      expect(display()).toBe(shown);
+    });
+
+    it("Enter calls the typed number; with a modifier, in a field or in a dialog the keys are not the pad's", async () => {
+      const onCall = vi.fn();
+      await renderView(
+        <>
+          <input data-testid="field" />
+          <div role="dialog" data-testid="dialog" />
+          <DialPad onCall={onCall} />
+        </>,
+      );
+      for (const key of "0912") press(key);
+      press("5", document.body, { ctrlKey: true });
+      press("5", screen.getByTestId("field"));
+      press("5", screen.getByTestId("dialog"));
+      press("Enter");
+      expect(onCall).toHaveBeenCalledWith("0912");
+      expect(display()).toBe("091 2");
+    });
+
+    it("a key pressed on a hidden pad is left alone", async () => {
+      await renderView(
+        <div hidden>
+          <DialPad onCall={() => undefined} />
+        </div>,
+      );
+      press("1");
+      expect(display()).toBe("");
+    });
+
+    it.each([
+      ["+90 (532) 123-45 67", "905321234567"],
+      ["۰۹۱۲ ۳۴۵ ۶۷۸۹", "09123456789"],
+      ["0912.345.6789", "09123456789"],
+      ["call me", null],
+      ["0912 x", null],
+      ["  ", null],
+    ])("pasting %j types %j", async (text, digits) => {
+      expect(pastedDialDigits(text)).toBe(digits);
+      await renderView(<DialPad onCall={() => undefined} />);
+      press("1");
+      paste(text);
+      expect(display()).toBe(maskDialText("1" + (digits ?? "")));
+    });
+
+    it("a paste fills up to nineteen digits", async () => {
+      await renderView(<DialPad onCall={() => undefined} />);
+      paste("1234567890 1234567890 12");
+      expect(display()).toBe("123 4567890123456789");
+    });
+  });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useTranslate } from "../../../../core/i18n";
 import { PhoneIcon } from "./call-icons";
 import { DIAL_MAX_DIGITS, maskDialText } from "./dial-mask";
+import { appendDialDigits, dialKeyAction, pastedDialDigits, typingElsewhere } from "./dial-keyboard";
 import styles from "./dial-pad.module.css";
 
 const ROWS = [["1", "2", "3"], ["4", "5", "6"], ["7", "8", "9"], ["0"]] as const;
@@ -46,15 +47,65 @@ function BackspaceIcon() {
   );
 }
 
+/** Whether the pad is on the screen the user has in front of them, with no dialog over it. */
+function padIsShown(pad: HTMLElement): boolean {
+  if (pad.closest("[inert], [hidden]")) return false;
+  return pad.ownerDocument.querySelector("[aria-modal=true]") === null;
+}
+
+/**
+ * The physical keyboard on the shown pad: digits (Latin, Persian or Arabic), Backspace, Enter to
+ * call, and a pasted number. Typing into a field or a dialog is left alone.
+ */
+function useDialKeyboard(
+  pad: RefObject<HTMLElement | null>,
+  setText: (update: (text: string) => string) => void,
+  deleteOne: () => void,
+  call: () => void,
+) {
+  const handlers = useRef({ setText, deleteOne, call });
+  handlers.current = { setText, deleteOne, call };
+  // Listening from the first render on: an effect would start a frame later and miss the first key.
+  useLayoutEffect(() => {
+    const root = pad.current;
+    if (!root) return;
+    const doc = root.ownerDocument;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return;
+      const action = dialKeyAction(event.key);
+      if (!action || !padIsShown(root) || typingElsewhere(event.target, event.key)) return;
+      event.preventDefault();
+      const { setText, deleteOne, call } = handlers.current;
+      if (action.kind === "digit") setText((text) => appendDialDigits(text, action.digit));
+      else if (action.kind === "delete") deleteOne();
+      else call();
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      if (!padIsShown(root) || typingElsewhere(event.target, "")) return;
+      const digits = pastedDialDigits(event.clipboardData?.getData("text") ?? "");
+      if (digits === null) return;
+      event.preventDefault();
+      handlers.current.setText((text) => appendDialDigits(text, digits));
+    };
+    doc.addEventListener("keydown", onKey);
+    doc.addEventListener("paste", onPaste);
+    return () => {
+      doc.removeEventListener("keydown", onKey);
+      doc.removeEventListener("paste", onPaste);
+    };
+  }, [pad]);
+}
+
 /**
  * The dial pad: the entered number through the mask, ten keys, the call key (hands the digits,
  * without the mask's space, to `onCall`) and a delete key that repeats while held. The number
- * stays after a call starts.
+ * stays after a call starts. The physical keyboard types and calls too.
  */
 export function DialPad({ onCall }: { onCall: (number: string) => void }) {
   const t = useTranslate();
   const [text, setText] = useState("");
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
+  const pad = useRef<HTMLDivElement | null>(null);
 
   const stopDeleting = () => {
     if (repeat.current !== null) clearInterval(repeat.current);
@@ -67,9 +118,10 @@ export function DialPad({ onCall }: { onCall: (number: string) => void }) {
     deleteOne();
     repeat.current = setInterval(deleteOne, REPEAT_DELETE_MS);
   };
+  useDialKeyboard(pad, setText, deleteOne, () => onCall(text));
 
   return (
-    <div className={styles.pad} dir="ltr" data-testid="dial-pad">
+    <div className={styles.pad} dir="ltr" data-testid="dial-pad" ref={pad}>
       <output className={styles.display} aria-label={t("dialPadNumber")} data-testid="dial-pad-display">
         {maskDialText(text)}
       </output>

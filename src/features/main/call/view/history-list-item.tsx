@@ -5,8 +5,11 @@ import { CallHistoryStateType, type CallHistoryItemModel } from "../models/call-
 import styles from "./call-tabs.module.css";
 import type { NumberPresentation } from "./use-contact-name";
 
-/** Every row is this tall (CSS keeps it so), which spares the list measuring rows while scrolling. */
-export const HISTORY_ROW_PX = 68;
+/**
+ * Every row is this tall (CSS keeps it so, 68 px at the usual text size), which spares the list
+ * measuring rows while scrolling.
+ */
+export const HISTORY_ROW_REM = 4.25;
 
 /** The row texts that depend only on the language, made once per list. */
 export interface HistoryRowTexts {
@@ -32,10 +35,13 @@ export const HistoryListItem = memo(function HistoryListItem({
   setSize,
   who,
   texts,
+  rowPx,
 }: {
   item: CallHistoryItemModel;
   index: number;
   setSize: number;
+  /** The row's height in px (`HISTORY_ROW_REM` at the document's text size). */
+  rowPx: number;
   who: NumberPresentation;
   texts: HistoryRowTexts;
 }) {
@@ -48,7 +54,7 @@ export const HistoryListItem = memo(function HistoryListItem({
       aria-posinset={index + 1}
       aria-setsize={setSize}
       className={styles.historyRow}
-      style={rowSlotStyle(index, HISTORY_ROW_PX)}
+      style={rowSlotStyle(index, rowPx)}
       data-testid={`history-item-${item.id}`}
     >
       <span className={`${styles.avatar} ${styles.historyAvatar}`} aria-hidden="true" />

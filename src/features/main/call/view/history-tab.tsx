@@ -12,11 +12,17 @@ import {
   ROW_OVERSCAN,
   Shimmer,
   rowsInDocumentOrder,
+  useFixedRowPx,
   useFixedRowRange,
 } from "../../../../core/widgets";
 import { CallHistoryCubit, type CallHistoryState } from "../logic/call-history-cubit";
 import styles from "./call-tabs.module.css";
-import { HISTORY_ROW_PX, HistoryListItem, callClickHandler, type HistoryRowTexts } from "./history-list-item";
+import {
+  HISTORY_ROW_REM,
+  HistoryListItem,
+  callClickHandler,
+  type HistoryRowTexts,
+} from "./history-list-item";
 import { useNumberPresentation } from "./use-contact-name";
 
 /** Reads the shell's history holder and starts the first fetch when the tab is first built. */
@@ -156,7 +162,8 @@ function HistoryRows({
   onCall: (number: string) => void;
 }) {
   const count = state.items.length;
-  const range = useFixedRowRange(scrollElement, count, HISTORY_ROW_PX, ROW_OVERSCAN);
+  const rowPx = useFixedRowPx(HISTORY_ROW_REM, scrollElement);
+  const range = useFixedRowRange(scrollElement, count, rowPx, ROW_OVERSCAN);
   const t = useTranslate();
   const texts = useMemo<HistoryRowTexts>(
     () => ({ incoming: t("callHistoryIncoming"), outgoing: t("callHistoryOutgoing"), second: t("second") }),
@@ -176,11 +183,12 @@ function HistoryRows({
         setSize={setSize}
         who={present(item.displayNumber)}
         texts={texts}
+        rowPx={rowPx}
       />,
     );
   }
   return (
-    <FixedRowBox count={count} rowPx={HISTORY_ROW_PX}>
+    <FixedRowBox count={count} rowPx={rowPx}>
       <ul className={styles.virtualList} onClick={onClick} data-testid="history-list">
         {rows}
       </ul>

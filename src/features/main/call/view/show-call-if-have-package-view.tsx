@@ -48,7 +48,7 @@ export function ShowCallIfHavePackageView({
     ? ["callViewNoPackageTitle", "callViewNoPackageSubtitle", "callViewNoPackageCtaText", onBuyPackage]
     : ["callViewNoMoneyTitle", "callViewNoMoneySubtitle", "callViewNoMoneyCtaText", onSupport];
   return (
-    <div className={styles.barrierHost}>
+    <main className={styles.barrierHost}>
       <div className={styles.covered} inert aria-hidden="true">
         {children}
       </div>
@@ -68,6 +68,6 @@ export function ShowCallIfHavePackageView({
           </FilledButton>
         </section>
       </div>
-    </div>
+    </main>
   );
 }

@@ -68,6 +68,7 @@ export function HomeAppBar({
   const photo = givenPhoto !== undefined ? givenPhoto : storedPhoto;
   return (
     <header className={styles.appBar} data-testid="home-app-bar">
+      <h1 className={styles.visuallyHidden}>{t("bnbHome")}</h1>
       <div className={styles.appBarTitle}>
         <ChangeLanguageButton color="var(--dv-surface)" />
       </div>

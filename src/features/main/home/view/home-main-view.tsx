@@ -31,7 +31,7 @@ export function HomeMainView(props: HomeMainViewProps) {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
   };
   return (
-    <div className={styles.main} data-testid="home-main-view">
+    <main className={styles.main} data-testid="home-main-view">
       <PullToRefresh onRefresh={refresh} label={t("bnbHome")}>
         <div className={styles.column}>
           <HomeAppBar
@@ -62,6 +62,6 @@ export function HomeMainView(props: HomeMainViewProps) {
         </svg>
         <span>{t("supportFabText")}</span>
       </button>
-    </div>
+    </main>
   );
 }

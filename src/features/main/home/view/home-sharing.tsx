@@ -77,6 +77,7 @@ function WalletQrSheet({ context, email }: { context: ScreenContext | null; emai
 export function showWalletQrSheet(context: ScreenContext, email: string) {
   return BottomSheetService.showBottomSheet(<WalletQrSheet context={context} email={email} />, context, {
     backgroundColor: "var(--dv-surface)",
+    label: "walletQrSheetTitle",
   });
 }
 
@@ -95,5 +96,6 @@ function PhoneNumberSheet({ context, number }: { context: ScreenContext | null; 
 export function showPhoneNumberSheet(context: ScreenContext, number: string) {
   return BottomSheetService.showBottomSheet(<PhoneNumberSheet context={context} number={number} />, context, {
     backgroundColor: "var(--dv-surface)",
+    label: "phoneNumberSheetTitle",
   });
 }

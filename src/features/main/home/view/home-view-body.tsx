@@ -17,12 +17,12 @@ export function HomeViewBody({ loads, ...main }: { loads: HomeLoads } & HomeMain
   if (loads.loading) return <HomeViewSkeleton />;
   if (loads.failed) {
     return (
-      <div className={styles.errorPage} data-testid="home-error">
+      <main className={styles.errorPage} data-testid="home-error">
         <GeneralErrorMessage
           message={t("defaultErrorSentence")}
           extra={<FilledButton onClick={main.onReload}>{t("tryAgain")}</FilledButton>}
         />
-      </div>
+      </main>
     );
   }
   return <HomeMainView {...main} />;

@@ -267,9 +267,28 @@ describe("wallets", () => {
   it("the transactions action pushes the wallet's currency page", async () => {
     mount({ customer: customer(null) });
     const cards = await screen.findAllByTestId("wallet-card");
-    fireEvent.click(within(cards[1]).getByRole("button", { name: "Transactions" }));
+    fireEvent.click(within(cards[1]).getByRole("button", { name: "Transactions, Turkish lira wallet" }));
     await flush();
     expect(router.location).toBe("/transactions/TRY");
+  });
+
+  it("each card's three actions name the wallet they act on", async () => {
+    mount({ customer: customer(null) });
+    const cards = await screen.findAllByTestId("wallet-card");
+    const names = cards.map((card) =>
+      ["Add credit", "Transactions", "Transfer"].map((action) =>
+        within(card)
+          .getByRole("button", { name: new RegExp(`^${action}, `) })
+          .getAttribute("aria-label"),
+      ),
+    );
+    expect(names).toEqual(
+      ["Iranian toman", "Turkish lira", "US dollar"].map((wallet) => [
+        `Add credit, ${wallet} wallet`,
+        `Transactions, ${wallet} wallet`,
+        `Transfer, ${wallet} wallet`,
+      ]),
+    );
   });
 });
 

@@ -35,6 +35,9 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
     backgroundImage: `url("${imageAsset("assets/images/wallet_bg_shade.png")}")`,
   } as CSSProperties;
   const balance = toPriceFormat(wallet.balanceLiteral, wallet.currency);
+  // Each card has the same three actions: their names say which wallet they act on.
+  const named = (action: string) =>
+    t("homeWalletActionNamed", { action, wallet: t(CurrencyCodeUIData.currencyTitleKey(wallet)) });
   return (
     <article className={styles.walletCard} data-testid="wallet-card" data-currency={wallet.currencyCode}>
       <div className={styles.walletUpper} style={upper}>
@@ -92,16 +95,19 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
         <WalletAction
           icon="addCreditIcon"
           label={t("homeWalletIncreaseCreditButtonText")}
+          name={named(t("homeWalletIncreaseCreditButtonText"))}
           onClick={onIncreaseCredit}
         />
         <WalletAction
           icon="transactionsIcon"
           label={t("homeWalletTransactionsButtonText")}
+          name={named(t("homeWalletTransactionsButtonText"))}
           onClick={() => void router.push(Routes.generateTransactionsPage(wallet))}
         />
         <WalletAction
           icon="transferIcon"
           label={t("homeWalletTransferButtonText")}
+          name={named(t("homeWalletTransferButtonText"))}
           onClick={() => onTransfer(wallet)}
         />
       </div>
@@ -109,9 +115,20 @@ export function HomeWalletCard({ wallet, email, onIncreaseCredit, onTransfer }: 
   );
 }
 
-function WalletAction({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+function WalletAction({
+  icon,
+  label,
+  name,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  /** The accessible name: the label and the wallet. */
+  name: string;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" className={styles.walletAction} onClick={onClick}>
+    <button type="button" className={styles.walletAction} onClick={onClick} aria-label={name}>
       {SVGAssetHandler.render(icon, 24)}
       <span>{label}</span>
     </button>

@@ -122,8 +122,8 @@ function MainView({
   useShellStartupLoads();
   return (
     <div className={styles.shell} data-testid="main-page" ref={root}>
-      {body}
-      <nav className={styles.bar}>
+      {/* First in the tab order, drawn at the bottom. */}
+      <nav className={styles.bar} aria-label={t("bottomNavigationLabel")}>
         {ITEMS.map((item, index) => {
           const selected = navigation.currentIndex === index;
           return (
@@ -146,6 +146,7 @@ function MainView({
           );
         })}
       </nav>
+      {body}
     </div>
   );
 }
