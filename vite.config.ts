@@ -1,11 +1,12 @@
 import { build, defineConfig, type Plugin } from "vite";
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { shellFiles } from "./scripts/shell-files.ts";
 import react from "@vitejs/plugin-react";
-import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources";
-import { pageChunkGroups } from "./scripts/vite-chunk-groups";
-import { REACT_ON_PREACT } from "./scripts/react-on-preact";
-import { openDatabaseInline } from "./scripts/vite-open-database-inline";
+import { MQTT_WORKER_GLOBALS, mqttFromSources } from "./scripts/vite-mqtt-from-sources.ts";
+import { pageChunkGroups } from "./scripts/vite-chunk-groups.ts";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact.ts";
+import { openDatabaseInline } from "./scripts/vite-open-database-inline.ts";
 
 /**
  * Importing one of our modules configures nothing (the app is put together by its roots), so a
@@ -49,22 +50,31 @@ function compileEntryEagerly(): Plugin {
  */
 function buildServiceWorker(): Plugin {
   let outDir = "dist";
+  let publicDir = "public";
   let sourcemap: boolean | "inline" | "hidden" = false;
+  let pageFiles: string[] = [];
   return {
     name: "dialvora-service-worker",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
+      publicDir = config.publicDir;
       sourcemap = config.build.sourcemap;
+    },
+    writeBundle(_options, bundle) {
+      if (!process.env.DIALVORA_SW_BUILD) pageFiles = Object.keys(bundle);
     },
     async closeBundle() {
       if (process.env.DIALVORA_SW_BUILD) return;
       process.env.DIALVORA_SW_BUILD = "1";
       try {
+        // The files the worker keeps for use without a connection, named in its code.
+        const shell = shellFiles(pageFiles, publicDir, readFileSync(join(outDir, "index.html"), "utf8"));
         await build({
           configFile: false,
           logLevel: "warn",
           publicDir: false,
+          define: { __APP_SHELL__: JSON.stringify(shell) },
           build: {
             outDir,
             emptyOutDir: false,

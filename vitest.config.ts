@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { REACT_ON_PREACT } from "./scripts/react-on-preact";
+import { REACT_ON_PREACT } from "./scripts/react-on-preact.ts";
+import { testWorkers } from "./scripts/test-workers.ts";
 
 export default defineConfig({
   plugins: [react()],
@@ -20,6 +21,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test-setup.ts"],
+    // TEST_WORKERS (README) makes a run on a shared machine take fewer cores.
+    maxWorkers: testWorkers(),
     testTimeout: 20000,
     hookTimeout: 30000,
     // Libraries that import React are run through the alias list too.

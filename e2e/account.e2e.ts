@@ -256,7 +256,7 @@ test("switching to Pashto turns the interface right to left and the next request
   await app.goto(stack.client.url);
   await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
   await app.getByRole("button", { name: "پارسی" }).click();
-  await app.getByTestId("language-sheet").getByRole("button", { name: "پشتو" }).click();
+  await app.getByTestId("language-sheet").getByRole("button", { name: "پښتو" }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "ps");
   await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
   await shot("auth-ps");
@@ -285,7 +285,7 @@ test("switching to Pashto turns the interface right to left and the next request
   ).toEqual(new Set(["ps"]));
 
   // Back to English from the home bar's language button; the next request follows at once.
-  await app.getByTestId("home-app-bar").getByRole("button", { name: "پشتو" }).click();
+  await app.getByTestId("home-app-bar").getByRole("button", { name: "پښتو" }).click();
   await app.getByTestId("language-sheet").getByRole("button", { name: TEXT.en.english }).click();
   await expect(app.locator("html")).toHaveAttribute("lang", "en");
   await expect(app.locator("html")).toHaveAttribute("dir", "ltr");

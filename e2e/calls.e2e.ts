@@ -112,31 +112,37 @@ test("an incoming call handed to the engine opens /incoming and returns home whe
   await expect(app.getByTestId("main-page")).toBeVisible();
 });
 
-test("with no engine answering, sign-in still completes and the failure is reported once; with the engine back the customer registers", async ({
-  app,
-  stack,
-}) => {
-  // The emulated engine's code never arrives: every request to the engine goes unanswered.
-  await app.route(/attach-web/, (route) => route.abort());
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
-  const popupPromise = app.waitForEvent("popup");
-  await app.getByRole("button", { name: TEXT.fa.login, exact: true }).click();
-  await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
-  await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
-  const unanswered = (r: { exceptionValues: string[] }) =>
-    r.exceptionValues.some((v) => v.includes("setBaseUrl"));
-  await stack.backend.reports.waitFor(unanswered, 15000);
-  await app.goto(`${stack.client.url}#/home`);
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  expect(await toEngine(app, "isRegisteredOnce", null)).toBeNull();
-  // the shell's registration attempt handed the address over again, unanswered, and reported nothing more
-  expect(stack.backend.reports.received.filter(unanswered)).toHaveLength(1);
+// The flow cuts off the engine's code with a route, which sees only what the page itself fetches:
+// the service worker, which keeps that code once installed, is left out.
+test.describe("without the service worker", () => {
+  test.use({ serviceWorkers: "block" });
 
-  await app.unroute(/attach-web/);
-  await app.goto(stack.client.url);
-  await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
-  await registered(app);
+  test("with no engine answering, sign-in still completes and the failure is reported once; with the engine back the customer registers", async ({
+    app,
+    stack,
+  }) => {
+    // The emulated engine's code never arrives: every request to the engine goes unanswered.
+    await app.route(/attach-web/, (route) => route.abort());
+    await app.goto(stack.client.url);
+    await expect(app.getByTestId("auth-page")).toBeVisible({ timeout: 15000 });
+    const popupPromise = app.waitForEvent("popup");
+    await app.getByRole("button", { name: TEXT.fa.login, exact: true }).click();
+    await (await popupPromise).getByRole("button", { name: /sara\.ahmadi@example\.com/ }).click();
+    await expect(app.getByTestId("update-onboarding-page")).toBeVisible({ timeout: 15000 });
+    const unanswered = (r: { exceptionValues: string[] }) =>
+      r.exceptionValues.some((v) => v.includes("setBaseUrl"));
+    await stack.backend.reports.waitFor(unanswered, 15000);
+    await app.goto(`${stack.client.url}#/home`);
+    await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+    expect(await toEngine(app, "isRegisteredOnce", null)).toBeNull();
+    // the shell's registration attempt handed the address over again, unanswered, and reported nothing more
+    expect(stack.backend.reports.received.filter(unanswered)).toHaveLength(1);
+
+    await app.unroute(/attach-web/);
+    await app.goto(stack.client.url);
+    await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
+    await registered(app);
+  });
 });
 
 for (const language of ["fa", "en"] as const) {

@@ -344,7 +344,7 @@ test("the entry screens in English; browser back acts as the system back", async
   await app.getByRole("button", { name: "Try again" }).click();
   await expect(app.getByTestId("auth-page")).toBeVisible();
   await app.getByRole("button", { name: "English" }).click();
-  await app.getByRole("button", { name: "پشتو" }).click();
+  await app.getByRole("button", { name: "پښتو" }).click();
   await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
   await shot("auth-ps");
 });

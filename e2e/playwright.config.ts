@@ -1,12 +1,14 @@
 import { defineConfig } from "@playwright/test";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { testWorkers } from "../scripts/test-workers";
 
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.e2e.ts",
   outputDir: "./artifacts/test-results",
   fullyParallel: true,
-  workers: 4,
+  // TEST_WORKERS (README) sets it on a shared machine; --workers on the command line still wins.
+  workers: testWorkers() ?? 4,
   // A flow that fails once is run again and reported as flaky: timing on a loaded machine is not
   // what these flows check, and a real fault fails both runs.
   retries: 1,

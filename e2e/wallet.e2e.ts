@@ -10,7 +10,7 @@ const TEXT = {
     amount: "مبلغ انتقال",
     email: "ایمیل گیرنده",
     proceed: "ادامه",
-    confirm: "تایید انتقال",
+    confirm: "تأیید انتقال",
     succeeded: "انتقال با موفقیت انجام شد",
     tooMuch: "مبلغ از موجودی بیشتر است.",
     transfer: "انتقال، کیف پول تومان ایران",
@@ -207,3 +207,20 @@ for (const language of ["fa", "en"] as const) {
 
 const panelFirstRow = (app: Page) =>
   app.locator('[role="tabpanel"]:not([hidden])').getByTestId("transaction-item").first();
+
+test("a point in a toman amount is refused: the field keeps what it had", async ({ app, stack, shot }) => {
+  await logInAs(app, stack, SARA_EMAIL, { english: true });
+  await openTransferSheet(app, "en");
+  const amount = app.getByTestId("transfer-modal").getByLabel(TEXT.en.amount);
+  await amount.pressSequentially("1234");
+  await expect(amount).toHaveValue("1,234");
+  await amount.press(".");
+  await expect(amount).toHaveValue("1,234");
+  await shot("wallet-transfer-point-refused-en");
+  // an amount with a fraction put in at once is refused whole, not read as ten times as much
+  await amount.fill("");
+  await amount.fill("1234.5");
+  await expect(amount).toHaveValue("");
+  await amount.pressSequentially("5");
+  await expect(amount).toHaveValue("5");
+});

@@ -35,6 +35,10 @@ export function mqttFromSources(): Plugin {
       if (id === "url") return BROWSER_URL;
       if (id in STAND_INS) return STAND_INS[id];
       if (id === "net" || id === "tls" || id === "socks") return NODE_ONLY;
+      // The library's SOCKS proxy step (reached from those transports only) needs Node's stream,
+      // util, assert and dns: empty here too, rather than Vite's warning stand-ins for them.
+      if (id === "./socks" && importer && /[/\\]mqtt[/\\]build[/\\]lib[/\\]connect[/\\]/.test(importer))
+        return NODE_ONLY;
       return null;
     },
     load(id) {

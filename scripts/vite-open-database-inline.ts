@@ -1,12 +1,12 @@
 import type { Plugin } from "vite";
-import { inlineScriptSource } from "./script-hash";
-import { openIndexedDatabase } from "../src/platform/web/idb-open";
+import { inlineScriptSource } from "./script-hash.ts";
+import { openIndexedDatabase } from "../src/platform/web/idb-open.ts";
 import {
   DATABASE_NAME,
   DATABASE_STORES,
   DATABASE_VERSION,
   INLINE_OPEN_GLOBAL,
-} from "../src/platform/web/idb";
+} from "../src/platform/web/idb.ts";
 
 /**
  * The page's first script: it begins opening the app's database while the HTML is parsed and

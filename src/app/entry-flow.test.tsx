@@ -63,11 +63,11 @@ describe("the entry flow in the app", () => {
   it("choosing a language switches the interface and stores the code requests carry", async () => {
     const h = await start();
     fireEvent.click(screen.getByRole("button", { name: "English" }));
-    fireEvent.click(await screen.findByRole("button", { name: "پشتو" }));
+    fireEvent.click(await screen.findByRole("button", { name: "پښتو" }));
     await waitFor(() => expect(h.localization.languageCode).toBe("ps"));
     await waitFor(() => expect(h.platform.secureStore.data.get("languageCode")).toBe("ps"));
     expect(screen.queryByTestId("language-sheet")).toBeNull();
-    expect(screen.getByRole("button", { name: "پشتو" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "پښتو" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "د ګوګل له لارې نوم لیکنه" })).toBeTruthy();
   });
 

@@ -4,6 +4,7 @@ import { useLocalization } from "../core/i18n";
 import type { Locator } from "../core/di/locator";
 import type { DialvoraRouter } from "../core/routing";
 import { ThemeProvider } from "../core/theme";
+import { ConnectionBanner } from "../core/widgets";
 import type { UiBindingPort } from "../platform";
 import { appProviders } from "./app-providers";
 import { AppRoutes } from "./app-routes";
@@ -41,6 +42,8 @@ export function MyApp({
       )}
       <ThemeProvider languageCode={languageCode}>
         <div className="dv-app" lang={languageCode} dir={localization.direction}>
+          {/* It installs the service worker: not before the first screen is drawn. */}
+          {firstFrameDrawn && <ConnectionBanner />}
           <AppRoutes router={router} />
         </div>
       </ThemeProvider>

@@ -1,12 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import {
-  CallSipModel,
-  CodecError,
-  OutgoingCallResponse,
-  RegisterSipModel,
-  StandardMessageCodec,
-} from "../brivel_linphone";
+import { CallSipModel, CodecError, RegisterSipModel, StandardMessageCodec } from "../brivel_linphone";
+import { OutgoingCallResponse } from "../brivel_linphone/core/models/outgoing-call-response";
 import { serverListEntries } from "../core/base_url_service/base-url-service-impl";
 import { decodeBase64Utf8, XActionHandler } from "../core/exceptions";
 import { NumberFormatError, canonicalNumberText, parseReal } from "../core/extensions";

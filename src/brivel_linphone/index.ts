@@ -2,7 +2,8 @@
 export * from "./core/bridge";
 export { BroadcastStream } from "./core/broadcast-stream";
 export { CallSipModel } from "./core/models/call-sip-model";
-export { OutgoingCallResponse } from "./core/models/outgoing-call-response";
+// The record itself loads with the first call (the outgoing-call repository imports it then).
+export type { OutgoingCallResponse } from "./core/models/outgoing-call-response";
 export { CallStorageService, CallStorageServiceImpl } from "./core/storage/call-storage-service";
 export { CallNetworkService } from "./core/network/call-network-service";
 export {

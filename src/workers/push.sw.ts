@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-// The client's service worker: the background context of push messages and notification taps.
+// The client's service worker: the background context of push messages and notification taps, and
+// the keeper of the client's files for use without a connection.
 // It builds its registry through its own root and shares only the stores with the page.
 import { buildPushWorkerRegistry, pushBackgroundContext } from "../app/contexts/push-service-worker";
 import { Locator } from "../core/di/locator";
@@ -11,8 +12,18 @@ import { DevRelayPushBackground, toPushMessage } from "../platform/web/dev-relay
 import { SW_MESSAGES } from "../platform/web/service-worker-push";
 import { NOTIFICATION_TAP_MESSAGE, WebLocalNotifications } from "../platform/web/web-local-notifications";
 import { createWorkerAdapters } from "../platform/web/worker-adapters";
+import {
+  answer,
+  dropOtherShells,
+  keepShell,
+  shellStrategy,
+  type ShellFiles,
+} from "../platform/web/shell-cache";
 
 declare const self: ServiceWorkerGlobalScope;
+/** Written in by the build: the client's files and their version. */
+declare const __APP_SHELL__: ShellFiles;
+const SHELL: ShellFiles = __APP_SHELL__;
 
 const relay = new DevRelayPushBackground();
 installPlatform(
@@ -48,8 +59,24 @@ async function deliver(message: PushMessage): Promise<void> {
 
 relay.onBackgroundMessage(deliver);
 
-self.addEventListener("install", () => void self.skipWaiting());
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+// A newer worker waits until no page of the old client is open (the page tells the user once), so
+// that no page is switched to other files under a call or a purchase.
+self.addEventListener("install", (event) =>
+  event.waitUntil(
+    keepShell(self.caches, self.registration.scope, SHELL).then((missed) => {
+      if (missed.length > 0) debugPrint(`Not kept for use offline: ${missed.join(", ")}`);
+    }),
+  ),
+);
+self.addEventListener("activate", (event) =>
+  event.waitUntil(Promise.all([self.clients.claim(), dropOtherShells(self.caches, SHELL)])),
+);
+
+self.addEventListener("fetch", (event) => {
+  const scope = self.registration.scope;
+  const strategy = shellStrategy(event.request, scope, SHELL);
+  if (strategy) event.respondWith(answer(strategy, event.request, self.caches, scope, SHELL));
+});
 
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown; relayUrl?: unknown; token?: unknown } | null;

@@ -67,11 +67,15 @@ export const FaqPage = lazyScreen(loaders.faq, (m) => m.FaqPage);
 export const OutgoingCallPage = lazyScreen(loaders.outgoingCall, (m) => m.OutgoingCallPage);
 export const IncomingCallPage = lazyScreen(loaders.incomingCall, (m) => m.IncomingCallPage);
 export const CallView = lazyScreen(loaders.call, (m) => m.CallView);
-/** Registers the support link for code outside the screens; loaded after the first screen. */
+/**
+ * Registers the support link for code outside the screens; loaded after the first screen. Without
+ * a connection it is left out for this run rather than failing the whole app.
+ */
 export const SupportLinkRegistration = lazy(() =>
-  import("../../features/account/view/support-link-registration").then((m) => ({
-    default: m.SupportLinkRegistration,
-  })),
+  import("../../features/account/view/support-link-registration").then(
+    (m) => ({ default: m.SupportLinkRegistration }),
+    () => ({ default: () => null }),
+  ),
 );
 export const MainPage = lazyScreen(loaders.main, (m) => m.MainPage);
 export const HomeView = lazyScreen(loaders.home, (m) => m.HomeView);

@@ -14,6 +14,7 @@ import { SignOutActions } from "../session/sign-out-actions";
 import type { AuthStorage } from "../storage";
 import { AppNavigation } from "../utilities/app-navigation";
 import { tr } from "../utilities/translate";
+import { platform } from "../../platform";
 import { decodeBase64Utf8 } from "./base64-text";
 import type { XAction } from "./x-action";
 import { XActionHandler } from "./x-action-handler";
@@ -24,6 +25,15 @@ export type MappedFailureResponse = HttpFailureResponse & { data: string; extra:
 /** The header keys the mapping reads. */
 export const X_REASON_HEADER = "X-Reason";
 export const X_ACTION_HEADER = "X-Action";
+
+/** Whether the device says it has no connection. */
+function deviceOffline(): boolean {
+  try {
+    return platform().appShell?.isOnline() === false;
+  } catch {
+    return false; // no platform: nothing says the device is offline
+  }
+}
 
 /**
  * Turns every failed request of the REST client into a failure with a translated message, the
@@ -36,6 +46,8 @@ export class DioErrorHandler {
     private readonly baseUrl: () => string = currentBaseUrl,
     /** What else ends with the session (the backup-call service, the push subscription). */
     private readonly signOutActions: () => SignOutActions | null = registeredSignOutActions,
+    /** Whether the device knows it has no connection. */
+    private readonly offline: () => boolean = deviceOffline,
   ) {}
 
   handleError(failure: unknown): HttpFailure {
@@ -51,10 +63,14 @@ export class DioErrorHandler {
         );
     const response = error.response;
     switch (httpFailureKind(error)) {
+      case HttpFailureKind.connectionError:
+        // Offline, nothing reached the server and nothing is kept to be sent later: say so.
+        if (this.offline())
+          return this.exceptionCreator(error, tr("networkServiceOfflineMessage"), null, null);
+        return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.connectionTimeout:
       case HttpFailureKind.sendTimeout:
       case HttpFailureKind.receiveTimeout:
-      case HttpFailureKind.connectionError:
         return this.exceptionCreator(error, tr("networkServiceTimeOutMessage"), null, null);
       case HttpFailureKind.badResponse: {
         if (!response)

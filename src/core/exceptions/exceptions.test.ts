@@ -124,6 +124,21 @@ describe("DioErrorHandler.handleError", () => {
     expect(ExceptionHandler.message(handler.handleError(failure))).toBe(`${tr(key)} - ${rest}`);
   });
 
+  it.each([
+    ["a connection error", "ERR_NETWORK", "networkServiceOfflineMessage"],
+    ["a time-out", "ETIMEDOUT", "networkServiceTimeOutMessage"],
+  ])("offline, %s says %s", (_name, code, key) => {
+    const offline = new DioErrorHandler(
+      new AuthStorageImpl(new SecureStorageService(new FakeSecureStore())),
+      () => "https://srv1.example.com",
+      () => null,
+      () => true,
+    );
+    expect(ExceptionHandler.message(offline.handleError(httpFailure("t", code)))).toBe(
+      `${tr(key)} - srv1 + null (0)`,
+    );
+  });
+
   it.each([401, 403])(
     "a %i answer deletes the customer's keys, goes to / and then ends the session's services",
     async (status) => {

@@ -3,7 +3,7 @@ import { SUPPORTED_LANGUAGE_CODES, type LanguageCode } from "./supported-languag
 const NAMES: Record<LanguageCode, { name: string; flag: string }> = {
   en: { name: "English", flag: "ukFlag" },
   fa: { name: "پارسی", flag: "iranFlag" },
-  ps: { name: "پشتو", flag: "afgFlag" },
+  ps: { name: "پښتو", flag: "afgFlag" },
   tr: { name: "Türkçe", flag: "trkFlag" },
 };
 

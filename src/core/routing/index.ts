@@ -28,4 +28,4 @@ export {
   type ScreenContext,
 } from "./router-view";
 export { Routes, type WalletCurrency } from "./routes";
-export { lazyScreen, screenLoader, type ScreenLoader } from "./lazy-screen";
+export { ScreenLoadError, lazyScreen, screenLoader, type ScreenLoader } from "./lazy-screen";

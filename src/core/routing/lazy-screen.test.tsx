@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { Suspense, useState } from "react";
+import { Component, Suspense, useState, type ReactNode } from "react";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen, screenLoader } from "./lazy-screen";
+import { ScreenLoadError, lazyScreen, screenLoader } from "./lazy-screen";
 
 /** A screen module whose load the test finishes when it wants. */
 function deferredModule() {
@@ -29,6 +29,22 @@ function Counter({ name }: { name: string }) {
 }
 
 const inSuspense = (node: React.ReactNode) => <Suspense fallback={<p>fallback</p>}>{node}</Suspense>;
+
+/** Shows the error it caught with a retry that renders its children again, as a route does. */
+class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <button type="button" onClick={() => this.setState({ error: null })}>
+        {this.state.error instanceof ScreenLoadError ? "retry after a failed load" : "other error"}
+      </button>
+    );
+  }
+}
 
 afterEach(cleanup);
 
@@ -73,5 +89,18 @@ describe("lazyScreen", () => {
     await expect(second).resolves.toHaveProperty("Screen");
     expect(module.load).toHaveBeenCalledTimes(2);
     expect(loader.loaded()).toHaveProperty("Screen");
+  });
+
+  it("a screen whose load failed loads again once its route retries", async () => {
+    const module = deferredModule();
+    const Page = lazyScreen(screenLoader(module.load), (m) => m.Screen);
+    render(<Boundary>{inSuspense(<Page name="calls" />)}</Boundary>);
+    await act(async () => module.fail(new Error("Failed to fetch dynamically imported module")));
+    const retry = await screen.findByRole("button", { name: "retry after a failed load" });
+    act(() => retry.click());
+    expect(screen.getByText("fallback")).toBeTruthy();
+    await act(async () => module.finish());
+    expect((await screen.findByRole("button", { name: "calls 0" })).textContent).toBe("calls 0");
+    expect(module.load).toHaveBeenCalledTimes(2);
   });
 });

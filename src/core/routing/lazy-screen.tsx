@@ -7,6 +7,17 @@ export interface ScreenLoader<M> {
   loaded(): M | undefined;
 }
 
+/**
+ * A screen's code that did not arrive (no connection, or the file is gone): the route shows a
+ * message with a retry instead of the screen.
+ */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The screen could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = "ScreenLoadError";
+  }
+}
+
 /** A failed load is tried again at the next call. */
 export function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
   let module: M | undefined;
@@ -16,7 +27,7 @@ export function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
       (m) => (module = m),
       (error: unknown) => {
         pending = null;
-        throw error;
+        throw new ScreenLoadError(error);
       },
     ));
   return Object.assign(loader, { loaded: () => module });
@@ -27,18 +38,19 @@ export function screenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
  * renders at once instead of suspending. A suspended screen costs more than the load: React holds
  * back content that replaces a Suspense fallback until 300 ms after the fallback was shown.
  * Each mounted screen keeps the way it started, so a screen that did suspend is not remounted
- * when its module arrives.
+ * when its module arrives. React's `lazy` keeps a failed load for good, so each mount makes its
+ * own: after a failure the route's error page replaces the screen, and its retry mounts the
+ * screen again, which loads again (the loader shares one load among the mounts waiting for it).
  */
 export function lazyScreen<M, P extends object>(
   loader: ScreenLoader<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  const Suspending = lazy(() => loader().then((m) => ({ default: pick(m) })));
   return function LazyScreen(props: P) {
-    const [ready] = useState(() => {
+    const [Screen] = useState((): ComponentType<P> => {
       const m = loader.loaded();
-      return m === undefined ? null : { Screen: pick(m) };
+      return m === undefined ? lazy(() => loader().then((loaded) => ({ default: pick(loaded) }))) : pick(m);
     });
-    return ready ? <ready.Screen {...props} /> : <Suspending {...props} />;
+    return <Screen {...props} />;
   };
 }

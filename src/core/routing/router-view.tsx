@@ -34,8 +34,11 @@ interface EntryInfo {
 const RouterContext = createContext<DialvoraRouter | null>(null);
 const EntryContext = createContext<EntryInfo | null>(null);
 
-/** Shown instead of a page whose path matched nothing or whose build failed. */
-export type RouteErrorPage = ComponentType<{ state: RouteState; error: Error | null }>;
+/**
+ * Shown instead of a page whose path matched nothing or whose build failed; `retry` builds the
+ * page again (after its code did not load, for instance).
+ */
+export type RouteErrorPage = ComponentType<{ state: RouteState; error: Error | null; retry?: () => void }>;
 
 export function useRouter(): DialvoraRouter {
   const router = useContext(RouterContext);
@@ -200,6 +203,13 @@ function ShellFrame({
     () => ({ currentIndex: current, goBranch: (index) => void router.goBranch(index) }),
     [router, current],
   );
+  // The shell's own screen failing is shown at the path of the page it was to show.
+  const shellState = entry.branches[current]?.at(-1)?.state ?? {
+    key: entry.key,
+    path: "",
+    pattern: "",
+    params: {},
+  };
   const body = (
     <div className={styles.branches}>
       {entry.branches.map((pages, index) =>
@@ -222,7 +232,9 @@ function ShellFrame({
     <Frame covered={covered} pageKey={entry.key}>
       <EntryContext.Provider value={info}>
         <MultiBlocProvider providers={entry.route.providers ?? []}>
-          <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
+          <BuildBoundary state={shellState} errorPage={errorPage}>
+            <Suspense fallback={null}>{entry.route.build(navigation, body)}</Suspense>
+          </BuildBoundary>
         </MultiBlocProvider>
       </EntryContext.Provider>
     </Frame>
@@ -239,9 +251,12 @@ class BuildBoundary extends Component<
     return { error: error instanceof Error ? error : new Error(String(error)) };
   }
 
+  private readonly retry = () => this.setState({ error: null });
+
   override render() {
     const ErrorPage = this.props.errorPage;
-    if (this.state.error) return <ErrorPage state={this.props.state} error={this.state.error} />;
+    if (this.state.error)
+      return <ErrorPage state={this.props.state} error={this.state.error} retry={this.retry} />;
     return this.props.children;
   }
 }

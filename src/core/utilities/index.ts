@@ -23,6 +23,7 @@ export {
 export { currentLanguageCode, tr } from "./translate";
 export {
   DigitsOnlyFormatter,
+  NoFractionFormatter,
   MaskTextInputFormatter,
   WALLET_NUMBER_MASK,
   tomanAmountInputRules,

@@ -257,6 +257,20 @@ describe("amount fields never show a malformed amount", () => {
     expect(run(tomanAmountInputRules, [() => typed])).toEqual([shown]);
   });
 
+  it.each([
+    ["a point typed after digits", ["1234", "1,234.", "1,2345"], ["1,234", "1,234", "12,345"]],
+    ["an Arabic decimal separator", ["۱۲", "12٫"], ["12", "12"]],
+    ["a pasted amount with a fraction", ["1234.5"], [""]],
+    ["a point typed into the middle", ["1234", "1.,234"], ["1,234", "1,234"]],
+  ])("the toman chain refuses %s: the field keeps its text", (_case, texts, shown) => {
+    expect(
+      run(
+        tomanAmountInputRules,
+        texts.map((t) => () => t),
+      ),
+    ).toEqual(shown);
+  });
+
   it("the currency rule, followed by its allow-list, never shows more than two decimals", () => {
     const allowList: InputRule = {
       formatEditUpdate: (_o, n) => textValue(n.text.replace(/[^0-9.,۰-۹٠-٩]/g, "")),

@@ -131,11 +131,21 @@ export const DigitsOnlyFormatter = {
 };
 
 /**
- * The rules of a toman amount field: digits of the three scripts become ASCII, everything else
- * goes, leading zeros are dropped and the rest is grouped by three. The zeros go before the
- * grouping: grouped first, "0123" would become "0,123" and then ",123".
+ * Refuses an edit that brings a decimal point (ASCII or Arabic) into an amount that has no fraction:
+ * the field keeps its text. Dropping the point instead would keep the digits after it and make
+ * "1234.5" read as 12,345.
+ */
+export const NoFractionFormatter = {
+  inputFormatter: rule((old, next) => (/[.\u066b]/.test(next.text) ? old : next)),
+};
+
+/**
+ * The rules of a toman amount field: a decimal point is refused, digits of the three scripts
+ * become ASCII, everything else goes, leading zeros are dropped and the rest is grouped by three.
+ * The zeros go before the grouping: grouped first, "0123" would become "0,123" and then ",123".
  */
 export const tomanAmountInputRules: readonly InputRule[] = [
+  NoFractionFormatter.inputFormatter,
   ArabicIndicNumberFormatter.inputFormatter,
   DigitsOnlyFormatter.inputFormatter,
   RemoveLeadingZeroFormatter.inputFormatter,

@@ -30,6 +30,8 @@ export { EmailScannerTextField } from "./email-scanner-text-field";
 export { WalletTextFormField } from "./wallet-text-form-field";
 export { DualToneTextListView } from "./dual-text-row";
 export { FixedRowBox } from "./fixed-row-box";
+export { ConnectionBanner } from "./connection-banner";
+export { LoadFailedBoundary } from "./load-failed-boundary";
 export {
   useFixedRowRange,
   rowRange,

@@ -1,7 +1,6 @@
 export { registerBackupIncomingCall } from "./register";
 export { BackupIncomingCallRepository } from "./data/backup-incoming-call-repository";
 export { BackupIncomingCallRepositoryImpl } from "./data/backup-incoming-call-repository-impl";
-export { BACKUP_SERVICE_OPTIONS, BACKUP_TASK_ENTRY } from "./data/backup-service-options";
 export { BackupIncomingCallBloc } from "./logic/backup-incoming-call-bloc";
 export { BackupIncomingCallState } from "./logic/backup-incoming-call-state";
 export {

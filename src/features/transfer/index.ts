@@ -1,4 +1,6 @@
-import { lazy } from "react";
+import { lazyScreen, screenLoader } from "../../core/routing";
+import { Utilities } from "../../core/utilities/utilities";
+import { tr } from "../../core/utilities/translate";
 export { registerTransfer } from "./register";
 export { TransferRepository } from "./data/transfer-repository";
 export { TransferModalCubit } from "./logic/transfer-modal-cubit";
@@ -12,16 +14,25 @@ export {
 export { TransferStatus } from "./models/transfer-status";
 export type { ReloadCustomerInformation } from "./view/transfer-modal";
 
-/** Opens the transfer sheet for a wallet; the sheet's code loads with its first opening. */
+const transferView = screenLoader(() => import("./view/transfer-modal"));
+
+/**
+ * Opens the transfer sheet for a wallet; the sheet's code loads with its first opening. When it
+ * cannot load (no connection), a snack bar says so and the next tap tries again.
+ */
 export async function showTransferModal(
   ...args: Parameters<typeof import("./view/transfer-modal").showTransferModal>
 ): Promise<unknown> {
-  const view = await import("./view/transfer-modal");
+  let view: typeof import("./view/transfer-modal");
+  try {
+    view = await transferView();
+  } catch {
+    Utilities.showSnackBar(args[0], tr("screenLoadFailedMessage"));
+    return undefined;
+  }
   return view.showTransferModal(...args);
 }
 
 /** The sheet's content (inside a `TransferModalCubit` provider and a sheet), loaded on first use. */
-export const TransferModal = lazy(() =>
-  import("./view/transfer-modal").then((m) => ({ default: m.TransferModal })),
-);
+export const TransferModal = lazyScreen(transferView, (m) => m.TransferModal);
 export { TransferModalCubitKey } from "./keys";

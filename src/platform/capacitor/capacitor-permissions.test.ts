@@ -14,6 +14,8 @@ function permissions(contacts: { check: unknown; request?: unknown }, microphone
     status: async () => "denied",
     request: async (p) => (web.asked.push(p), "granted"),
     openAppSettings: async () => true,
+    settingsPlace: async () => "site",
+    hasMicrophone: async () => false,
   };
   const settings = fakePlugin({
     openAppSettings: async () => undefined,
@@ -83,5 +85,11 @@ describe("capacitorPermissions", () => {
     const { port, settings } = permissions({ check: "prompt" });
     expect(await port.openAppSettings()).toBe(true);
     expect(settings.methods()).toEqual(["openAppSettings"]);
+  });
+
+  it("sends a refused permission to the app's settings, and asks the WebView whether there is a microphone", async () => {
+    const { port } = permissions({ check: "prompt" });
+    expect(await port.settingsPlace()).toBe("app");
+    expect(await port.hasMicrophone()).toBe(false);
   });
 });

@@ -64,6 +64,10 @@ export function capacitorPermissions(deps: {
     }
   };
   return {
+    // Android's settings screen for the app gives a refused permission back.
+    settingsPlace: async () => "app",
+    // The WebView lists the phone's audio inputs as a browser does.
+    hasMicrophone: () => deps.web.hasMicrophone(),
     status: (permission) => ask(permission, false),
     async request(permission) {
       const before = await ask(permission, false);

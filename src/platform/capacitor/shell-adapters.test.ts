@@ -66,6 +66,20 @@ describe("createShellAdapters", () => {
     expect(adapters.emulatedEngineHost).toBeUndefined();
   });
 
+  it("keeps no files in a service worker and announces no version, but follows the connection", () => {
+    const { adapters, web } = build();
+    const shell = adapters.appShell!;
+    shell.start();
+    expect(web.appShell.started).toBe(0);
+    const heard: boolean[] = [];
+    shell.onOnlineChange((online) => heard.push(online));
+    const announced = vi.fn();
+    shell.onUpdateReady(announced);
+    web.appShell.setOnline(false);
+    web.appShell.shipUpdate();
+    expect([shell.isOnline(), heard, announced.mock.calls.length]).toEqual([false, [false], 0]);
+  });
+
   it.each([
     ["development", false],
     ["production", true],

@@ -1,4 +1,4 @@
-import type { PlatformAdapters } from "../ports";
+import type { AppShellPort, PlatformAdapters } from "../ports";
 import type { ByteMessageChannelPort } from "../ports/message-channels";
 import type { DeploymentConfigPort } from "../ports/deployment-config";
 import type { LocalNotification } from "../ports/local-notifications";
@@ -164,6 +164,20 @@ export function createShellAdapters(deps: {
     vpnDetector: development
       ? web.vpnDetector
       : capacitorVpnDetector(plugins.vpnCheck, requireWeb(web, "vpnDetector")),
+    appShell: web.appShell && withoutKeptFiles(web.appShell),
+  };
+}
+
+/**
+ * The app's files come with the app, and a new version with the store: no service worker keeps
+ * them and none announces one. The connection is the WebView's, as in the browser.
+ */
+function withoutKeptFiles(web: AppShellPort): AppShellPort {
+  return {
+    start: () => undefined,
+    isOnline: () => web.isOnline(),
+    onOnlineChange: (listener) => web.onOnlineChange(listener),
+    onUpdateReady: () => () => undefined,
   };
 }
 

@@ -9,6 +9,7 @@ import { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 import { FakeMessageChannels } from "./fake-message-channels";
 import { FakeAudioDevices } from "./fake-audio-devices";
 import { FakePermissions } from "./fake-permissions";
+import { FakeAppShell } from "./fake-app-shell";
 import { FakeBarcodeScanner } from "./fake-barcode-scanner";
 import { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
 import { FakePushMessaging } from "./fake-push-messaging";
@@ -26,6 +27,7 @@ export { FakeIpGeolocation, FakeVpnDetector } from "./fake-network-probe";
 export { FakeMessageChannels } from "./fake-message-channels";
 export { FakeAudioDevices } from "./fake-audio-devices";
 export { FakePermissions } from "./fake-permissions";
+export { FakeAppShell } from "./fake-app-shell";
 export { FakeClipboard } from "./fake-clipboard";
 export { FakeBarcodeScanner } from "./fake-barcode-scanner";
 export { FakeGallery, FakeImageCapture, FakeShare } from "./fake-sharing";
@@ -45,6 +47,7 @@ export interface FakePlatform extends PlatformAdapters {
   messageChannels: FakeMessageChannels;
   audioDevices: FakeAudioDevices;
   permissions: FakePermissions;
+  appShell: FakeAppShell;
   barcodeScanner: FakeBarcodeScanner;
   share: FakeShare;
   gallery: FakeGallery;
@@ -82,6 +85,7 @@ export function createFakePlatform(
     messageChannels: new FakeMessageChannels(),
     audioDevices: new FakeAudioDevices(),
     permissions: new FakePermissions(),
+    appShell: new FakeAppShell(),
     barcodeScanner: new FakeBarcodeScanner(),
     share: new FakeShare(),
     gallery: new FakeGallery(),

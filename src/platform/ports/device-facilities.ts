@@ -24,10 +24,20 @@ export type AppPermission = "microphone" | "contacts" | "camera" | "notification
 export type PermissionStatus =
   "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
 
+/**
+ * Where the user gives back a permission the app may no longer ask for: the app's page in the
+ * system settings (which `openAppSettings` opens), or the browser's settings for this site (which
+ * no page can open).
+ */
+export type PermissionSettingsPlace = "app" | "site";
+
 export interface PermissionsPort {
+  settingsPlace(): Promise<PermissionSettingsPlace>;
   status(permission: AppPermission): Promise<PermissionStatus>;
   request(permission: AppPermission): Promise<PermissionStatus>;
   openAppSettings(): Promise<boolean>;
+  /** Whether the device has a microphone at all; null when it cannot tell. */
+  hasMicrophone(): Promise<boolean | null>;
 }
 
 export type LaunchMode = "externalApplication" | "inAppBrowser" | "platformDefault";

@@ -1,3 +1,4 @@
+import type { AppShellPort } from "./app-shell";
 import type { AudioDevicePort } from "./audio-devices";
 import type { DeploymentConfigPort } from "./deployment-config";
 import type {
@@ -24,6 +25,7 @@ import type { PushMessagingPort } from "./push-messaging";
 import type { SecureKeyValueStore } from "./secure-store";
 import type { UiBindingPort } from "./ui-binding";
 
+export * from "./app-shell";
 export * from "./audio-devices";
 export * from "./deployment-config";
 export * from "./device-facilities";
@@ -66,6 +68,7 @@ export interface PlatformAdapters {
   proximityLock?: ProximityLockPort;
   contacts?: ContactsPort;
   permissions?: PermissionsPort;
+  appShell?: AppShellPort;
   launcher?: LauncherPort;
   share?: SharePort;
   clipboard?: ClipboardPort;

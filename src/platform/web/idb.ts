@@ -1,5 +1,5 @@
 /** A minimal promise wrapper over one IndexedDB database with named key/value object stores. */
-import { openIndexedDatabase } from "./idb-open";
+import { openIndexedDatabase } from "./idb-open.ts";
 
 export const DATABASE_NAME = "dialvora";
 export const DATABASE_VERSION = 1;

@@ -28,6 +28,7 @@ import { webVpnDetector } from "./web-vpn-detector";
 import { InPageMessageChannels } from "./in-page-message-channels";
 import { serveMessageChannelsOverBroadcast } from "./broadcast-message-channels";
 import { webProximityLock } from "./web-proximity-lock";
+import { webAppShell } from "./web-app-shell";
 
 export { InPageMessageChannels } from "./in-page-message-channels";
 export {
@@ -105,5 +106,6 @@ export function createWebAdapters(options: { backgroundDelivery?: boolean } = {}
     ),
     proximityLock: webProximityLock,
     permissions: lazyAsync<PermissionsPort>(async () => (await import("./web-permissions")).webPermissions),
+    appShell: webAppShell(window),
   };
 }

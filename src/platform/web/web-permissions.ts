@@ -1,4 +1,9 @@
-import type { AppPermission, PermissionStatus, PermissionsPort } from "../ports/device-facilities";
+import type {
+  AppPermission,
+  PermissionSettingsPlace,
+  PermissionStatus,
+  PermissionsPort,
+} from "../ports/device-facilities";
 
 type BrowserState = "granted" | "denied" | "prompt";
 
@@ -36,6 +41,9 @@ function contactPicker(): PermissionStatus {
 
 /** Run-time permissions in the browser: microphone, camera and notifications; the rest it cannot grant. */
 export const webPermissions = {
+  async settingsPlace(): Promise<PermissionSettingsPlace> {
+    return "site";
+  },
   async status(permission: AppPermission): Promise<PermissionStatus> {
     switch (permission) {
       case "microphone":
@@ -71,5 +79,15 @@ export const webPermissions = {
   },
   async openAppSettings(): Promise<boolean> {
     return false;
+  },
+  // Before the microphone is allowed the browser lists its devices without names, but by kind.
+  async hasMicrophone(): Promise<boolean | null> {
+    if (!navigator.mediaDevices?.enumerateDevices) return null;
+    try {
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      return devices.some((device) => device.kind === "audioinput");
+    } catch {
+      return null;
+    }
   },
 } satisfies PermissionsPort;
