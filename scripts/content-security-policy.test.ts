@@ -13,6 +13,7 @@ const DEVELOPMENT = {
   globalConfigUrl: "http://127.0.0.1:41000/configs/other_configs.json",
   ipCountryUrl: "http://127.0.0.1:41000/dev/ip-country",
   mqttWebSocketUrl: "ws://127.0.0.1:41000/mqtt",
+  sipWebSocketUrl: "ws://127.0.0.1:41001",
   sentryDsn: "http://0123456789abcdef0123456789abcdef@127.0.0.1:41000/1",
   trustedServerHosts: ["127.0.0.1", "localhost"],
 };
@@ -26,6 +27,7 @@ const PRODUCTION = {
   globalConfigUrl: "https://lists.example/other_configs.json?versionId=",
   ipCountryUrl: "https://country.example/json",
   mqttWebSocketUrl: "wss://{host}:{port}/mqtt",
+  sipWebSocketUrl: "wss://sip.example/ws",
   sentryDsn: "https://0123456789abcdef0123456789abcdef@reports.example/4",
   trustedServerHosts: ["api.example", "ir.api.example:8443"],
 };
@@ -39,6 +41,7 @@ describe("the content security policy built from the deployment settings", () =>
         "'self'",
         "http://127.0.0.1:41000",
         "ws://127.0.0.1:41000",
+        "ws://127.0.0.1:41001",
         "http://127.0.0.1:*",
         "https://127.0.0.1:*",
         "http://localhost:*",
@@ -55,6 +58,7 @@ describe("the content security policy built from the deployment settings", () =>
         "https://lists.example",
         "https://country.example",
         "https://reports.example",
+        "wss://sip.example",
         "https://api.example:*",
         "https://ir.api.example:8443",
         "wss://api.example:*",

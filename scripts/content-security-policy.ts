@@ -36,13 +36,15 @@ function hostSources(entry: string, schemes: string[]): string[] {
 }
 
 /**
- * Where the page may connect: the built-in servers and list files, the country service, the
+ * Where the page may connect: the call engine's SIP WebSocket, the built-in servers and list files, the country service, the
  * report sink, every host a server list may name (their REST addresses, and the MQTT broker when
  * its address is the account's host), and in development the development backend.
  */
-function connectSources(config: DeploymentConfig): string[] {
+function connectSources(config: DeploymentConfig, sipWebSocketUrl: unknown): string[] {
   const development = config.mode === "development";
   const addresses = [
+    // the call engine's SIP WebSocket (read by the engine itself, so not in the merged settings)
+    ...(typeof sipWebSocketUrl === "string" ? [sipWebSocketUrl] : []),
     config.iranDefaultBaseUrl,
     config.globalDefaultBaseUrl,
     config.iranConfigUrl,
@@ -72,7 +74,7 @@ export function contentSecurityPolicy(
   inlineScriptSources: string[] = [],
 ): string {
   const config = mergeDeploymentConfig(DEFAULT_DEPLOYMENT_CONFIG, settings);
-  const connect = connectSources(config);
+  const connect = connectSources(config, settings.sipWebSocketUrl);
   const plainHttp = connect.filter((source) => source.startsWith("http://"));
   const [script, ...fixed] = FIXED_DIRECTIVES;
   return [

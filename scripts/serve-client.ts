@@ -29,9 +29,23 @@ export interface ServedClient {
   close(): Promise<void>;
 }
 
-/** The deployment settings that point a build at a development backend. */
-export function developmentConfig(backendUrl: string): Partial<DeploymentConfig> {
+/**
+ * The deployment settings that point a build at a development backend. With its SIP server the
+ * page runs the WebRTC engine against it, media on loopback only; without one, the emulated engine.
+ */
+export function developmentConfig(
+  backendUrl: string,
+  sip?: { sipWebSocketUrl: string } | null,
+): Partial<DeploymentConfig> {
   return {
+    ...(sip
+      ? {
+          callEngine: "webrtc",
+          sipWebSocketUrl: sip.sipWebSocketUrl,
+          loopbackMediaOnly: true,
+          iceServers: [],
+        }
+      : { callEngine: "emulated" }),
     mode: "development",
     devBackendUrl: backendUrl,
     iranDefaultBaseUrl: backendUrl,

@@ -7,14 +7,15 @@ const clientPort = Number(process.env.PORT ?? 5173);
 const backendPort = Number(process.env.BACKEND_PORT ?? 8080);
 
 await build({ logLevel: "warn" });
-const backend = await startBackend({ port: backendPort });
+const backend = await startBackend({ port: backendPort, sip: true });
 const client = await serveClient({
   distDir: "dist",
   port: clientPort,
-  config: developmentConfig(backend.url),
+  config: developmentConfig(backend.url, backend.sip),
 });
 
 console.log(`backend: ${backend.url}`);
+console.log(`sip: ${backend.sip!.sipWebSocketUrl} (domain ${backend.sip!.domain})`);
 console.log(`console: ${backend.url}/dev`);
 console.log(`client: ${client.url}`);
 

@@ -23,10 +23,11 @@ export async function main(): Promise<void> {
   // Only the remembered language's texts are fetched ahead, alongside the set-up (a handle of
   // its own, only read); the localization layer still starts after it, in its turn.
   adapters.preferences.open().then(prefetchStartTranslations, () => undefined);
-  // Without a native call engine the host runs the emulated one, loaded with the first request to it.
+  // Without a native call engine the host runs one in the page (WebRTC, or the emulated one where
+  // the deployment asks for it), loaded with the first request to it.
   adapters.emulatedEngineHost?.host({
     handles: (channel) => channel.startsWith(TO_NATIVE_PREFIX),
-    load: async () => (await import("./engine/attach-web")).attachEmulatedEngine,
+    load: async () => (await import("./engine/attach-page-engine")).loadPageEngine(),
   });
 
   await ServiceLocator.setup();

@@ -19,13 +19,21 @@ import { page, type ListSpec } from "./paging";
 import type {
   CallHistoryItem,
   CallState,
+  IncomingCall,
   IncomingOutcome,
   OutgoingOutcome,
   OutgoingScript,
   World,
 } from "./world";
 
-const OUTGOING: readonly OutgoingOutcome[] = ["answered", "busy", "declined", "error", "remoteHangup"];
+const OUTGOING: readonly OutgoingOutcome[] = [
+  "answered",
+  "busy",
+  "declined",
+  "error",
+  "remoteHangup",
+  "noAnswer",
+];
 const INCOMING: readonly IncomingOutcome[] = ["answered", "remoteHangup", "error"];
 const NUMBER = /^\+?[0-9]{3,20}$/;
 
@@ -79,12 +87,27 @@ function parseScript(body: Record<string, unknown>): OutgoingScript {
   return { outcome, hangupAfterSeconds, ringSeconds: (ring as number | undefined) ?? 2 };
 }
 
-export function registerCalls(app: FastifyInstance, world: World, notify: Notifier): void {
+/** The outgoing script of a number: its own, the one of the number without the engine's leading "3", or the default. */
+export function outgoingScriptFor(world: World, number: string): OutgoingScript {
+  const scripts = world.state.controls.outgoingScripts;
+  return (
+    scripts.get(number) ??
+    (number.startsWith("3") ? scripts.get(number.slice(1)) : undefined) ??
+    scripts.get("*")!
+  );
+}
+
+/** A call announced to a customer, for whoever places it over SIP. */
+export type AnnouncedCall = IncomingCall & { sipUser: string };
+
+export function registerCalls(
+  app: FastifyInstance,
+  world: World,
+  notify: Notifier,
+  onAnnounced: (call: AnnouncedCall, placedBy: "far-end" | "softphone") => void = () => {},
+): void {
   const scripts = () => world.state.controls.outgoingScripts;
-  const scriptFor = (number: string): OutgoingScript =>
-    scripts().get(number) ??
-    (number.startsWith("3") ? scripts().get(number.slice(1)) : undefined) ??
-    scripts().get("*")!;
+  const scriptFor = (number: string): OutgoingScript => outgoingScriptFor(world, number);
 
   app.post("/restricted/core/apiv1/outgoing_calls", async (request) => {
     const customer = signedIn(world, request);
@@ -264,9 +287,12 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
     const outcome = (optString(body, "outcome") ?? "answered") as IncomingOutcome;
     if (!INCOMING.includes(outcome)) throw badRequest(`"outcome" must be one of ${INCOMING.join(", ")}`);
     const hangupAfterSeconds = optInt(body, "hangupAfterSeconds");
+    const placedBy = optString(body, "placedBy") ?? "far-end";
+    if (placedBy !== "far-end" && placedBy !== "softphone")
+      throw badRequest('"placedBy" must be far-end or softphone');
     const callId = world.nextId();
     const createdAt = world.nowIso();
-    world.state.incomingCalls.push({
+    const announced: IncomingCall = {
       callId,
       customerId: customer.id,
       callerNumber,
@@ -274,7 +300,8 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
       outcome,
       hangupAfterSeconds,
       createdAt,
-    });
+    };
+    world.state.incomingCalls.push(announced);
     if (customer.simCard) {
       const item: CallHistoryItem = {
         id: callId,
@@ -298,6 +325,7 @@ export function registerCalls(app: FastifyInstance, world: World, notify: Notifi
       notify.push(customer.id, "call", { callerNumber, id: callId, createdAt });
     if (via === "mqtt" || via === "both")
       notify.mqtt(customer.id, { type: "call", data: JSON.stringify({ id: callId }) });
+    if (customer.sip) onAnnounced({ ...announced, sipUser: customer.sip.username }, placedBy);
     return { callId };
   });
 }

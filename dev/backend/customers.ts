@@ -169,6 +169,7 @@ export function registerCustomers(
       phoneNumber: c.simCard?.simCard.phoneNumber ?? null,
       packages: c.packages.length,
       isMqttEnabled: c.isMqttEnabled,
+      sipUser: c.sip?.username ?? null,
       hasPushDevice: c.device.fcmToken !== null,
       wallets: c.wallets.map((w) => ({ currencyCode: w.currencyCode, balance: w.balance, type: w.type })),
     })),

@@ -16,7 +16,7 @@ import {
   reqString,
 } from "./http";
 import { roundAmount, type Notifier } from "./notify";
-import { CURRENCY_INFO, SEEDED_SIP_PASSWORD } from "./seed";
+import { CURRENCY_INFO, seededSipAccount } from "./seed";
 import { parseCurrency } from "./wallets";
 import type { CatalogPackage, Customer, CustomerPackage, PackagePrice, World } from "./world";
 
@@ -62,13 +62,7 @@ function ensureLine(world: World, customer: Customer, operatorId: number): void 
     simCard: { id: simCardId, mobileOperatorId: operatorId, phoneNumber, priority: 1, note: null },
   };
   customer.phoneNumber = phoneNumber;
-  customer.sip ??= {
-    id: customer.id + 5000,
-    username: `dv${customer.id}`,
-    password: SEEDED_SIP_PASSWORD,
-    serverUrl: "127.0.0.1",
-    proxyServerUrl: "127.0.0.1:5060",
-  };
+  customer.sip ??= seededSipAccount(customer.id);
 }
 
 export function registerPackages(app: FastifyInstance, world: World, notify: Notifier): void {

@@ -232,7 +232,8 @@ export interface IncomingCall {
   createdAt: string;
 }
 
-export type OutgoingOutcome = "answered" | "busy" | "declined" | "error" | "remoteHangup";
+/** "noAnswer": the far end rings until the caller gives up. */
+export type OutgoingOutcome = "answered" | "busy" | "declined" | "error" | "remoteHangup" | "noAnswer";
 
 export interface OutgoingScript {
   outcome: OutgoingOutcome;
@@ -268,6 +269,8 @@ export interface Controls {
   vpnActive: boolean;
   /** Scripted outcomes of outgoing calls by callee number; "*" is the default. */
   outgoingScripts: Map<string, OutgoingScript>;
+  /** Keys the emulated engine reported sending, per dialled number (as it sent them). */
+  emulatedDtmf: Map<string, string>;
   /** When set, the next transfer confirmation fails with this cause. */
   failNextTransfer: string | null;
 }

@@ -8,6 +8,7 @@ import type {
   Discount,
   Operator,
   Setting,
+  SipAccount,
   Transaction,
   TransactionStatus,
   TransactionType,
@@ -15,8 +16,22 @@ import type {
   WorldState,
 } from "./records";
 
-/** The seeded SIP password; the emulated engine registers only with it. */
-export const SEEDED_SIP_PASSWORD = "sip-dev-secret";
+/** The seeded SIP password (the DEV_SIP_PASSWORD setting); the emulated engine registers only with it. */
+export const SEEDED_SIP_PASSWORD = process.env.DEV_SIP_PASSWORD ?? "sip-dev-secret";
+
+/** The SIP domain (and digest realm) of the development SIP server. */
+export const SIP_DOMAIN = "sip.test";
+
+/** The SIP account a customer with a line gets. */
+export function seededSipAccount(customerId: number): SipAccount {
+  return {
+    id: customerId + 5000,
+    username: `dv${customerId}`,
+    password: SEEDED_SIP_PASSWORD,
+    serverUrl: SIP_DOMAIN,
+    proxyServerUrl: "127.0.0.1:5060",
+  };
+}
 
 /** Fixed moment the seeded history is dated back from, so lists sort the same at every start. */
 const HISTORY_EPOCH = Date.parse("2026-12-01T08:30:00.000Z");
@@ -310,15 +325,7 @@ function customers(now: number, cat: CatalogPackage[], ids: { next: number }): C
           }
         : null,
       packages,
-      sip: hasLine
-        ? {
-            id: s.id + 5000,
-            username: `dv${s.id}`,
-            password: SEEDED_SIP_PASSWORD,
-            serverUrl: "127.0.0.1",
-            proxyServerUrl: "127.0.0.1:5060",
-          }
-        : null,
+      sip: hasLine ? seededSipAccount(s.id) : null,
       mqttPassword: s.mqtt ? `mqtt-${s.id}-dev` : null,
       isMqttEnabled: s.mqtt,
       isEmergency: s.isEmergency,
@@ -564,6 +571,7 @@ export function seedWorld(start: Date): WorldState {
       ipCountry: { country: "Iran", hang: false },
       vpnActive: false,
       outgoingScripts: new Map([["*", { outcome: "answered", hangupAfterSeconds: null, ringSeconds: 2 }]]),
+      emulatedDtmf: new Map(),
       failNextTransfer: null,
     },
     nextId: ids.next,

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { stringify } from "lossless-json";
 import { registerAnnouncements } from "./announcements";
 import { registerAuthChecks, registerTokenExchange, TokenStore } from "./auth";
-import { registerCalls } from "./calls";
+import { outgoingScriptFor, registerCalls, type AnnouncedCall } from "./calls";
 import { registerConsole } from "./console";
 import { registerControlAccess } from "./control-access";
 import { registerCustomers, type MqttEndpoint } from "./customers";
@@ -19,6 +19,9 @@ import { RequestLog, registerRequestLog } from "./request-log";
 import { registerSelection } from "./selection";
 import { HOST, listenNextFree, ServerPool } from "./server-pool";
 import { registerSettings } from "./settings";
+import { registerSipRoutes } from "./sip/sip-routes";
+import { registerSoftphone } from "./softphone/softphone";
+import { startSipService, type SipService } from "./sip/sip-service";
 import { registerTransfers } from "./transfers";
 import { registerWallets } from "./wallets";
 import { World } from "./world";
@@ -34,6 +37,8 @@ export interface BackendOptions {
   googleClientId?: string;
   /** Port of the broker's TLS listener; 0 (the default) picks a free one. */
   mqttTlsPort?: number;
+  /** Start the SIP server (Kamailio) and the far end with the backend; off unless asked. */
+  sip?: boolean;
 }
 
 export interface DevBackend {
@@ -53,6 +58,8 @@ export interface DevBackend {
   mqttWsUrl: string;
   /** PEM of the test certificate authority that signed the broker's TLS certificate. */
   caPem: string;
+  /** The SIP server and far end, when started with `sip: true`. */
+  sip: SipService | null;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -75,6 +82,39 @@ function jsonBodyParser(
   }
 }
 
+function sipAccountsOf(world: World) {
+  return world.state.customers.flatMap((c) =>
+    c.sip ? [{ username: c.sip.username, password: c.sip.password }] : [],
+  );
+}
+
+/** Every account names the SIP domain and, for information, the WebSocket address. */
+function pointAccountsAt(world: World, sip: SipService): void {
+  for (const c of world.state.customers) {
+    if (!c.sip) continue;
+    c.sip.serverUrl = sip.domain;
+    c.sip.proxyServerUrl = sip.sipWebSocketUrl;
+  }
+}
+
+/** The far end calls the customer once the customer's engine has registered. */
+function placeAnnouncedCall(sip: SipService, call: AnnouncedCall): void {
+  void sip
+    .placeWhenRegistered({
+      key: String(call.callId),
+      user: call.sipUser,
+      callId: call.callId,
+      callerNumber: call.callerNumber,
+      callerName: call.callerName,
+      outcome: call.outcome,
+      hangupAfterSeconds: call.hangupAfterSeconds,
+    })
+    .then((placed) => {
+      if (!placed)
+        console.log(`sip: call ${call.callId} not placed: ${call.sipUser} did not register in time`);
+    });
+}
+
 /** The development backend: plays the operator's backend on loopback. */
 export async function startBackend(options: BackendOptions = {}): Promise<DevBackend> {
   const pool = new ServerPool();
@@ -90,6 +130,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   for (let i = 1; i < serverCount; i++) pool.create();
 
   const world = new World();
+  const sip = options.sip
+    ? await startSipService({
+        accounts: () => sipAccountsOf(world),
+        scriptFor: (number) => outgoingScriptFor(world, number),
+        verbose: options.verbose,
+      })
+    : null;
+  const alignSipAccounts = () => {
+    if (sip) pointAccountsAt(world, sip);
+  };
+  alignSipAccounts();
   const reports = new ReportSink();
   const requests = new RequestLog();
   const tokens = new TokenStore();
@@ -146,14 +197,28 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
   registerPackages(app, world, notify);
   registerTransfers(app, world, notify);
   registerReceipts(app, world);
-  registerCalls(app, world, notify);
+  registerCalls(app, world, notify, (call, placedBy) => {
+    if (sip && placedBy === "far-end") placeAnnouncedCall(sip, call);
+  });
   registerAnnouncements(app, world, notify);
   registerPush(app, push);
   registerConsole(app, world);
+  registerSipRoutes(app, world, sip);
+  registerSoftphone(app);
+  if (sip) {
+    // Account records carry the SIP server's address; Kamailio follows any change a request made.
+    app.addHook("onRequest", async () => alignSipAccounts());
+    app.addHook("onResponse", async (request) => {
+      if (request.method !== "GET") await sip.syncAccounts().catch((error) => console.error("sip:", error));
+    });
+  }
 
   app.get("/dev/api/mqtt", async () => broker.info);
   app.post("/dev/api/reset", async () => {
     world.reset();
+    alignSipAccounts();
+    await sip?.syncAccounts();
+    sip?.farEnd.clearCalls();
     faults.clear();
     push.unbindAll();
     await pool.resetModes();
@@ -182,8 +247,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<DevBac
     mqttTlsUrl: info.tlsUrl,
     mqttWsUrl: info.wsUrl,
     caPem: info.caPem,
+    sip,
     app,
     close: async () => {
+      await sip?.stop();
       push.close();
       await broker.close();
       await pool.close();

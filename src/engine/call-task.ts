@@ -37,6 +37,8 @@ export type CallEvent =
   | { readonly type: "scriptArrived"; readonly script: OutgoingScript }
   | { readonly type: "scriptFailed" }
   | { readonly type: "hangup" }
+  /** Hold (true) or resume (false) the answered call; the far side's hang-up timer keeps running. */
+  | { readonly type: "hold"; readonly held: boolean }
   /** The engine is detached: the call stops without a report. */
   | { readonly type: "stop" };
 
@@ -60,6 +62,8 @@ export class CallTask extends TaskMachine<CallStatus, CallEvent> {
   /** The last call state reported to the app; null before the first. */
   lastReported: CallState | null = null;
   lastIncomingCallAddress: string | null = null;
+  /** Whether the call is on hold (asked by the app); false whenever no call is answered. */
+  held = false;
 
   constructor(
     private readonly host: CallHost,
@@ -70,6 +74,17 @@ export class CallTask extends TaskMachine<CallStatus, CallEvent> {
 
   get hasCall(): boolean {
     return this.status.name !== "idle";
+  }
+
+  /** The call's far side: the dialled number or the caller's; null without a call. */
+  get remote(): string | null {
+    const status = this.status;
+    return status.name === "idle" ? null : status.call.remote;
+  }
+
+  /** Answered: the streams run or are about to (keys may be sent). */
+  get answered(): boolean {
+    return this.status.name === "connected" || this.status.name === "streaming";
   }
 
   get inIncomingCall(): boolean {
@@ -109,6 +124,10 @@ export class CallTask extends TaskMachine<CallStatus, CallEvent> {
         this.host.note(`incoming call ${event.key} refused: another call is in progress`);
         return status;
       case "dial":
+        return status;
+      case "hold":
+        if (status.name === "streaming" && event.held !== this.held) this.changeHold(event.held);
+        // The same status object: the far side's hang-up timer is not restarted.
         return status;
       case "scriptArrived":
         return status.name === "awaitingScript"
@@ -191,7 +210,19 @@ export class CallTask extends TaskMachine<CallStatus, CallEvent> {
     );
   }
 
+  private changeHold(held: boolean): void {
+    this.held = held;
+    if (held) {
+      this.publish("pausing", "Pausing call");
+      this.publish("paused", "Call paused");
+    } else {
+      this.publish("resuming", "Resuming call");
+      this.publish("streamsRunning", "Streams running");
+    }
+  }
+
   private start(direction: Call["direction"], remote: string): Call {
+    this.held = false;
     this.host.callStarted();
     return { direction, remote };
   }
@@ -213,6 +244,7 @@ export class CallTask extends TaskMachine<CallStatus, CallEvent> {
 
   /** The call is over at once; `released` trails it, even past the start of another call. */
   private release(message: string): CallStatus {
+    this.held = false;
     this.host.later(this.host.timings.endToReleased, () => this.publish("released", message));
     return { name: "idle" };
   }

@@ -80,6 +80,11 @@ export class DevBackendClient {
     };
   }
 
+  /** Tells the backend which key the engine sent during a call with `number`. */
+  async reportDtmf(baseUrl: string, number: string, digit: string): Promise<void> {
+    await this.get(`${baseUrl}/dev/engine/dtmf`, { number, digit });
+  }
+
   /** The announced call, or null when the backend does not know it (404). */
   async incomingCall(baseUrl: string, callId: number | bigint): Promise<IncomingScript | null> {
     let raw: unknown;

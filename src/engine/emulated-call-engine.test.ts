@@ -253,6 +253,97 @@ describe("EmulatedCallEngine outgoing calls", () => {
   });
 });
 
+describe("EmulatedCallEngine keys and hold", () => {
+  async function answered(kit: ReturnType<typeof setUp>) {
+    await registered(kit);
+    await kit.api.call("309121234567");
+    await run(5000);
+    expect(kit.calls.at(-1)).toBe("streamsRunning");
+  }
+
+  it("has both operations, and answers their probe without acting", async () => {
+    const kit = setUp();
+    await answered(kit);
+    expect(await kit.toolkit.supports("sendDtmf")).toBe(true);
+    expect(await kit.toolkit.supports("setHoldState")).toBe(true);
+    await run(1000);
+    expect([kit.engine.dtmfDigits, kit.engine.held, kit.calls.at(-1)]).toEqual(["", false, "streamsRunning"]);
+  });
+
+  it("records the keys of the answered call and tells the backend each one", async () => {
+    const kit = setUp();
+    await answered(kit);
+    for (const key of ["1", "#", "*", "0", "b"]) await kit.toolkit.sendDtmf(key);
+    expect(kit.engine.dtmfDigits).toBe("1#*0B");
+    const reports = kit.backend.requests.flatMap((url, i) =>
+      url === `${BASE}/dev/engine/dtmf` ? [JSON.parse(kit.backend.bodies[i]!) as unknown] : [],
+    );
+    expect(reports).toEqual(["1", "#", "*", "0", "B"].map((digit) => ({ number: "09121234567", digit })));
+    // a new call starts with no keys
+    await kit.toolkit.hangup();
+    await run(1000);
+    await kit.api.call("3555");
+    expect(kit.engine.dtmfDigits).toBe("");
+  });
+
+  it.each<[string, string, boolean, string]>([
+    ["a key that is not a DTMF key", "5x", true, "invalid-arguments"],
+    ["an empty key", "", true, "invalid-arguments"],
+    ["a key while the call still rings", "5", false, "no-active-call"],
+  ])("refuses %s", async (_name, key, answer, code) => {
+    const kit = setUp({
+      outgoing: () => ({ outcome: "answered", hangupAfterSeconds: null, ringSeconds: 30 }),
+    });
+    await registered(kit);
+    await kit.api.call("3123");
+    await run(answer ? 40000 : 2000);
+    await expect(kit.toolkit.sendDtmf(key)).rejects.toMatchObject({ code });
+    expect(kit.engine.dtmfDigits).toBe("");
+  });
+
+  it("holds and resumes with the engine's states; a repeat is harmless", async () => {
+    const kit = setUp();
+    await answered(kit);
+    const before = kit.calls.length;
+    await kit.toolkit.setHoldState(true);
+    await kit.toolkit.setHoldState(true);
+    await run(100);
+    expect(kit.calls.slice(before)).toEqual(["pausing", "paused"]);
+    expect(await kit.toolkit.getLastCallState()).toBe("paused");
+    expect(kit.engine.held).toBe(true);
+    await kit.toolkit.setHoldState(false);
+    await kit.toolkit.setHoldState(false);
+    await run(100);
+    expect(kit.calls.slice(before)).toEqual(["pausing", "paused", "resuming", "streamsRunning"]);
+    expect(kit.engine.held).toBe(false);
+  });
+
+  it("a held call still ends when the far side hangs up, and the next call starts unheld", async () => {
+    const kit = setUp({ outgoing: () => ({ outcome: "answered", hangupAfterSeconds: 4, ringSeconds: 1 }) });
+    await registered(kit);
+    await kit.api.call("3123");
+    await run(2500);
+    expect(kit.calls.at(-1)).toBe("streamsRunning");
+    await run(1000);
+    await kit.toolkit.setHoldState(true);
+    await run(3500);
+    expect(kit.calls.slice(-4)).toEqual(["pausing", "paused", "end", "released"]);
+    expect(kit.engine.held).toBe(false);
+    await expect(kit.toolkit.setHoldState(true)).rejects.toMatchObject({ code: "no-active-call" });
+  });
+
+  it("refuses to hold a call that is not answered yet", async () => {
+    const kit = setUp({
+      outgoing: () => ({ outcome: "answered", hangupAfterSeconds: null, ringSeconds: 30 }),
+    });
+    await registered(kit);
+    await kit.api.call("3123");
+    await run(2000);
+    await expect(kit.toolkit.setHoldState(true)).rejects.toMatchObject({ code: "no-active-call" });
+    expect(kit.calls.at(-1)).toBe("outgoingRinging");
+  });
+});
+
 describe("EmulatedCallEngine incoming calls", () => {
   const script = (outcome: string, hangupAfterSeconds: number | null = null) => ({
     callId: 77,

@@ -36,6 +36,7 @@ export type EngineLogEntry =
   | { kind: "note"; text: string };
 
 const DIAL_PREFIX = "3";
+const DTMF_KEYS = /^[0-9*#A-D]$/;
 const LOG_LIMIT = 500;
 
 /**
@@ -60,6 +61,8 @@ export class EmulatedCallEngine {
   private workerCount = 0;
 
   micOn = true;
+  /** The keys sent during the current (or last) call, in order. */
+  dtmfDigits = "";
   audioRoute: AudioRoute = "earpiece";
   /** The last access token handed over with an incoming call (kept for the engine's own requests). */
   accessToken: string | null = null;
@@ -98,6 +101,7 @@ export class EmulatedCallEngine {
         report: (state, message) => void this.emit("callStateChanged", [CALL_STATES.indexOf(state), message]),
         callStarted: () => {
           this.micOn = true;
+          this.dtmfDigits = "";
           this.audioRoute = "earpiece";
         },
         note: (text) => this.note(text),
@@ -125,6 +129,10 @@ export class EmulatedCallEngine {
 
   get hasCall(): boolean {
     return this.calls.hasCall;
+  }
+
+  get held(): boolean {
+    return this.calls.held;
   }
 
   // ---- requests -------------------------------------------------------------------------
@@ -204,7 +212,35 @@ export class EmulatedCallEngine {
         const state = this.calls.lastReported;
         return wrapResponse({ result: state === null ? null : CALL_STATES.indexOf(state) });
       }
+      // Without arguments these two are the app's probe for whether the engine has them.
+      case "sendDtmf":
+        if (args !== null) this.sendDtmf(argOf(args, 0, isText, "text"));
+        return empty;
+      case "setHoldState":
+        if (args !== null)
+          this.setHoldState(argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool"));
+        return empty;
     }
+  }
+
+  private sendDtmf(digit: string): void {
+    const key = digit.toUpperCase();
+    if (!DTMF_KEYS.test(key)) throw new BridgeError("invalid-arguments", `"${digit}" is not a DTMF key.`);
+    const remote = this.calls.remote;
+    if (!this.calls.answered || remote === null)
+      throw new BridgeError("no-active-call", "No answered call to send keys in.");
+    this.dtmfDigits += key;
+    this.note(`sent DTMF ${key}`);
+    const base = this.baseUrl;
+    if (base === null) return;
+    // Only so the console can show the keys; a backend without the route changes nothing.
+    this.backend.reportDtmf(base, remote, key).catch(() => {});
+  }
+
+  private setHoldState(held: boolean): void {
+    if (this.calls.status.name !== "streaming")
+      throw new BridgeError("no-active-call", "No answered call to hold or resume.");
+    this.calls.dispatch({ type: "hold", held });
   }
 
   private placeCall(dialText: string): void {

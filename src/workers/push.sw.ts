@@ -9,6 +9,7 @@ import { onNotificationTapBackground } from "../core/local_notification/notifica
 import { debugPrint } from "../core/logging";
 import { installPlatform, type PushMessage } from "../platform";
 import { DevRelayPushBackground, toPushMessage } from "../platform/web/dev-relay-push";
+import { CALL_PROMPT_BROADCAST, callPromptAction } from "../platform/web/call-prompt-relay";
 import { SW_MESSAGES } from "../platform/web/service-worker-push";
 import { NOTIFICATION_TAP_MESSAGE, WebLocalNotifications } from "../platform/web/web-local-notifications";
 import { createWorkerAdapters } from "../platform/web/worker-adapters";
@@ -101,6 +102,20 @@ self.addEventListener("push", (event) => {
 self.addEventListener("notificationclick", (event) => {
   const data = event.notification.data as { payload?: unknown; ongoing?: unknown } | null;
   event.notification.close();
+  // The call engine's ringing notification: the page that rings takes the answer or decline.
+  const promptAction = callPromptAction(data, event.action);
+  if (promptAction) {
+    event.waitUntil(
+      (async () => {
+        const channel = new BroadcastChannel(CALL_PROMPT_BROADCAST);
+        channel.postMessage(promptAction);
+        channel.close();
+        const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+        if (promptAction.action !== "decline") await windows[0]?.focus().catch(() => undefined);
+      })(),
+    );
+    return;
+  }
   event.waitUntil(
     (async () => {
       const client = await visibleClient();

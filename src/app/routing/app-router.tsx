@@ -14,6 +14,7 @@ import { NotificationsCubitKey } from "../../features/notifications";
 import { BackupIncomingCallBlocKey } from "../../features/backup_incoming_call";
 import { AudioOutputsBlocKey } from "../../brivel_linphone";
 import {
+  InCallControlsCubitKey,
   IncomingCallBlocKey,
   InitialSipRegisterCubitKey,
   SipStateBlocKey,
@@ -112,7 +113,11 @@ export function appRouteTable(): RouteDefinition[] {
     },
     {
       path: Routes.outgoingCallPage,
-      providers: [provide(AudioOutputsBlocKey, fromLocator), provide(TimerCubitKey, fromLocator)],
+      providers: [
+        provide(AudioOutputsBlocKey, fromLocator),
+        provide(TimerCubitKey, fromLocator),
+        provide(InCallControlsCubitKey, fromLocator),
+      ],
       build: (state: RouteState) => {
         // The SIM card id must be a whole number; the page itself only needs the callee number.
         intParam(state, "simCardId");
@@ -125,6 +130,7 @@ export function appRouteTable(): RouteDefinition[] {
         provide(IncomingCallBlocKey, fromLocator),
         provide(AudioOutputsBlocKey, fromLocator),
         provide(TimerCubitKey, fromLocator),
+        provide(InCallControlsCubitKey, fromLocator),
       ],
       build: () => <IncomingCallPage />,
       onExit: () => true,

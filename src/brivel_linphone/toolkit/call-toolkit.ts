@@ -1,4 +1,4 @@
-import { SipToNativeApis } from "../core/bridge";
+import { SipToNativeApis, type OptionalOperation } from "../core/bridge";
 import type { CallSipModel } from "../core/models/call-sip-model";
 import { convertToSipCallState } from "../listener/convert-to-sip-call-state";
 import type { SipCallState, SipRegistrationState } from "../listener/sip-states";
@@ -25,6 +25,21 @@ export class CallToolkit {
 
   setMicState(on: boolean): Promise<void> {
     return this.api.setMicState(on);
+  }
+
+  /** One in-call key to the far end; an engine without the operation fails with "not-implemented". */
+  sendDtmf(digit: string): Promise<void> {
+    return this.api.sendDtmf(digit);
+  }
+
+  /** Hold (true) or resume (false); an engine without the operation fails with "not-implemented". */
+  setHoldState(held: boolean): Promise<void> {
+    return this.api.setHoldState(held);
+  }
+
+  /** Whether the engine has `sendDtmf` or `setHoldState`; asking sends no key and holds nothing. */
+  supports(operation: OptionalOperation): Promise<boolean> {
+    return this.api.isImplemented(operation);
   }
 
   isRegisteredOnce(): Promise<boolean> {

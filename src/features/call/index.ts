@@ -29,6 +29,12 @@ export {
 } from "./logic/outgoing-call-bloc";
 export { TimerCubit, elapsedText } from "./logic/timer-cubit";
 export {
+  InCallControlsCubit,
+  InCallControlsState,
+  KEYPAD_KEYS,
+  type KeypadKey,
+} from "./logic/in-call-controls-cubit";
+export {
   IncomingCallBloc,
   IncomingCallState,
   IncomingCallEvent,
@@ -52,6 +58,7 @@ export {
 } from "./view/outgoing-call-error-modal";
 export { IncomingCallRouterListener } from "./view/incoming-call-router-listener";
 export {
+  InCallControlsCubitKey,
   IncomingCallBlocKey,
   InitialSipRegisterCubitKey,
   OutgoingCallBlocKey,

@@ -9,6 +9,7 @@ import {
   StateChangeListener,
 } from "../../brivel_linphone";
 import {
+  InCallControlsCubitKey,
   IncomingCallBlocKey,
   InitialSipRegisterCubitKey,
   OutgoingCallBlocKey,
@@ -38,6 +39,10 @@ export function registerCall(locator: Locator, wiring: CallFeatureWiring | null 
   );
   locator.registerClassFactory(
     SipStateBlocKey,
+    (Holder) => new Holder(locator.get(CallToolkitKey), locator.get(StateChangeListener)),
+  );
+  locator.registerClassFactory(
+    InCallControlsCubitKey,
     (Holder) => new Holder(locator.get(CallToolkitKey), locator.get(StateChangeListener)),
   );
   const currentOutgoingCallService: OutgoingCallService = {

@@ -42,6 +42,33 @@ export interface DeploymentConfig {
   pushSenderId: string;
   pushProjectId: string;
   pushStorageBucket: string;
+  /*
+   * The call engine's settings are read only when the engine loads (`webCallEngineSettings`), so
+   * the first screen carries none of their code; the defaults are there.
+   */
+  /**
+   * Which call engine the browser hosts: "webrtc" (the default) places real SIP calls; "emulated"
+   * acts out the engine's states from the development backend's scripts (tests, fault cases).
+   */
+  callEngine?: "webrtc" | "emulated";
+  /**
+   * The SIP-over-WebSocket address the WebRTC engine registers and calls through: wss:// in a
+   * deployment. It is the only address the SIP credentials go to; the account's own server fields
+   * never choose it. None by default: registration fails until it is set.
+   */
+  sipWebSocketUrl?: string;
+  /** STUN and TURN servers for call media; none by default. */
+  iceServers?: IceServerSetting[];
+  /** Offer and accept only 127.0.0.1 media candidates (development on one machine); true by default. */
+  loopbackMediaOnly?: boolean;
+  /** How long the WebRTC engine lets an outgoing call ring unanswered before it gives up (45 s by default). */
+  callNoAnswerSeconds?: number;
+}
+
+export interface IceServerSetting {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
 }
 
 export interface DeploymentConfigPort {

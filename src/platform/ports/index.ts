@@ -27,6 +27,7 @@ import type { UiBindingPort } from "./ui-binding";
 
 export * from "./app-shell";
 export * from "./audio-devices";
+export * from "./call-media";
 export * from "./deployment-config";
 export * from "./device-facilities";
 export * from "./device-info";

@@ -11,11 +11,11 @@ export interface ByteMessageChannelPort {
   setHandler(channel: string, handler: ByteMessageHandler | null): void;
 }
 
-/** Attaches an emulated engine to the byte channels; returns its detach. */
+/** Attaches an engine hosted in the page (the WebRTC or the emulated one) to the byte channels; returns its detach. */
 export type EmulatedEngineAttach = (channels: ByteMessageChannelPort, devBackendUrl: string) => () => void;
 
 /**
- * Where there is no native call engine (the web), the page hosts an emulated one: `load` brings
+ * Where there is no native call engine (the web), the page hosts one itself: `load` brings
  * it with the first request on a channel that `handles` accepts, and it answers the workers'
  * requests too. Hosts with a native engine have no such adapter.
  */

@@ -124,6 +124,58 @@ describe("SipToNativeApis requests", () => {
   });
 });
 
+describe("SipToNativeApis optional operations", () => {
+  it("sends a key as a one-text list and the hold state as a one-bool list", async () => {
+    const dtmf = answering("sendDtmf", []);
+    await dtmf.api.sendDtmf("#");
+    expect([...dtmf.channels.sent[0].message!]).toEqual([12, 1, 7, 1, 0x23]);
+    expect(dtmf.channels.sentChannels).toEqual(["dialvora.bridge.zelkan_call.SipToNativeApis.sendDtmf"]);
+    const hold = answering("setHoldState", [null]);
+    await hold.api.setHoldState(true);
+    await hold.api.setHoldState(false);
+    expect(hold.received).toEqual([[true], [false]]);
+    expect([...hold.channels.sent[0].message!]).toEqual([12, 1, 1]);
+  });
+
+  it("passes on an engine's refusal of a key", async () => {
+    const { api } = answering("sendDtmf", [
+      "not-implemented",
+      "sendDtmf is not implemented by this engine.",
+      null,
+    ]);
+    const error = await failure(api.sendDtmf("1"));
+    expect([error.code, error.bridgeMessage]).toEqual([
+      "not-implemented",
+      "sendDtmf is not implemented by this engine.",
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["an empty list", [], true],
+    ["a list holding null", [null], true],
+    [
+      "another engine error (it has the operation)",
+      ["invalid-arguments", "Argument 0 must be a text.", null],
+      true,
+    ],
+    ["not implemented", ["not-implemented", "setHoldState is not implemented by this engine.", null], false],
+  ])("isImplemented reads %s", async (_name, reply, expected) => {
+    for (const operation of ["sendDtmf", "setHoldState"] as const) {
+      const { api, channels, received } = answering(operation, reply);
+      await expect(api.isImplemented(operation)).resolves.toBe(expected);
+      // the probe carries no arguments, so the engine sends no key and holds nothing
+      expect(received).toEqual([null]);
+      expect([...channels.sent[0].message!]).toEqual([0]);
+    }
+  });
+
+  it("isImplemented is false when nobody listens on the channel", async () => {
+    const api = new SipToNativeApis(new FakeMessageChannels());
+    await expect(api.isImplemented("sendDtmf")).resolves.toBe(false);
+    await expect(api.isImplemented("setHoldState")).resolves.toBe(false);
+  });
+});
+
 class RecordingEvents extends SipFromNativeApis {
   readonly events: Array<[string, unknown, unknown]> = [];
   fail: unknown = null;

@@ -22,7 +22,13 @@ export const SIP_TO_NATIVE_OPERATIONS = [
   "isInIncomingCall",
   "getLastIncomingCallAddress",
   "getLastCallState",
+  "sendDtmf",
+  "setHoldState",
 ] as const;
+
+/** Operations an engine may lack: it answers them with a `NOT_IMPLEMENTED_CODE` error. */
+export const OPTIONAL_OPERATIONS = ["sendDtmf", "setHoldState"] as const;
+export type OptionalOperation = (typeof OPTIONAL_OPERATIONS)[number];
 
 export const SIP_FROM_NATIVE_EVENTS = [
   "registerSateChanged",
@@ -38,4 +44,8 @@ export const fromNativeChannel = (event: SipFromNativeEvent): string => FROM_NAT
 
 export const channelErrorMessage = (channel: string): string =>
   `Unable to establish connection on channel: "${channel}".`;
+/** The error code of an engine that lacks an optional operation. */
+export const NOT_IMPLEMENTED_CODE = "not-implemented";
+export const notImplementedMessage = (operation: string): string =>
+  `${operation} is not implemented by this engine.`;
 export const NULL_ERROR_MESSAGE = "Host platform returned null value for non-null return value.";

@@ -3,5 +3,5 @@ export * from "./channel-names";
 export * from "./engine-states";
 export { RegisterSipModel, type RegisterSipModelFields } from "./register-sip-model";
 export { SipFromNativeApis, wrapResponse } from "./sip-from-native-apis";
-export { SipToNativeApis } from "./sip-to-native-apis";
+export { SipToNativeApis, isLackingOperation } from "./sip-to-native-apis";
 export { CodecError, StandardMessageCodec } from "./standard-message-codec";

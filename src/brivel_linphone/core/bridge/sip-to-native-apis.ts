@@ -1,9 +1,11 @@
 import { requirePort, type ByteMessageChannelPort } from "../../../platform";
 import { BridgeError } from "./bridge-error";
 import {
+  NOT_IMPLEMENTED_CODE,
   NULL_ERROR_MESSAGE,
   channelErrorMessage,
   toNativeChannel,
+  type OptionalOperation,
   type SipToNativeOperation,
 } from "./channel-names";
 import {
@@ -106,6 +108,30 @@ export class SipToNativeApis {
     return value === null ? null : this.enumeration(() => callStateFromIndex(value));
   }
 
+  /** Sends one in-call key ("0"-"9", "*", "#") to the far end. */
+  sendDtmf(digit: string): Promise<void> {
+    return this.noResult("sendDtmf", [digit]);
+  }
+
+  /** Puts the call on hold (true) or resumes it (false); the engine reports the call states. */
+  setHoldState(held: boolean): Promise<void> {
+    return this.noResult("setHoldState", [held]);
+  }
+
+  /**
+   * Whether the engine has an optional operation: the request without arguments is a probe that
+   * an engine having it answers without acting. Only "not implemented", or no handler on the
+   * channel at all, mean it lacks it; any other answer (an error included) means it has it.
+   */
+  async isImplemented(operation: OptionalOperation): Promise<boolean> {
+    try {
+      await this.request(operation, null, false);
+      return true;
+    } catch (error) {
+      return !isLackingOperation(error);
+    }
+  }
+
   private async noResult(operation: SipToNativeOperation, args: unknown[] | null): Promise<void> {
     await this.request(operation, args, false);
   }
@@ -171,4 +197,11 @@ export class SipToNativeApis {
     }
     return reply[0];
   }
+}
+
+/** A bridge failure that means the engine has no such operation. */
+export function isLackingOperation(error: unknown): boolean {
+  return (
+    error instanceof BridgeError && (error.code === NOT_IMPLEMENTED_CODE || error.code === "channel-error")
+  );
 }

@@ -2,9 +2,11 @@ import {
   BroadcastStream,
   BridgeError,
   CallSipModel,
+  NOT_IMPLEMENTED_CODE,
   CallStorageService,
   CallToolkit,
   StateChangeListener,
+  type OptionalOperation,
   type SipCallState,
   type SipRegistrationState,
 } from "../../../brivel_linphone";
@@ -49,6 +51,27 @@ export class FakeToolkit extends CallToolkit {
   }
   override getLastCallState() {
     return this.answer("getLastCallState", this.lastCallState);
+  }
+  /** Optional operations this engine lacks: answered "not implemented". */
+  lacking = new Set<OptionalOperation>();
+  private optional(operation: OptionalOperation, request: string): Promise<void> {
+    if (!this.lacking.has(operation)) return this.answer(request, undefined);
+    this.log.push(request);
+    return Promise.reject(
+      new BridgeError(NOT_IMPLEMENTED_CODE, `${operation} is not implemented by this engine.`),
+    );
+  }
+  override sendDtmf(digit: string) {
+    return this.optional("sendDtmf", `sendDtmf ${digit}`);
+  }
+  override setHoldState(held: boolean) {
+    return this.optional("setHoldState", `setHoldState ${held}`);
+  }
+  /** As the bridge's probe: never fails, only says no. */
+  override supports(operation: OptionalOperation) {
+    this.log.push(`supports ${operation}`);
+    const unreachable = this.unreachable.has(operation) || this.unreachable.has("*");
+    return Promise.resolve(!this.lacking.has(operation) && !unreachable);
   }
 }
 

@@ -170,4 +170,14 @@ describe("TimerCubit", () => {
     vi.advanceTimersByTime(5000);
     expect(seen).toHaveLength(2);
   });
+
+  it("stopTimer keeps the time reached and counts no more", () => {
+    vi.useFakeTimers();
+    const timer = new TimerCubit();
+    timer.startTimer();
+    vi.advanceTimersByTime(2000);
+    timer.stopTimer();
+    vi.advanceTimersByTime(5000);
+    expect(timer.state).toBe("00:00:02");
+  });
 });

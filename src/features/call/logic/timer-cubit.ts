@@ -27,6 +27,11 @@ export class TimerCubit extends Cubit<string> {
     }, 1000);
   }
 
+  /** Stops counting; the time shown stays. */
+  stopTimer(): void {
+    this.stop();
+  }
+
   override async close(): Promise<void> {
     this.stop();
     await super.close();

@@ -11,6 +11,8 @@ import {
   InitEvent,
 } from "../logic/incoming-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
+import { InCallControlsCubit } from "../logic/in-call-controls-cubit";
+import { InCallKeypad, KeypadToggle, useKeypadPanel } from "./in-call-controls";
 import { ContactsCubit } from "../../customer";
 import { useContactName } from "./use-contact-name";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
@@ -27,6 +29,9 @@ export function IncomingCallPage() {
   const state = useBlocState(bloc);
   const elapsed = useBlocState(timer);
   const contacts = useBloc(ContactsCubit);
+  const controls = useBloc(InCallControlsCubit);
+  const controlsState = useBlocState(controls);
+  const keypad = useKeypadPanel();
   const [micOn, setMicOn] = useState(true);
   const returnedHome = useRef(false);
   const name = useContactName(state.callerAddress);
@@ -36,7 +41,9 @@ export function IncomingCallPage() {
     bloc.add(new IncomingSetMicStateEvent(true));
     void contacts.fetchContacts();
     timer.startTimer();
-  }, [bloc, timer, contacts]);
+    // The screen opens on an answered call.
+    void controls.start(true);
+  }, [bloc, timer, contacts, controls]);
 
   const returnHome = useCallback(() => {
     if (!screen.isMounted() || returnedHome.current) return;
@@ -68,6 +75,9 @@ export function IncomingCallPage() {
           </p>
           <p className={styles.status} />
           <div className={styles.gap} />
+          {controlsState.showKeypad && keypad.open ? (
+            <InCallKeypad id={keypad.id} keys={controlsState.keys} onKey={(key) => controls.pressKey(key)} />
+          ) : null}
           <div className={styles.controls}>
             <MicrophoneToggle
               value={micOn}
@@ -76,6 +86,9 @@ export function IncomingCallPage() {
                 bloc.add(new IncomingSetMicStateEvent(on));
               }}
             />
+            {controlsState.showKeypad ? (
+              <KeypadToggle open={keypad.open} controls={keypad.id} onToggle={keypad.toggle} />
+            ) : null}
             <AudioOutputSwitch />
           </div>
           <button

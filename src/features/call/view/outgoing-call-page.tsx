@@ -10,13 +10,19 @@ import {
   UpdateLastCalledNumberEvent,
 } from "../logic/outgoing-call-bloc";
 import { TimerCubit } from "../logic/timer-cubit";
+import { InCallControlsCubit } from "../logic/in-call-controls-cubit";
+import { HoldToggle, InCallKeypad, KeypadToggle, useKeypadPanel } from "./in-call-controls";
 import { useContactName } from "./use-contact-name";
 import { ContactAvatar } from "./contact-avatar";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";
 import styles from "./call.module.css";
 
-/** The in-call screen of an outgoing call. System back is refused; leaving it hangs up. */
+/**
+ * The in-call screen of an outgoing call. System back is refused; leaving it hangs up. When the
+ * far side hangs up the screen stays with its status line until the customer leaves, and the
+ * timer stops.
+ */
 export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
   const t = useTranslate();
   const router = useRouter();
@@ -24,6 +30,9 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
   const timer = useBloc(TimerCubit);
   const state = useBlocState(bloc);
   const elapsed = useBlocState(timer);
+  const controls = useBloc(InCallControlsCubit);
+  const controlsState = useBlocState(controls);
+  const keypad = useKeypadPanel();
   const [micOn, setMicOn] = useState(true);
   const [timerStarted, setTimerStarted] = useState(false);
   const left = useRef(false);
@@ -39,6 +48,14 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
     };
   }, [bloc, calleeNumber]);
 
+  useEffect(() => {
+    void controls.start(false);
+  }, [controls]);
+
+  useBlocListener(controls, (next) => {
+    if (next.ended) timer.stopTimer();
+  });
+
   const leave = () => {
     if (left.current) return;
     left.current = true;
@@ -53,7 +70,7 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
 
   useBlocListener(bloc, (next) => {
     if (next.endCall) leave();
-    if (next.startTimer && !timerStartedRef.current) {
+    if (next.startTimer && !timerStartedRef.current && !controls.state.ended) {
       timerStartedRef.current = true;
       setTimerStarted(true);
       timer.startTimer();
@@ -72,6 +89,9 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
             </div>
           ) : null}
           <div className={styles.gap} />
+          {controlsState.showKeypad && keypad.open ? (
+            <InCallKeypad id={keypad.id} keys={controlsState.keys} onKey={(key) => controls.pressKey(key)} />
+          ) : null}
           <div className={styles.controls}>
             <MicrophoneToggle
               value={micOn}
@@ -80,10 +100,19 @@ export function OutgoingCallPage({ calleeNumber }: { calleeNumber: string }) {
                 bloc.add(new SetMicStateEvent(on));
               }}
             />
+            {controlsState.showHold ? (
+              <HoldToggle held={controlsState.held} onChanged={(held) => controls.setHeld(held)} />
+            ) : null}
+            {controlsState.showKeypad ? (
+              <KeypadToggle open={keypad.open} controls={keypad.id} onToggle={keypad.toggle} />
+            ) : null}
             {state.showAudioSwitch ? <AudioOutputSwitch /> : null}
           </div>
           <p className={styles.status} data-testid="call-status" aria-live="polite">
             {state.callState ?? ""}
+          </p>
+          <p className={styles.held} data-testid="call-held" role="status">
+            {controlsState.held ? t("callOnHoldState") : ""}
           </p>
           <p className={styles.elapsed} data-testid="call-elapsed">
             {timerStarted ? elapsed : ""}
