@@ -37,13 +37,43 @@ async function keepNotificationsListed(app: Page) {
   });
 }
 
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+/**
+ * Chromium loses a notification when the list is read while it is being shown: its show
+ * resolves, but it is never listed again, so a flow that polls the list can miss the very
+ * notification it waits for. The flow's reads and the page's shows take turns.
+ */
+async function readNotificationsInTurn(app: Page) {
+  await app.addInitScript(() => {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    let turn: Promise<unknown> = Promise.resolve();
+    const inTurn = <T>(run: () => Promise<T>): Promise<T> => {
+      const result = turn.then(run, run);
+      turn = result.catch(() => undefined);
+      return result;
+    };
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return inTurn(() => show.call(this, title, options));
+    };
+    const w = window as unknown as { __readNotifications(): Promise<ShownNotification[]> };
+    w.__readNotifications = async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const shown = await inTurn(() => registration.getNotifications());
+      return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+    };
+  });
+}
+
 /** What the client's notifications show now: the service's own and the others. */
 function notifications(app: Page) {
-  return app.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
-    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  });
+  return app.evaluate(() =>
+    (window as unknown as { __readNotifications(): Promise<ShownNotification[]> }).__readNotifications(),
+  );
 }
 
 async function pushTokenBound(stack: Stack, customerId: number) {
@@ -54,6 +84,7 @@ async function pushTokenBound(stack: Stack, customerId: number) {
 
 test.beforeEach(async ({ stack, app }) => {
   if (process.env.E2E_DEBUG) app.on("console", (m) => console.log("PAGE", m.text()));
+  await readNotificationsInTurn(app);
   await control(stack, "/dev/api/reset", {});
 });
 

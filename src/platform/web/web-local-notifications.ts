@@ -14,9 +14,14 @@ export interface NotificationRegistration {
  * Notifications of the client in the browser: posted through the service worker's registration
  * (so a tap reaches the service worker), from the page or from the service worker itself. Taps
  * while a page is visible arrive as a message from the service worker.
+ *
+ * Shows, cancels and reads of the list run one at a time, in the order asked: the browser loses
+ * a notification from the list (it can no longer be tapped through or closed) when the list is
+ * read while it is being shown, and a "cancel all" still reading would close a newer one.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
   private readonly tapHandlers = new Set<(payload: string | undefined) => void>();
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly registration: () => Promise<NotificationRegistration | null>,
@@ -32,32 +37,33 @@ export class WebLocalNotifications implements LocalNotificationsPort {
 
   async initialize(_channels: NotificationChannel[]): Promise<void> {}
 
-  async show(notification: LocalNotification): Promise<void> {
-    const registration = await this.registration();
-    if (!registration) throw new Error("No service worker to post notifications through");
-    await registration.showNotification(notification.title, {
-      body: notification.body,
-      tag: notification.ongoing ? SERVICE_NOTIFICATION_TAG : `dialvora-${notification.id}`,
-      data: { id: notification.id, payload: notification.payload ?? null, ongoing: !!notification.ongoing },
-      requireInteraction: !!notification.ongoing,
-      silent: !!notification.ongoing,
+  show(notification: LocalNotification): Promise<void> {
+    return this.inTurn(async () => {
+      const registration = await this.registration();
+      if (!registration) throw new Error("No service worker to post notifications through");
+      await registration.showNotification(notification.title, {
+        body: notification.body,
+        tag: notification.ongoing ? SERVICE_NOTIFICATION_TAG : `dialvora-${notification.id}`,
+        data: { id: notification.id, payload: notification.payload ?? null, ongoing: !!notification.ongoing },
+        requireInteraction: !!notification.ongoing,
+        silent: !!notification.ongoing,
+      });
     });
   }
 
-  async cancel(id: number): Promise<void> {
-    for (const shown of await this.shown())
-      if ((shown.data as { id?: unknown } | null)?.id === id) shown.close();
+  cancel(id: number): Promise<void> {
+    return this.closeShown((shown) => (shown.data as { id?: unknown } | null)?.id === id);
   }
 
-  async cancelAll(): Promise<void> {
-    for (const shown of await this.shown()) if (shown.tag !== SERVICE_NOTIFICATION_TAG) shown.close();
+  cancelAll(): Promise<void> {
+    return this.closeShown((shown) => shown.tag !== SERVICE_NOTIFICATION_TAG);
   }
 
   /** Closes the service's persistent notification. */
-  async cancelService(): Promise<void> {
-    const registration = await this.registration();
-    for (const shown of (await registration?.getNotifications({ tag: SERVICE_NOTIFICATION_TAG })) ?? [])
-      shown.close();
+  cancelService(): Promise<void> {
+    return this.closeShown((shown) => shown.tag === SERVICE_NOTIFICATION_TAG, {
+      tag: SERVICE_NOTIFICATION_TAG,
+    });
   }
 
   onTap(handler: (payload: string | undefined) => void): () => void {
@@ -69,9 +75,21 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     return undefined;
   }
 
-  private async shown(): Promise<Notification[]> {
-    const registration = await this.registration();
-    return (await registration?.getNotifications()) ?? [];
+  private closeShown(
+    which: (shown: Notification) => boolean,
+    filter?: GetNotificationOptions,
+  ): Promise<void> {
+    return this.inTurn(async () => {
+      const registration = await this.registration();
+      for (const shown of (await registration?.getNotifications(filter)) ?? [])
+        if (which(shown)) shown.close();
+    });
+  }
+
+  private inTurn(run: () => Promise<void>): Promise<void> {
+    const result = this.turn.then(run, run);
+    this.turn = result.catch(() => undefined);
+    return result;
   }
 }
 
