@@ -219,6 +219,29 @@ test.describe("focus between screens", () => {
     await app.getByRole("button", { name: FA.back }).first().click();
     await expect.poll(() => focused(app)).toBe(`h1 ${FA.home}`);
   });
+  test("a heading the focus moved to draws no focus ring; a control reached from the keyboard draws one", async ({
+    app,
+    stack,
+  }) => {
+    await signInAs(app, stack, SARA_EMAIL, { skipTour: true });
+    const nav = app.getByRole("navigation", { name: "بخش‌های اصلی" });
+    const callButton = nav.getByRole("button", { name: FA.call });
+    await callButton.focus();
+    await app.keyboard.press("Enter");
+    await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => focused(app)).toBe(`h1 ${FA.call}`);
+    const ring = () =>
+      app.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { keyboardFocus: el.matches(":focus-visible"), outline: getComputedStyle(el).outlineStyle };
+      });
+    // after keyboard use the heading counts as focused from the keyboard, yet it is not a control
+    expect(await ring()).toEqual({ keyboardFocus: true, outline: "none" });
+    await app.keyboard.press("Shift+Tab");
+    await app.keyboard.press("Shift+Tab");
+    expect(await focused(app)).toMatch(/^button /);
+    expect(await ring()).toEqual({ keyboardFocus: true, outline: "solid" });
+  });
 });
 
 test.describe("dialling from the keyboard", () => {

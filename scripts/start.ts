@@ -1,4 +1,7 @@
 // `npm start`: builds the client, starts the development backend and serves the client, both on 127.0.0.1.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build } from "vite";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "./serve-client";
@@ -18,6 +21,11 @@ console.log(`backend: ${backend.url}`);
 console.log(`sip: ${backend.sip!.sipWebSocketUrl} (domain ${backend.sip!.domain})`);
 console.log(`console: ${backend.url}/dev`);
 console.log(`client: ${client.url}`);
+// Development media stays on 127.0.0.1: a browser offers no loopback candidate without the flag.
+const profileDir = mkdtempSync(join(tmpdir(), "client-calls-"));
+console.log(
+  `calls: chromium --allow-loopback-in-peer-connection --user-data-dir=${profileDir} ${client.url}`,
+);
 
 const stop = () => {
   void Promise.allSettled([client.close(), backend.close()]).finally(() => process.exit(0));

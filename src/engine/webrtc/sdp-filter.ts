@@ -17,6 +17,19 @@ export function loopbackOnlySdp(sdp: string): string {
     .join(eol);
 }
 
+/**
+ * Whether a description as the browser made it shows there is no loopback media path: none of its
+ * candidates is on loopback and none hides its address behind an mDNS name (one of those may be
+ * the loopback one, which the far end's checks then find).
+ */
+export function lacksLoopbackPath(sdp: string): boolean {
+  const addresses = sdp
+    .split(/\r?\n/)
+    .filter((line) => line.startsWith("a=candidate:"))
+    .map(candidateAddress);
+  return !addresses.some((address) => address === LOOPBACK || !!address?.endsWith(".local"));
+}
+
 /** The connection address of an "a=candidate:" line (its fifth field). */
 export function candidateAddress(line: string): string | null {
   const fields = line.slice("a=candidate:".length).split(" ");

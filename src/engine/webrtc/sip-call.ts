@@ -2,7 +2,7 @@ import type { EndEvent, RTCSession } from "jssip/lib/RTCSession";
 import type { CallState } from "../../brivel_linphone/core/bridge";
 import type { CallMediaPort, PlayingCallAudio } from "../../platform";
 import { callEndStates, phraseOf, provisionalState, type CallEnding } from "./sip-outcomes";
-import { loopbackOnlySdp, offersTelephoneEvents } from "./sdp-filter";
+import { lacksLoopbackPath, loopbackOnlySdp, offersTelephoneEvents } from "./sdp-filter";
 
 export interface SipCallHost {
   report(state: CallState, message: string): void;
@@ -22,6 +22,12 @@ const FIRST_MEDIA_WAIT_MS = 5000;
 const MEDIA_POLL_MS = 20;
 /** The longest the offer or answer waits for more candidates once the first one is there. */
 const ICE_GATHERING_CAP_MS = 1500;
+/**
+ * Why a loopback-only call is refused when the browser gathered no loopback candidate (chromium
+ * gathers none unless started with the flag): without one the call would connect with no audio.
+ */
+export const NO_LOOPBACK_PATH =
+  "No loopback media path: start the browser with --allow-loopback-in-peer-connection";
 
 type Direction = "outgoing" | "incoming";
 
@@ -51,8 +57,12 @@ export class SipCall {
     private microphone: MediaStream | null,
   ) {
     session.on("sdp", (event) => {
-      if (this.host.loopbackOnly) event.sdp = loopbackOnlySdp(event.sdp);
+      const loopback = this.host.loopbackOnly;
+      const noPath =
+        loopback && event.originator === "local" && !this.answered && lacksLoopbackPath(event.sdp);
+      if (loopback) event.sdp = loopbackOnlySdp(event.sdp);
       if (event.originator === "remote") this.remoteSdp = event.sdp;
+      if (noPath) this.refuse(NO_LOOPBACK_PATH);
     });
     let gatheringCap: ReturnType<typeof setTimeout> | null = null;
     session.on("icecandidate", (event) => {
@@ -255,6 +265,17 @@ export class SipCall {
     if (this.answered || this.finished) return;
     this.ending = { originator: "system", cause: "No Answer" };
     this.hangup();
+  }
+
+  /**
+   * Fails the call before its offer or answer leaves: an outgoing INVITE is never sent, an
+   * incoming one is answered 488.
+   */
+  private refuse(reason: string): void {
+    if (this.finished) return;
+    this.ending = { originator: "system", cause: reason };
+    this.host.note(reason);
+    this.hangup(488);
   }
 
   private clearNoAnswer(): void {

@@ -8,10 +8,13 @@ import { logger } from "../../core/logging";
 import type { AudioDeviceInfo } from "../../platform";
 import { FAKE_SDP, FakeRegistrar, type ScriptedResponse } from "./fake-sip-transport";
 import { WebRtcCallEngine } from "./webrtc-call-engine";
+import { NO_LOOPBACK_PATH } from "./sip-call";
 
 /** Just enough of a peer connection for the SIP stack: descriptions, senders, no media. */
 class FakePeerConnection extends EventTarget {
   static made: FakePeerConnection[] = [];
+  /** The description this peer connection offers and answers with. */
+  static sdp = FAKE_SDP;
   constructor() {
     super();
     FakePeerConnection.made.push(this);
@@ -41,10 +44,10 @@ class FakePeerConnection extends EventTarget {
     return [];
   }
   async createOffer() {
-    return { type: "offer", sdp: FAKE_SDP };
+    return { type: "offer", sdp: FakePeerConnection.sdp };
   }
   async createAnswer() {
-    return { type: "answer", sdp: FAKE_SDP };
+    return { type: "answer", sdp: FakePeerConnection.sdp };
   }
   async setLocalDescription(d: { type: string; sdp: string }) {
     this.localDescription = d;
@@ -80,6 +83,7 @@ const detachAll: Array<() => Promise<void>> = [];
 
 beforeEach(() => {
   FakePeerConnection.made = [];
+  FakePeerConnection.sdp = FAKE_SDP;
   vi.stubGlobal("window", globalThis);
   vi.stubGlobal("RTCPeerConnection", FakePeerConnection);
   vi.stubGlobal("RTCSessionDescription", FakeSessionDescription);
@@ -398,5 +402,56 @@ describe("WebRtcCallEngine audio during a call", () => {
     await expect.poll(() => sender.track, { timeout: 2000, interval: 10 }).toBeNull();
     await kit.api.setMicState(true);
     await expect.poll(() => sender.track, { timeout: 2000, interval: 10 }).toBe(track);
+  });
+});
+
+describe("WebRtcCallEngine on loopback media when the browser gathered no loopback candidate", () => {
+  // what chromium gathers when it is not allowed loopback candidates
+  const noLoopbackSdp = () => FAKE_SDP.replace(" 127.0.0.1 40000 typ host", " 192.168.1.20 40000 typ host");
+  const notes = (kit: ReturnType<typeof setUp>) =>
+    kit.engine.log.filter((e) => e.kind === "note" && e.text === NO_LOOPBACK_PATH);
+
+  it("an outgoing call fails at once with the reason and no INVITE leaves", async () => {
+    const kit = setUp({ invite: [RINGING, { code: 200, phrase: "OK", sdp: "good" }] });
+    await kit.registered();
+    FakePeerConnection.sdp = noLoopbackSdp();
+    await new SipToNativeApis(kit.channels).call("309121234567");
+    await kit.released();
+    expect(kit.calls()).toEqual([
+      "outgoingInit: Starting outgoing call",
+      `error: ${NO_LOOPBACK_PATH}`,
+      `released: ${NO_LOOPBACK_PATH}`,
+    ]);
+    expect(kit.registrar.received.filter((m) => m.startsWith("INVITE "))).toEqual([]);
+    expect(notes(kit)).toHaveLength(1);
+  });
+
+  it("an incoming call answered is refused with 488 and fails with the reason", async () => {
+    const prompt: { answer?: () => void } = {};
+    const kit = setUp({
+      prompt: {
+        language: () => "en",
+        show: (p: { onAnswer(): void }) => {
+          prompt.answer = p.onAnswer;
+          return () => {};
+        },
+      },
+    });
+    await new SipToNativeApis(kit.channels).handleIncomingCall(SARA.convert(), "token", 77);
+    await expect.poll(() => kit.registrar.bindings.has("dv1001"), { timeout: 5000, interval: 10 }).toBe(true);
+    FakePeerConnection.sdp = noLoopbackSdp();
+    const call = kit.registrar.invite("dv1001", "09351112233", "77");
+    await expect.poll(() => prompt.answer, { timeout: 5000, interval: 10 }).toBeDefined();
+    prompt.answer!();
+    await expect
+      .poll(() => kit.registrar.finalResponseTo(call), { timeout: 5000, interval: 10 })
+      .toMatch(/^SIP\/2\.0 488/);
+    await kit.released();
+    expect(kit.calls()).toEqual([
+      "incomingReceived: Incoming call",
+      `error: ${NO_LOOPBACK_PATH}`,
+      `released: ${NO_LOOPBACK_PATH}`,
+    ]);
+    expect(notes(kit)).toHaveLength(1);
   });
 });
