@@ -39,17 +39,24 @@ const zone = (files, message, above, extra = [], ignores = []) => [
 ];
 const layerZone = (layer, ...above) =>
   zone([`src/${layer}/**/*.{ts,tsx}`], `src/${layer} imports only from the layers below it.`, above);
+// A file `depth` folders below its feature folder reaches the other features through exactly
+// depth + 1 `../`, so a sub-folder named like a feature (main/call) is not taken for that feature.
+const FEATURE_DEPTHS = [0, 1, 2, 3, 4, 5];
 const featureZone = (feature) =>
-  zone(
-    [`src/features/${feature}/**/*.{ts,tsx}`],
-    "A feature imports only from core, brivel_linphone and platform.",
-    ["app"],
-    [
-      {
-        group: features.filter((other) => other !== feature).map((other) => `**/${other}/**`),
-        message: "Use another feature only through its index.ts.",
-      },
-    ],
+  FEATURE_DEPTHS.flatMap((depth) =>
+    zone(
+      [`src/features/${feature}/${"*/".repeat(depth)}*.{ts,tsx}`],
+      "A feature imports only from core, brivel_linphone and platform.",
+      ["app"],
+      [
+        {
+          group: features
+            .filter((other) => other !== feature)
+            .map((other) => `${"../".repeat(depth + 1)}${other}/**`),
+          message: "Use another feature only through its index.ts.",
+        },
+      ],
+    ),
   );
 const importZones = [
   ...layerZone("platform", "core", "brivel_linphone", "features", "app"),
@@ -64,6 +71,11 @@ const importZones = [
     [{ group: ["**/features/*/**"], message: "Use a feature through its index.ts." }],
     ["src/app/routing/lazy-pages.tsx"],
   ),
+  // The tools that the browser tests use live in scripts/; scripts never reach back into e2e/.
+  {
+    files: ["scripts/**/*.{ts,mjs}"],
+    rules: restrict([{ group: ["**/e2e", "**/e2e/**"], message: "scripts/ stands below e2e/." }]),
+  },
   // The emulated engine speaks to the call plugin over the byte channels only.
   ...zone(["src/engine/**/*.{ts,tsx}"], "The emulated engine stands beside the client.", ["features", "app"]),
 ];

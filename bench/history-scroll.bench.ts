@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../scripts/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { frameFigures } from "./frame-intervals";
 import { startTrace, stopTrace, traceMode } from "./scroll-trace";

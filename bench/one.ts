@@ -8,7 +8,7 @@
 import { build } from "vite";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../scripts/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { returnVisitOnce, signedInProfile, type SignedInProfile } from "./return-visit";

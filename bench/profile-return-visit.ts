@@ -12,7 +12,7 @@ import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import { fileURLToPath } from "node:url";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../scripts/chromium";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { returnVisitOnce, signedInProfile, type ReturnVisitTiming } from "./return-visit";

@@ -9,7 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../e2e/chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { median, type Figure } from "./startup";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");

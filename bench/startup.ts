@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../scripts/chromium";
 import { signinToHomeOnce } from "./signin-home";
 
 export interface Figure {

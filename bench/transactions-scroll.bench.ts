@@ -4,7 +4,7 @@
 import { join, resolve, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startBackend } from "../dev/backend/server";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "../scripts/chromium";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { frameFigures } from "./frame-intervals";
 import { startTrace, stopTrace, traceMode } from "./scroll-trace";

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs, signInAs } from "./session";

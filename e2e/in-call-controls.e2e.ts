@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { expect, test } from "./fixtures";
 
 interface ManifestIcon {

@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { testWorkers } from "../scripts/test-workers";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
 
 export default defineConfig({
   testDir: ".",

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { SipService } from "../dev/backend/sip/sip-service";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "./chromium";
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 import { expect, test as base, type Stack } from "./fixtures";
 
 const DIST = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");

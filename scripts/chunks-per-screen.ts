@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startBackend } from "../dev/backend/server";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "./chromium";
 import { developmentConfig, serveClient } from "./serve-client";
 
 const distDir = resolve(process.argv[2] ?? "dist");

@@ -3,7 +3,7 @@
 //   npx tsx scripts/icon-contact-sheet.ts [out.png]
 import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "./chromium";
 import { SVG_ASSET_KEYS } from "../src/core/svg/svg-asset-keys";
 import { sizedSvgMarkup } from "../src/core/svg/svg-markup";
 

@@ -4,7 +4,7 @@
 //   npx tsx scripts/render-app-icons.ts
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "./chromium";
 
 export const ICON_SIZES = [48, 72, 96, 128, 144, 192, 256, 384, 512];
 export const MASKABLE_SIZES = [192, 512];

@@ -3,7 +3,7 @@
 //   npx tsx scripts/render-images.ts
 import { mkdirSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
-import { launchChromium } from "../e2e/chromium";
+import { launchChromium } from "./chromium";
 
 const SCALE = 2;
 /** Sources whose file the screens name as a JPEG; everything else becomes a PNG with transparency. */

@@ -28,7 +28,7 @@ const START = [
   "features/main/home/view/home-view.tsx",
   "features/account/view/support-link-registration.tsx",
   "brivel_linphone/wiring/call-wiring-signed-in.ts",
-  "brivel_linphone/wiring/call-wiring-incoming.ts",
+  "brivel_linphone/wiring/call-wiring-every-context-signed-in.ts",
 ];
 /**
  * import() targets the start-up awaits before the first screen (the set-up's services): a file
@@ -42,7 +42,7 @@ const SERVICES = [
 ];
 /** import() targets the signed-in home loads as it shows. */
 const HOME = [
-  "features/main/home/data/customer-repository-impl.ts",
+  "features/customer/data/customer-repository-impl.ts",
   "features/notifications/data/notification-repository-impl.ts",
   "features/backup_incoming_call/data/backup-incoming-call-repository-impl.ts",
   "features/tutorial/view/driver-coach-mark-engine.ts",

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { launchChromium } from "../../e2e/chromium";
+import { launchChromium } from "../../scripts/chromium";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSession, type Session } from "./test-kit";
 

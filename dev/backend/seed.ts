@@ -14,7 +14,7 @@ import type {
   TransactionType,
   Wallet,
   WorldState,
-} from "./world";
+} from "./records";
 
 /** The seeded SIP password (the DEV_SIP_PASSWORD setting); the emulated engine registers only with it. */
 export const SEEDED_SIP_PASSWORD = process.env.DEV_SIP_PASSWORD ?? "sip-dev-secret";

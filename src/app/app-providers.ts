@@ -7,12 +7,8 @@ import { InitialNavigatorCubitKey } from "../features/splash";
 import { NotificationOverviewCubitKey } from "../features/notifications";
 import { OutgoingCallBlocKey } from "../features/call";
 import { TutorialsCubitKey } from "../features/tutorial";
-import {
-  BuyPackagesCubitKey,
-  ContactsCubitKey,
-  CustomerInformationCubitKey,
-  WalletCubitKey,
-} from "../features/main";
+import { ContactsCubitKey, CustomerInformationCubitKey, WalletCubitKey } from "../features/customer";
+import { BuyPackagesCubitKey } from "../features/main";
 
 export interface AppProvider {
   type: TypeKey<AnyBloc>;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CustomerInformationCubit, CustomerInformationFailed, WalletCubit } from "../features/main";
+import { CustomerInformationCubit, CustomerInformationFailed, WalletCubit } from "../features/customer";
 import { renderApp, type AppHarness } from "../test-support/app-harness";
 
 let harness: AppHarness | null = null;

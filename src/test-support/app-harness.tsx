@@ -10,7 +10,8 @@ import { registerBackupIncomingCall } from "../features/backup_incoming_call";
 import { registerNotifications } from "../features/notifications";
 import { registerAccount } from "../features/account";
 import { registerTutorials } from "../features/tutorial";
-import { registerCallTabs, registerCustomer } from "../features/main";
+import { registerContacts, registerCustomer } from "../features/customer";
+import { registerCallTabs } from "../features/main";
 import { PermissionService } from "../core/permission";
 import { registerTransactions } from "../features/transaction";
 import { registerReciept } from "../features/reciept";
@@ -154,6 +155,7 @@ export async function renderApp(
   if (!locator.isRegistered(PermissionService))
     locator.registerSingleton(PermissionService, new PermissionService());
   registerCallTabs(locator);
+  registerContacts(locator);
   registerTransactions(locator);
   registerReciept(locator);
   const authCubits: AuthCubit[] = [];

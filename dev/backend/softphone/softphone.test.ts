@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from "../../../e2e/chromium";
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from "../../../scripts/chromium";
 import { SEEDED_SIP_PASSWORD } from "../seed";
 import { TestPhone } from "../sip/test-phone";
 import { openSession, plain, type Session } from "../test-kit";

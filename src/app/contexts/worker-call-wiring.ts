@@ -3,7 +3,7 @@ import { StoredBaseUrlService } from "../../core/base_url_service/stored-base-ur
 import { PreferencesService } from "../../core/storage";
 import { IncomingCallService } from "../../brivel_linphone/incoming_call/incoming-call-service";
 import { ensurePreferenceStore } from "../../brivel_linphone/wiring/call-wiring-support";
-import { setupIncomingCallWiring } from "../../brivel_linphone/wiring/incoming-call-wiring";
+import { setupIncomingCallWiring } from "../../brivel_linphone/wiring/call-wiring-every-context";
 
 /**
  * The call plugin's incoming-call wiring in a background context. Such a context only hands

@@ -11,7 +11,8 @@ import { registerTransactions } from "../../features/transaction";
 import { registerReciept } from "../../features/reciept";
 import { registerTutorials } from "../../features/tutorial";
 import { registerCall } from "../../features/call";
-import { registerBuyPackages, registerCallTabs, registerCustomer } from "../../features/main";
+import { registerContacts, registerCustomer } from "../../features/customer";
+import { registerBuyPackages, registerCallTabs } from "../../features/main";
 import { warmUpStart } from "./start-up-warm-up";
 
 /**
@@ -35,6 +36,7 @@ export function setupCustomServices(locator: Locator, calls: CallWiring): void {
   registerCustomer(locator);
   registerTransactions(locator);
   registerCallTabs(locator);
+  registerContacts(locator);
   registerBuyPackages(locator);
   registerTransfer(locator);
   locator.registerClassFactory(LanguageChangerCubitKey, (Holder) => new Holder(locator.get(AuthStorage)));

@@ -5,7 +5,7 @@ import { NetworkService } from "../../core/network";
 import { startUpSettled } from "../../core/reporting";
 import { RESTRICTED_SETTINGS_PATH } from "../../core/settings";
 import { AuthStorage } from "../../core/storage";
-import { CUSTOMER_PATH, WALLETS_PATH } from "../../features/main";
+import { CUSTOMER_PATH, WALLETS_PATH } from "../../features/customer";
 import { UPDATE_CHECK_PATH } from "../../features/splash";
 import { prefetchSignedInStart } from "../routing/lazy-pages";
 

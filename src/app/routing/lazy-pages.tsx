@@ -3,7 +3,7 @@ import { locator } from "../../core/di/locator";
 import { lazyScreen, screenLoader } from "../../core/routing";
 import { platform, preloadLazy } from "../../platform";
 import { BackupIncomingCallRepository } from "../../features/backup_incoming_call";
-import { CustomerRepository } from "../../features/main/home";
+import { CustomerRepository } from "../../features/customer";
 import { NotificationRepository } from "../../features/notifications";
 
 // Screens past the splash load on first use; the start-up decision warms the likely next ones.

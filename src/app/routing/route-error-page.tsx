@@ -33,7 +33,7 @@ export function RouteErrorPage({
       <p className={styles.errorText} role="alert">
         {t(error ? "routeBuildErrorMessage" : "routeNotFoundMessage")}
       </p>
-      <p className={styles.placeholderPath} dir="ltr">
+      <p className={styles.path} dir="ltr">
         {state.path}
       </p>
       <FilledButton onClick={back}>{t("routeErrorBackButton")}</FilledButton>

@@ -3,13 +3,13 @@ import { BaseUrlServiceImpl } from "../../core/base_url_service";
 import { PreferencesService, SecureKeys } from "../../core/storage";
 import { CallStorageService } from "../core/storage/call-storage-service";
 import { ensurePreferenceStore, secureStorage, type CallWiringDeps } from "./call-wiring-support";
-import { incomingSignedIn, setupIncomingCallWiring } from "./incoming-call-wiring";
+import { incomingSignedIn, setupIncomingCallWiring } from "./call-wiring-every-context";
 
 export type { CallWiringDeps } from "./call-wiring-support";
 
 /*
  * The call wiring. It runs in the main context (start-up steps 8 and 9, again after each
- * sign-in); the background contexts run only its incoming-call half (incoming-call-wiring.ts)
+ * sign-in); the background contexts run only its incoming-call half (call-wiring-every-context.ts)
  * before an incoming call is handed over, each over its own registry. A registry may already hold
  * the stores, hence the "if absent". What needs a token loads on demand.
  */

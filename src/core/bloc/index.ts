@@ -9,8 +9,8 @@ export { useExternalValue } from "./use-external-value";
 export {
   BlocProvider,
   MultiBlocProvider,
-  BlocListener,
   useBloc,
+  useOptionalBloc,
   useBlocState,
   useBlocSelector,
   useBlocListener,

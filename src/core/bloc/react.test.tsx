@@ -2,7 +2,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "./cubit";
-import { MultiBlocProvider, useBloc } from "./react";
+import { MultiBlocProvider, useBloc, useOptionalBloc } from "./react";
 
 const closed: string[] = [];
 
@@ -69,5 +69,27 @@ describe("MultiBlocProvider", () => {
     expect(built).toBe(1);
     view.unmount();
     expect(closed).toEqual(["second"]);
+  });
+});
+
+describe("useOptionalBloc", () => {
+  it("gives the provided holder, and null for a type nobody provides where useBloc refuses", () => {
+    const read: Record<string, string | null> = {};
+    function Reader() {
+      read.first = useOptionalBloc(FirstCubit)?.state ?? null;
+      read.second = useOptionalBloc(SecondCubit)?.state ?? null;
+      return null;
+    }
+    function Strict() {
+      useBloc(SecondCubit);
+      return null;
+    }
+    render(
+      <MultiBlocProvider providers={[{ type: FirstCubit, create: () => new FirstCubit("first") }]}>
+        <Reader />
+      </MultiBlocProvider>,
+    );
+    expect(read).toEqual({ first: "first", second: null });
+    expect(() => render(<Strict />)).toThrow("No provider of SecondCubit above this component");
   });
 });

@@ -79,9 +79,15 @@ export function MultiBlocProvider({
 
 /** The state holder of the type that the nearest provider gives. */
 export function useBloc<B extends AnyBloc>(type: Constructor<B>): B {
-  const holder = useContext(HoldersContext).get(type.name);
+  const holder = useOptionalBloc(type);
   if (!holder) throw new Error(`No provider of ${type.name} above this component`);
-  return holder.get(type) as B;
+  return holder;
+}
+
+/** The state holder of the type that the nearest provider gives, or null where none provides it. */
+export function useOptionalBloc<B extends AnyBloc>(type: Constructor<B>): B | null {
+  const holder = useContext(HoldersContext).get(type.name);
+  return holder ? (holder.get(type) as B) : null;
 }
 
 export function useBlocState<S>(bloc: BlocBase<S>): S {
@@ -112,19 +118,4 @@ export function useBlocListener<S>(
       if (!w || w(before, next)) l(next, before);
     });
   }, [bloc]);
-}
-
-export function BlocListener<S>({
-  bloc,
-  listener,
-  when,
-  children,
-}: {
-  bloc: BlocBase<S>;
-  listener: (state: S, previous: S) => void;
-  when?: (previous: S, next: S) => boolean;
-  children?: ReactNode;
-}) {
-  useBlocListener(bloc, listener, when);
-  return <>{children}</>;
 }

@@ -39,5 +39,3 @@ export function parseReal(text: string): number {
 export function removeCommaFromText(text: string): string {
   return canonicalNumberText(text.replace(/,\s?/g, ""));
 }
-
-export const CommaExt = { removeCommaFromText } as const;

@@ -32,11 +32,3 @@ export function getHour(dateTime: DateTime): string {
 export function getHourFromUtc(dateTime: DateTime): string {
   return getHour(dateTime);
 }
-
-/** The date and time texts, under the names the screens use. */
-export const DateTimeModifier = {
-  getLocalizedDate,
-  getLocalizedDateFromUtc,
-  getHour,
-  getHourFromUtc,
-} as const;

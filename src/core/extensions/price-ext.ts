@@ -13,5 +13,3 @@ export function toPriceFormat(value: number | NumberLiteral, currency: CurrencyC
   if (currency === CurrencyCodeEnum.iranianRial) return tomanFormat.format(amount);
   return String(value);
 }
-
-export const PriceExt = { toPriceFormat } as const;

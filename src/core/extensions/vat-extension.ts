@@ -15,5 +15,3 @@ export function calculateCallPackageVat(amount: number, settings: Settings = Set
 export function addCallPackageVat(amount: number, settings: Settings = Settings.current()): number {
   return (vatRate(settings) / 100 + 1) * amount;
 }
-
-export const VatExtension = { calculateCallPackageVat, addCallPackageVat } as const;

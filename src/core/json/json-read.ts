@@ -83,14 +83,10 @@ export const optionalInt = (map: JsonMap, key: string): number | null =>
 /** Any JSON number. */
 export const requiredNumber = (map: JsonMap, key: string): number =>
   readMember(map, key, "a number", toNumber, false)!;
-export const optionalNumber = (map: JsonMap, key: string): number | null =>
-  readMember(map, key, "a number", toNumber, true);
 
 /** Any JSON number, with whether it was written as a floating-point literal. */
 export const requiredNumberLiteral = (map: JsonMap, key: string): NumberLiteral =>
   readMember(map, key, "a number", toNumberLiteral, false)!;
-export const optionalNumberLiteral = (map: JsonMap, key: string): NumberLiteral | null =>
-  readMember(map, key, "a number", toNumberLiteral, true);
 
 /** A floating-point literal (written with a point or an exponent: 1500.0); an integer literal fails. */
 export const requiredFloat = (map: JsonMap, key: string): number =>
@@ -115,8 +111,6 @@ export const optionalObject = (map: JsonMap, key: string): JsonMap | null =>
 
 export const requiredArray = (map: JsonMap, key: string): unknown[] =>
   readMember(map, key, "an array", toArray, false)!;
-export const optionalArray = (map: JsonMap, key: string): unknown[] | null =>
-  readMember(map, key, "an array", toArray, true);
 
 /** Reads every element of an array with `read`; the message of a failing element names its index. */
 export function mapJsonArray<T>(value: unknown, read: (element: unknown) => T, what = "value"): T[] {

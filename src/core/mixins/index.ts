@@ -1,6 +1,5 @@
 export {
   EMAIL_PATTERN,
-  Validator,
   emailValidator,
   moneyValidator,
   notEmptyValidator,

@@ -47,12 +47,3 @@ export function moneyValidator(text: string | null | undefined, maximum: number)
   }
   return value > maximum ? tr("validatorMoreThanMaximum") : null;
 }
-
-/** The rules a form's view applies to its fields. */
-export const Validator = {
-  notEmptyValidator,
-  emailValidator,
-  qrEmailValidator,
-  walletNumberValidator,
-  moneyValidator,
-} as const;

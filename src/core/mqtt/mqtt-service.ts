@@ -1,10 +1,11 @@
 import { LogTags, debugPrint } from "../logging";
 import { MqttException } from "../exceptions/mqtt-exception";
 import { StreamController, type EventStream } from "../streams";
-import type { MqttConnection, MqttLinkEvent, MqttTransportPort } from "../../platform";
+import type { MqttConnection, MqttTransportPort } from "../../platform";
+import { MqttLink, type MqttConnectionState } from "./mqtt-link-status";
 import { MqttSubscriptionDto } from "./mqtt-subscription-dto";
 
-export type MqttConnectionState = "connected" | "connecting" | "faulted" | "disconnecting" | "disconnected";
+export type { MqttConnectionState } from "./mqtt-link-status";
 
 const log = (line: string) => debugPrint(`${LogTags.mqtt}${line}`);
 
@@ -47,18 +48,19 @@ const SOCKET_ERROR_CODES = new Set([
 type FirstOutcome = { ok: true } | { ok: false; socket: boolean; error: string };
 
 /**
- * MQTT 3.1.1 over TLS with a kept session and automatic reconnect. The library's own
- * re-subscription is off: after a reconnect for which the broker reports no session, the topics
- * are subscribed again here.
+ * MQTT 3.1.1 over TLS with a kept session and automatic reconnect. The link's status is one
+ * `MqttLink`; the library's events and this client's requests are dispatched to it. The library's
+ * own re-subscription is off: after a connection for which the broker reports no session, the
+ * topics are subscribed again here (none before the first one).
  */
 export class MqttServiceImpl extends MqttService {
   private readonly controller = new StreamController<MqttSubscriptionDto[]>();
   readonly messages: EventStream<MqttSubscriptionDto[]> = this.controller;
-  private state: MqttConnectionState = "disconnected";
+  private readonly link = new MqttLink((sessionPresent) => {
+    if (!sessionPresent) this.resubscribe();
+  });
   private connection: MqttConnection | null = null;
   private readonly topics = new Set<string>();
-  private everConnected = false;
-  private disconnectRequested = false;
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(
@@ -81,7 +83,7 @@ export class MqttServiceImpl extends MqttService {
   }
 
   get connectionStatus(): MqttConnectionState {
-    return this.state;
+    return this.link.state;
   }
 
   /** The client object of the current connection, if any. */
@@ -91,8 +93,7 @@ export class MqttServiceImpl extends MqttService {
 
   async connect(username: string, password: string): Promise<void> {
     log("Mosquitto client connecting....");
-    this.state = "connecting";
-    this.disconnectRequested = false;
+    this.link.dispatch({ type: "connect" });
     const connectTimeoutMs = this.options.connectTimeoutMs ?? MQTT_CONNECT_TIMEOUT_MS;
     const connection = await this.options.transport.connect({
       url: this.options.transport.urlFor(this.serverUrl, this.port),
@@ -106,7 +107,7 @@ export class MqttServiceImpl extends MqttService {
     });
     this.connection = connection;
     const first = this.firstOutcome(connection, connectTimeoutMs);
-    connection.onEvent((event) => this.onLinkEvent(event));
+    connection.onEvent((event) => this.link.dispatch({ type: "link", event }));
     connection.onMessage((message) => this.controller.add([MqttSubscriptionDto.fromBytes(message.payload)]));
 
     const outcome = await first;
@@ -117,10 +118,10 @@ export class MqttServiceImpl extends MqttService {
         `MQTT Exception: ${outcome.socket ? "SocketException" : "NoConnectionException"}`,
       );
     }
-    if ((this.state as MqttConnectionState) === "connected") {
+    if (this.connectionStatus === "connected") {
       log("Mosquitto client connected");
     } else {
-      log(`ERROR Mosquitto client connection failed - disconnecting, status is ${this.state}`);
+      log(`ERROR Mosquitto client connection failed - disconnecting, status is ${this.connectionStatus}`);
       await this.closeAfterFailure();
     }
   }
@@ -128,7 +129,7 @@ export class MqttServiceImpl extends MqttService {
   async subscribe(topic: string): Promise<void> {
     log(`Subscribing to the ${topic} topic`);
     const connection = this.connection;
-    if (!connection || this.state !== "connected")
+    if (!connection || this.connectionStatus !== "connected")
       throw new MqttException("MQTT Exception: ConnectionException - the client is not connected");
     this.topics.add(topic);
     await connection.subscribe(topic, 2);
@@ -140,12 +141,15 @@ export class MqttServiceImpl extends MqttService {
     await this.sleep(this.options.disconnectPauseMs ?? MQTT_DISCONNECT_PAUSE_MS);
     const connection = this.connection;
     if (!connection) return;
-    this.disconnectRequested = true;
-    this.state = "disconnecting";
+    this.link.dispatch({ type: "disconnect" });
     await connection.end();
-    this.state = "disconnected";
+    this.link.dispatch({ type: "ended" });
   }
 
+  /**
+   * The broker's first answer to `connect`: its own deadline, not a phase's, because the link may
+   * pass through several statuses (reconnecting, faulted) before the broker answers.
+   */
   private firstOutcome(connection: MqttConnection, timeoutMs: number): Promise<FirstOutcome> {
     return new Promise<FirstOutcome>((resolve) => {
       const timer = setTimeout(
@@ -171,40 +175,6 @@ export class MqttServiceImpl extends MqttService {
     });
   }
 
-  private onLinkEvent(event: MqttLinkEvent): void {
-    switch (event.kind) {
-      case "connected": {
-        this.state = "connected";
-        log("OnConnected client callback - Client connection was sucessful");
-        const reconnect = this.everConnected;
-        this.everConnected = true;
-        if (reconnect && !event.sessionPresent) this.resubscribe();
-        return;
-      }
-      case "reconnecting":
-        if (!this.disconnectRequested) this.state = "connecting";
-        return;
-      case "disconnected":
-        log("OnDisconnected client callback - Client disconnection");
-        if (this.disconnectRequested) {
-          log("OnDisconnected callback is solicited, this is correct");
-          this.state = "disconnected";
-        } else if (this.state === "connected") {
-          // The library reconnects by itself.
-          this.state = "connecting";
-        }
-        return;
-      case "error":
-        if (!this.disconnectRequested && event.returnCode !== undefined) this.state = "faulted";
-        else if (!this.disconnectRequested && this.state !== "connected" && event.code)
-          this.state = "faulted";
-        return;
-      case "pingResponse":
-        log("Ping response client callback invoked");
-        return;
-    }
-  }
-
   /** The broker kept no session: the subscriptions are made again. */
   private resubscribe(): void {
     for (const topic of this.topics) {
@@ -214,9 +184,8 @@ export class MqttServiceImpl extends MqttService {
 
   private async closeAfterFailure(): Promise<void> {
     const connection = this.connection;
-    this.disconnectRequested = true;
+    this.link.dispatch({ type: "closeAfterFailure" });
     if (connection) await connection.end().catch(() => undefined);
-    this.state = "faulted";
-    this.disconnectRequested = false;
+    this.link.dispatch({ type: "closed" });
   }
 }

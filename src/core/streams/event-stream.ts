@@ -13,6 +13,10 @@ export interface EventStream<T> {
 /**
  * A stream without replay: a listener sees the values added after it subscribed, synchronously
  * and in order. A listener that throws does not stop the others.
+ *
+ * Synchronous, unlike the call plugin's `BroadcastStream` (whose values come from inside the byte
+ * channel's handler): an MQTT batch, a push event or a notification tap reaches its listeners
+ * before `add` returns, so whoever adds it knows it has been taken in order.
  */
 export class StreamController<T> implements EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();

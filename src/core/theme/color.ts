@@ -2,7 +2,6 @@
 export type Color = number;
 
 export const WHITE: Color = 0xffffffff;
-export const BLACK: Color = 0xff000000;
 
 const hex2 = (n: number) => n.toString(16).padStart(2, "0");
 

@@ -11,7 +11,7 @@ export type {
   TextStyle,
   TextTheme,
 } from "./app-theme";
-export { BLACK, WHITE, alphaOf, rgbHex, toCss, withOpacityExt, type Color } from "./color";
+export { WHITE, alphaOf, rgbHex, toCss, withOpacityExt, type Color } from "./color";
 export {
   ChartColors,
   DefaultCurrencyColors,

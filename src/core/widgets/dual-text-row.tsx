@@ -1,15 +1,5 @@
 import styles from "./dual-text-row.module.css";
 
-/** Two texts in a row, the second at the end and allowed to wrap. */
-export function DualTextRow({ start, end, className }: { start: string; end: string; className?: string }) {
-  return (
-    <div className={[styles.row, className ?? ""].join(" ")}>
-      <span className={styles.start}>{start}</span>
-      <span className={styles.end}>{end}</span>
-    </div>
-  );
-}
-
 /** Label and value rows in order, on bands that alternate light grey (first, third, …) and no fill. */
 export function DualToneTextListView({ map }: { map: ReadonlyArray<readonly [string, string]> }) {
   return (

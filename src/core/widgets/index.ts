@@ -28,7 +28,7 @@ export { TextFormField, type TextFormFieldProps } from "./text-form-field";
 export { QrCodeScannerButton } from "./qr-code-scanner-button";
 export { EmailScannerTextField } from "./email-scanner-text-field";
 export { WalletTextFormField } from "./wallet-text-form-field";
-export { DualTextRow, DualToneTextListView } from "./dual-text-row";
+export { DualToneTextListView } from "./dual-text-row";
 export { FixedRowBox } from "./fixed-row-box";
 export { ConnectionBanner } from "./connection-banner";
 export { LoadFailedBoundary } from "./load-failed-boundary";

@@ -56,7 +56,3 @@ export function callStateFromIndex(index: unknown): CallState {
 export function registrationStateFromIndex(index: unknown): RegistrationState {
   return indexOf(REGISTRATION_STATES, "RegistrationState", index);
 }
-
-export const callStateIndex = (state: CallState): number => CALL_STATES.indexOf(state);
-export const registrationStateIndex = (state: RegistrationState): number =>
-  REGISTRATION_STATES.indexOf(state);

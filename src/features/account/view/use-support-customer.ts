@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from "../../../core/bloc";
 import type { SupportCustomer } from "../../../core/utilities/support-address";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 
 /** The loaded customer record as the support link needs it; null while it has not loaded. */
 export function useSupportCustomer(): SupportCustomer | null {

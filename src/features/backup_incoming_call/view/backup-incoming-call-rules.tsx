@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { useAppResumed } from "../../../core/lifecycle";
 import { Routes, useRouter, type DialvoraRouter } from "../../../core/routing";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 import { BackupIncomingCallBloc } from "../logic/backup-incoming-call-bloc";
 import {
   BackupIncomingCallInitializeEvent,

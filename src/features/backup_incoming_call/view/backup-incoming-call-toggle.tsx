@@ -10,7 +10,7 @@ import {
   BackupIncomingCallSwitchEvent,
 } from "../logic/backup-incoming-call-event";
 import type { BackupCustomer } from "../models/backup-customer";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 import { BackupIncomingCallHelpButton } from "./backup-incoming-call-help-button";
 import { showBackupIncomingCallPermissionModal } from "./backup-incoming-call-permission-modal";
 import styles from "./backup-incoming-call.module.css";

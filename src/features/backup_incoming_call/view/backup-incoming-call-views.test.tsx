@@ -13,7 +13,7 @@ import { BackupIncomingCallToggleView } from "./backup-incoming-call-toggle";
 import { BackupIncomingCallRules, applyBackupIncomingCallRules } from "./backup-incoming-call-rules";
 import { platform } from "../../../platform";
 import type { FakeUiBinding } from "../../../platform/fake";
-import { CustomerInformationCubit, type CustomerRepository } from "../../main";
+import { CustomerInformationCubit, type CustomerRepository } from "../../customer";
 import { DialvoraRouter, RouterScope } from "../../../core/routing";
 
 let runner: FakeForegroundService;

@@ -3,6 +3,7 @@ import {
   BridgeError,
   CallSipModel,
   NOT_IMPLEMENTED_CODE,
+  notImplementedMessage,
   CallStorageService,
   CallToolkit,
   StateChangeListener,
@@ -57,9 +58,7 @@ export class FakeToolkit extends CallToolkit {
   private optional(operation: OptionalOperation, request: string): Promise<void> {
     if (!this.lacking.has(operation)) return this.answer(request, undefined);
     this.log.push(request);
-    return Promise.reject(
-      new BridgeError(NOT_IMPLEMENTED_CODE, `${operation} is not implemented by this engine.`),
-    );
+    return Promise.reject(new BridgeError(NOT_IMPLEMENTED_CODE, notImplementedMessage(operation)));
   }
   override sendDtmf(digit: string) {
     return this.optional("sendDtmf", `sendDtmf ${digit}`);

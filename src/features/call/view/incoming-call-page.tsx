@@ -13,7 +13,7 @@ import {
 import { TimerCubit } from "../logic/timer-cubit";
 import { InCallControlsCubit } from "../logic/in-call-controls-cubit";
 import { InCallKeypad, KeypadToggle, useKeypadPanel } from "./in-call-controls";
-import { ContactsCubit } from "../../main";
+import { ContactsCubit } from "../../customer";
 import { useContactName } from "./use-contact-name";
 import { MicrophoneToggle, PhoneIcon } from "./microphone-toggle";
 import { ProximitySensorScreenLockLayer } from "./proximity-sensor-screen-lock-layer";

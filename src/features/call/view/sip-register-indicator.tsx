@@ -4,7 +4,7 @@ import { useTranslate } from "../../../core/i18n";
 import { useScreenContext } from "../../../core/routing";
 import { SVGAssetHandler } from "../../../core/svg";
 import { Utilities } from "../../../core/utilities/utilities";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 import { InitialSipRegisterCubit, type SipAccountValues } from "../logic/initial-sip-register-cubit";
 import { SipRegisterationMessage, sipStateIcon } from "../logic/sip-registeration-message";
 import { InitializeSipState, SipStateBloc } from "../logic/sip-state-bloc";

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { useBloc, useBlocListener } from "../../../core/bloc";
 import { useAppResumed } from "../../../core/lifecycle";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 import { InitialSipRegisterCubit, InitialSipRegisterFailed } from "../logic/initial-sip-register-cubit";
 import { SetSipState, SipStateBloc } from "../logic/sip-state-bloc";
 import { registerWith } from "./sip-register-indicator";

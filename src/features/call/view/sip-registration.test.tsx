@@ -7,7 +7,7 @@ import { renderView } from "../../../test-support/render-view";
 import { platform } from "../../../platform";
 import type { FakeUiBinding } from "../../../platform/fake";
 import { bodyText, customerBody } from "../../../test-support/customer-kit";
-import { CustomerInformationCubit, CustomerModel, CustomerRepository } from "../../main";
+import { CustomerInformationCubit, CustomerModel, CustomerRepository } from "../../customer";
 import { FakeCallStorage, FakeListener, FakeToolkit, drain } from "../logic/call-test-kit";
 import { InitialSipRegisterCubit } from "../logic/initial-sip-register-cubit";
 import { SipStateBloc } from "../logic/sip-state-bloc";

@@ -6,7 +6,7 @@ import { useRouter, useScreenContext } from "../../../core/routing";
 import { tr } from "../../../core/utilities/translate";
 import { Utilities } from "../../../core/utilities/utilities";
 import { CallToolkit } from "../../../brivel_linphone";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../../main";
+import { CustomerInformationCubit, CustomerInformationLoaded } from "../../customer";
 import { CallUtilities, type CallingCustomer, type MakeCallContext } from "../logic/call-utilities";
 import { OutgoingCallBloc } from "../logic/outgoing-call-bloc";
 import { showMicrophonePermissionModal } from "./microphone-permission-modal";

@@ -1,16 +1,12 @@
 import { lazyAsync } from "../../../platform";
 import type { Locator } from "../../../core/di/locator";
 import { NetworkService } from "../../../core/network";
-import { PermissionService } from "../../../core/permission";
 import { CallHistoryRepository } from "./data/call-history-repository";
-import { ContatctsRepository } from "./data/contacts-repository";
-import { ContactsRepositoryImpl } from "./data/contacts-repository-impl";
-import { CallHistoryCubitKey, ContactsCubitKey } from "./keys";
+import { CallHistoryCubitKey } from "./keys";
 
-/** The call history, then the contacts: each repository once, each state holder per provider. */
+/** The call history: its repository once, its state holder per provider. */
 export function registerCallTabs(locator: Locator): void {
   const network = locator.get(NetworkService);
-  const permissions = locator.get(PermissionService);
   // Repositories and their records load with the first request, not with the first screen.
   locator.registerSingleton(
     CallHistoryRepository,
@@ -23,6 +19,4 @@ export function registerCallTabs(locator: Locator): void {
     CallHistoryCubitKey,
     (Holder) => new Holder(locator.get(CallHistoryRepository)),
   );
-  locator.registerSingleton(ContatctsRepository, new ContactsRepositoryImpl(permissions));
-  locator.registerClassFactory(ContactsCubitKey, (Holder) => new Holder(locator.get(ContatctsRepository)));
 }

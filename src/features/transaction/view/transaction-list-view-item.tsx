@@ -5,7 +5,7 @@ import { toCss, withOpacityExt } from "../../../core/theme";
 import type { TransactionModel } from "../models/transaction-model";
 import { TransactionStatus } from "../models/transaction-enums";
 import { showsStatusInsteadOfAmount, toneColor, typeIconKey } from "../models/transaction-presentation";
-import { CurrencyCodeEnumUi } from "../../main";
+import { CurrencyCodeEnumUi } from "../../customer";
 import styles from "./transactions.module.css";
 
 /**

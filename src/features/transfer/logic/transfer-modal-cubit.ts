@@ -2,7 +2,7 @@ import { Cubit } from "../../../core/bloc";
 import { ExceptionHandler } from "../../../core/exceptions";
 import { parseReal } from "../../../core/extensions";
 import type { TransferRepository } from "../data/transfer-repository";
-import type { WalletModel } from "../../main";
+import type { WalletModel } from "../../customer";
 import { TransferModalStage, TransferModalState } from "./transfer-modal-state";
 
 /** A transfer that asks to be confirmed before it was created. */

@@ -4,7 +4,7 @@ import type {
   TransferFinalResponse,
   TransferInitialResponse,
 } from "../models/transfer-records";
-import type { WalletModel } from "../../main";
+import type { WalletModel } from "../../customer";
 
 export enum TransferModalStage {
   initial = "initial",

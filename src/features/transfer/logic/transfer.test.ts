@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { NetworkException, SimpleException, UselessException } from "../../../core/exceptions";
-import { WalletModel } from "../../main";
+import { WalletModel } from "../../customer";
 import { decodeJson } from "../../../core/json";
 import { SecureStorageService } from "../../../core/storage/secure-storage-service";
 import { FakeSecureStore } from "../../../platform/fake";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/di/locator";
-import { WalletModel } from "../../main";
+import { WalletModel } from "../../customer";
 import { LocalizationProvider, type Localization } from "../../../core/i18n";
 import { SecureStorageService } from "../../../core/storage/secure-storage-service";
 import { BottomSheetHost, BottomSheetService, snackBars } from "../../../core/widgets";

@@ -1,17 +1,23 @@
 import { useEffect } from "react";
-import { BlocProvider, useBloc, useBlocState, type AnyBloc } from "../../../core/bloc";
-import { locator, type Constructor } from "../../../core/di/locator";
+import { BlocProvider, useBloc, useBlocState, useOptionalBloc } from "../../../core/bloc";
+import { locator } from "../../../core/di/locator";
 import { ExceptionHandler } from "../../../core/exceptions";
 import { toPriceFormat } from "../../../core/extensions";
 import { CurrencyCodeEnum } from "../../../core/general_data_models";
 import { useTranslate } from "../../../core/i18n";
 import { NumberLiteral } from "../../../core/json";
 import type { ScreenContext } from "../../../core/routing";
+import { Utilities } from "../../../core/utilities/utilities";
 import { BottomSheetService, snackBars, useSheet } from "../../../core/widgets";
 import { TransferModalCubit } from "../logic/transfer-modal-cubit";
 import { TransferModalStage } from "../logic/transfer-modal-state";
-import type { WalletModel } from "../../main";
-import { CurrencyCodeEnumUi, CurrencyCodeUIData, CustomerInformationCubit, WalletCubit } from "../../main";
+import {
+  type WalletModel,
+  CurrencyCodeEnumUi,
+  CurrencyCodeUIData,
+  CustomerInformationCubit,
+  WalletCubit,
+} from "../../customer";
 import { NotificationOverviewCubit } from "../../notifications";
 import { TransferModalConfirmStage } from "./transfer-modal-confirm-stage";
 import { TrasferModalInitialStage } from "./transfer-modal-initial-stage";
@@ -20,27 +26,17 @@ import { TransferModalResultStage } from "./transfer-modal-result-stage";
 /** Reloads the customer's record, wallets and inbox after a transfer went through. */
 export type ReloadCustomerInformation = () => void;
 
-/** An app-wide holder when the app provides it (a sheet tried alone has none). */
-function useAppWide<B extends AnyBloc>(type: Constructor<B>): B | null {
-  try {
-    return useBloc(type);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The shared reload after a money movement: customer record, wallets and announcements, in this
- * order, each started without waiting.
+ * The shared reload after a money movement (customer record, wallets and announcements), over the
+ * app-wide holders; a sheet tried alone has none of them and reloads nothing.
  */
 function useReloadCustomerInformation(): ReloadCustomerInformation {
-  const customer = useAppWide(CustomerInformationCubit);
-  const wallets = useAppWide(WalletCubit);
-  const overview = useAppWide(NotificationOverviewCubit);
+  const customer = useOptionalBloc(CustomerInformationCubit);
+  const wallets = useOptionalBloc(WalletCubit);
+  const notifications = useOptionalBloc(NotificationOverviewCubit);
   return () => {
-    void customer?.fetchCustomerInformation();
-    void wallets?.getWallets();
-    void overview?.fetchNotifications();
+    if (customer && wallets && notifications)
+      Utilities.reloadCustomerInformation({ customer, wallets, notifications });
   };
 }
 

@@ -10,8 +10,6 @@ export type TutorialTargetKey = (typeof TUTORIAL_TARGET_KEYS)[number];
 
 export type TutorialShape = "oval" | "roundedSquare";
 
-/** Black at 60 %: the dimming around the highlighted element. */
-export const TUTORIAL_OVERLAY_COLOR = "rgb(0 0 0 / 0.6)";
 export const TUTORIAL_CORNER_RADIUS = 10;
 
 interface TargetRow {

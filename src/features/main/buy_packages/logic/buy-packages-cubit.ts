@@ -6,7 +6,7 @@ import { tr } from "../../../../core/utilities";
 import type { BuyPackageRepository } from "../data/buy-package-repository";
 import { BuyPackageDestinationApp } from "../models/buy-package-destination-app";
 import type { BuyPackageModel, BuyPackageOperator } from "../models/buy-package-models";
-import type { WalletModel } from "../../home";
+import type { WalletModel } from "../../../customer";
 import { BuyPackagesState } from "./buy-packages-state";
 
 /** The four-stage purchase of a call package: receiver and wallet, operator, package, order. */

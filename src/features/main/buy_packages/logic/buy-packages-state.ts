@@ -1,6 +1,6 @@
 import { UselessException, type BaseException } from "../../../../core/exceptions";
 import type { NumberLiteral } from "../../../../core/json";
-import type { WalletModel } from "../../home";
+import type { WalletModel } from "../../../customer";
 import { BuyPackageDestinationApp } from "../models/buy-package-destination-app";
 import type {
   BuyPackageCustomerInformation,

@@ -8,7 +8,7 @@ import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake";
 import { devBackendSession } from "../../../../test-support/backend-kit";
 import { initTestI18n } from "../../../../test-support/test-localization";
-import { WalletModel } from "../../home";
+import { WalletModel } from "../../../customer";
 import { BuyPackageRepositoryImpl } from "../data/buy-package-repository-impl";
 import { BuyPackageDestinationApp } from "../models/buy-package-models";
 import { BuyPackagesCubit } from "./buy-packages-cubit";

@@ -13,7 +13,7 @@ import {
   PackagePrice,
   PackageType,
 } from "../models/buy-package-models";
-import { WalletModel } from "../../home";
+import { WalletModel } from "../../../customer";
 
 /** Records for the purchase tests. */
 export const wallet = (code: "IRT" | "TRY" | "USD", type = code === "IRT" ? "toman" : code): WalletModel =>

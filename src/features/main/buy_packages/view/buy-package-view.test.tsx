@@ -8,7 +8,7 @@ import { FakeSecureStore } from "../../../../platform/fake";
 import { initTestI18n } from "../../../../test-support/test-localization";
 import { renderView } from "../../../../test-support/render-view";
 import { decodeJson } from "../../../../core/json";
-import { CustomerRepository, WalletCubit, WalletLoaded, WalletModel } from "../../home";
+import { CustomerRepository, WalletCubit, WalletLoaded, WalletModel } from "../../../customer";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackagesState } from "../logic/buy-packages-state";
 import { LocalizedString } from "../../../../core/general_data_models";
@@ -182,6 +182,30 @@ describe("stage 3", () => {
       "X",
       order.selectedPackage,
     ]);
+  });
+});
+
+describe("result sheet", () => {
+  it("tells its caller, once closed, that a purchase response was shown", async () => {
+    const { repository, cubit } = holders(
+      new BuyPackagesState().copyWith({
+        stage: 3,
+        selectedWallet: toman,
+        selectedOperator: operator,
+        selectedPackage: offer(1, 120000),
+      }),
+    );
+    await renderView(<BottomSheetHost router={null} />);
+    let closedWith: boolean | null = null;
+    const closed = confirmationModal(null, cubit, (had) => (closedWith = had));
+    await flush();
+    expect(repository.calls.map(([name]) => name)).toContain("buyPackage");
+    const sheet = screen.getByTestId("result-sheet");
+    expect(within(sheet).getByTestId("result-text")).toBeTruthy();
+    expect(closedWith).toBeNull();
+    fireEvent.click(within(sheet).getByTestId("result-got-it"));
+    await act(() => closed);
+    expect(closedWith).toBe(true);
   });
 });
 

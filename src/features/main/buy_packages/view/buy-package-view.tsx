@@ -2,10 +2,11 @@ import { useEffect, useState } from "react";
 import { useBloc, useBlocListener, useBlocState } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
 import { useScreenContext } from "../../../../core/routing";
+import { Utilities } from "../../../../core/utilities/utilities";
 import { snackBars } from "../../../../core/widgets";
 import { SipRegisterIndicator } from "../../../call";
 import { NotificationOverviewCubit } from "../../../notifications";
-import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../home";
+import { CustomerInformationCubit, WalletCubit, WalletLoaded } from "../../../customer";
 import { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { confirmationModal, destinationConfirmationModal } from "./result-sheet";
 import { BuyPackageStage0 } from "./stage0";
@@ -44,9 +45,7 @@ export function BuyPackageView() {
     void confirmationModal(screen, cubit, (hadResponse) => {
       setSheetOpen(false);
       if (!hadResponse) return;
-      void customerCubit.fetchCustomerInformation();
-      void walletCubit.getWallets();
-      void notifications.fetchNotifications();
+      Utilities.reloadCustomerInformation({ customer: customerCubit, wallets: walletCubit, notifications });
       cubit.resetEverything();
     });
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useBlocState } from "../../../../core/bloc";
 import { ExceptionHandler } from "../../../../core/exceptions";
 import { getHour, getLocalizedDate } from "../../../../core/extensions";
@@ -48,22 +48,15 @@ export function resultRows(
   return rows;
 }
 
-/** Where the share-and-save control goes; core's control takes its place once it lands. */
-export type ShareSaveSlot = (props: {
-  title: string;
-  rows: Array<[string, string]>;
-  close: () => void;
-}) => ReactNode;
-
 /** What the result sheet shows for the purchase state; it starts the purchase once, when created. */
 export function BuyPackageResultSheet({
   cubit,
-  seen,
+  onResponse,
   screen = null,
 }: {
   cubit: BuyPackagesCubit;
-  /** Set once a purchase response has been shown, for the caller after the sheet closes. */
-  seen: { response: boolean };
+  /** Called once a purchase response is shown, so the caller knows after the sheet closes. */
+  onResponse: () => void;
   /** The purchase screen, where the share control's confirmations show. */
   screen?: ScreenContext | null;
 }) {
@@ -78,7 +71,11 @@ export function BuyPackageResultSheet({
     started.current = true;
     void cubit.buyPackage();
   }, [cubit]);
-  if (state.buyPackageResponse) seen.response = true;
+  const hasResponse = Boolean(state.buyPackageResponse);
+  // As the response is put on the page, before its "got it" can be tapped.
+  useLayoutEffect(() => {
+    if (hasResponse) onResponse();
+  }, [hasResponse, onResponse]);
 
   const pkg = state.selectedPackage;
   const title = pkg ? pkg.title.getLocalized(language) : "";
@@ -148,9 +145,9 @@ export async function confirmationModal(
   cubit: BuyPackagesCubit,
   onClose: (hadResponse: boolean) => void,
 ): Promise<void> {
-  const seen = { response: false };
+  let hadResponse = false;
   await BottomSheetService.showBottomSheet(
-    <BuyPackageResultSheet cubit={cubit} seen={seen} screen={context} />,
+    <BuyPackageResultSheet cubit={cubit} onResponse={() => (hadResponse = true)} screen={context} />,
     context,
     // only "gotIt" closes it, and not while the purchase runs: its answer must be seen
     {
@@ -160,7 +157,7 @@ export async function confirmationModal(
       label: "buyPackageResultSheetTitle",
     },
   );
-  onClose(seen.response);
+  onClose(hadResponse);
 }
 
 function DestinationSheet({ name }: { name: string }) {

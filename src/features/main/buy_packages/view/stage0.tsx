@@ -16,7 +16,7 @@ import {
   snackBars,
   useFormController,
 } from "../../../../core/widgets";
-import { WalletLoaded, type WalletCubit, type WalletModel } from "../../home";
+import { WalletLoaded, type WalletCubit, type WalletModel } from "../../../customer";
 import type { BuyPackagesCubit } from "../logic/buy-packages-cubit";
 import { BuyPackageDestinationApp } from "../models/buy-package-models";
 import { currencyLook, longCurrencyTitle, shortCurrencyTitle } from "./currency-titles";

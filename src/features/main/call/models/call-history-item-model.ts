@@ -28,19 +28,6 @@ export enum CallHistoryStateType {
   unknown = "unknown",
 }
 
-const STATE_KEYS: Record<CallHistoryStateType, string> = {
-  [CallHistoryStateType.finished]: "callHistoryStateTypeFinished",
-  [CallHistoryStateType.canceled]: "callHistoryStateTypeCanceled",
-  [CallHistoryStateType.missed]: "callHistoryStateTypeMissed",
-  [CallHistoryStateType.failed]: "callHistoryStateTypeFailed",
-  [CallHistoryStateType.connecting]: "callHistoryStateTypeConnecting",
-  [CallHistoryStateType.unknown]: "callHistoryStateTypeUnknown",
-};
-
-export const CallHistoryStateTypeUi = {
-  translationKey: (state: CallHistoryStateType): string => STATE_KEYS[state],
-} as const;
-
 const STATE_VALUES = new Set<string>(Object.values(CallHistoryStateType));
 
 export function callHistoryStateTypeFrom(value: string | null): CallHistoryStateType | null {

@@ -10,8 +10,8 @@ import {
   ContactsLoading,
   ContactsUnavailable,
   type ContactsState,
-} from "../logic/contacts-cubit";
-import type { ContactModel } from "../models/contact-model";
+  type ContactModel,
+} from "../../../customer";
 import { PROFILE_ICON, ROW_CALL_ICON } from "./call-icons";
 import styles from "./call-tabs.module.css";
 

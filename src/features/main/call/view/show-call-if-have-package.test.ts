@@ -8,7 +8,7 @@ import {
   WalletLoaded,
   WalletLoading,
   WalletModel,
-} from "../../home";
+} from "../../../customer";
 import { callAccessOf } from "./show-call-if-have-package";
 
 const customer = (withLine: boolean) => {

@@ -14,7 +14,7 @@ import {
   WalletLoaded,
   type CustomerInformationState,
   type WalletState,
-} from "../../home";
+} from "../../../customer";
 import { ShowCallIfHavePackageView, type CallAccess } from "./show-call-if-have-package-view";
 
 /** Loading until both the customer record and the wallets are there; then the line decides. */

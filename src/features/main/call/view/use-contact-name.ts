@@ -1,8 +1,7 @@
 import { useMemo } from "react";
 import { useBloc, useBlocState } from "../../../../core/bloc";
 import { useTranslate } from "../../../../core/i18n";
-import { ContactsCubit, ContactsLoaded } from "../logic/contacts-cubit";
-import { findContactByNumber } from "../models/contact-model";
+import { ContactsCubit, ContactsLoaded, findContactByNumber } from "../../../customer";
 
 /** How a history row names the far end, and the call key's accessible name for it. */
 export interface NumberPresentation {

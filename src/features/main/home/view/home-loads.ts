@@ -1,10 +1,13 @@
-import type { CustomerInformationState } from "../logic/customer-information-cubit";
 import {
+  type CustomerInformationState,
   CustomerInformationFailed,
   CustomerInformationInitial,
   CustomerInformationLoading,
-} from "../logic/customer-information-cubit";
-import { WalletFailed, WalletInitial, WalletLoading, type WalletState } from "../logic/wallet-cubit";
+  WalletFailed,
+  WalletInitial,
+  WalletLoading,
+  type WalletState,
+} from "../../../customer";
 import type { HomeLoads } from "./home-view-body";
 
 /**

@@ -1,6 +1,6 @@
 import type { LocalizedString } from "../../../../core/general_data_models";
 import type { DateTime } from "../../../../core/json";
-import type { WalletModel } from "../models/wallet-model";
+import type { WalletModel } from "../../../customer";
 
 /** What the home screen reads of one bought package. */
 export interface HomePackage {

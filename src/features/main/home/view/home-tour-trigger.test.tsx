@@ -6,10 +6,12 @@ import { DialvoraRouter, RouterView, type ShellRoute } from "../../../../core/ro
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, FakeUiBinding } from "../../../../platform/fake";
 import { bodyText, customerBody } from "../../../../test-support/customer-kit";
-import type { CustomerRepository } from "../data/customer-repository";
-import { CustomerInformationCubit } from "../logic/customer-information-cubit";
-import { WalletCubit } from "../logic/wallet-cubit";
-import { CustomerModel } from "../models/customer-model";
+import {
+  type CustomerRepository,
+  CustomerInformationCubit,
+  WalletCubit,
+  CustomerModel,
+} from "../../../customer";
 import { useHomeTourTrigger } from "./home-tour-trigger";
 
 let ui: FakeUiBinding;

@@ -2,9 +2,12 @@ import { useEffect, useRef } from "react";
 import { useBlocListener } from "../../../../core/bloc";
 import { useOptionalRouter, useScreenContext } from "../../../../core/routing";
 import { platform } from "../../../../platform";
-import type { CustomerInformationCubit, CustomerInformationState } from "../logic/customer-information-cubit";
-import type { WalletCubit } from "../logic/wallet-cubit";
-import type { WalletState } from "../logic/wallet-cubit";
+import type {
+  CustomerInformationCubit,
+  CustomerInformationState,
+  WalletCubit,
+  WalletState,
+} from "../../../customer";
 import { homeLoads } from "./home-loads";
 
 /**

@@ -5,7 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../core/bloc";
 import { locator } from "../../../../core/di/locator";
 import { LocalizedString } from "../../../../core/general_data_models";
-import { WalletModel } from "../models/wallet-model";
+import {
+  WalletModel,
+  CustomerInformationFailed,
+  CustomerInformationInitial,
+  CustomerInformationLoading,
+  WalletFailed,
+  WalletInitial,
+  WalletLoaded,
+  WalletLoading,
+} from "../../../customer";
 import { LanguageChangerCubit, LocalizationProvider, type Localization } from "../../../../core/i18n";
 import { DateTime, decodeJson } from "../../../../core/json";
 import { DialvoraRouter, RouterView } from "../../../../core/routing";
@@ -26,12 +35,6 @@ import type { HomeCustomer, HomeLine, HomePackage, HomeWallet } from "./home-sha
 import { HomeViewBody, type HomeLoads } from "./home-view-body";
 import { pageIndexAt } from "./home-wallets-carousel";
 import { homeLoads } from "./home-loads";
-import {
-  CustomerInformationFailed,
-  CustomerInformationInitial,
-  CustomerInformationLoading,
-} from "../logic/customer-information-cubit";
-import { WalletFailed, WalletInitial, WalletLoaded, WalletLoading } from "../logic/wallet-cubit";
 
 const EMAIL = "sara.ahmadi@example.com";
 let ui: FakeUiBinding;

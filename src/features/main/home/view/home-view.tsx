@@ -9,8 +9,12 @@ import { SipRegisterIndicator } from "../../../call";
 import { AppBarNotificationButton, NotificationOverviewCubit } from "../../../notifications";
 import { showTransferModal } from "../../../transfer";
 import { TutorialsCubit } from "../../../tutorial";
-import { CustomerInformationCubit, CustomerInformationLoaded } from "../logic/customer-information-cubit";
-import { WalletCubit, WalletLoaded } from "../logic/wallet-cubit";
+import {
+  CustomerInformationCubit,
+  CustomerInformationLoaded,
+  WalletCubit,
+  WalletLoaded,
+} from "../../../customer";
 import type { HomeWallet } from "./home-shapes";
 import { homeLoads } from "./home-loads";
 import { useHomeTourTrigger } from "./home-tour-trigger";

@@ -7,7 +7,7 @@ import { imageAsset, toCss } from "../../../../core/theme";
 import { QRUtilities } from "../../../../core/utilities/qr-utilities";
 import type { HomeWallet } from "./home-shapes";
 import { copyAndTell, readSignedInEmail, showWalletQrSheet } from "./home-sharing";
-import { CurrencyCodeUIData } from "./currency-code-ui";
+import { CurrencyCodeUIData } from "../../../customer";
 import { walletInk } from "./wallet-ui";
 import styles from "./home.module.css";
 

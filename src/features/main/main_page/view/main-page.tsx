@@ -15,12 +15,10 @@ import {
   SipRegistrationRule,
 } from "../../../call";
 import { BackupIncomingCallRules } from "../../../backup_incoming_call";
-import { CustomerInformationCubit } from "../../home/logic/customer-information-cubit";
-import { WalletCubit } from "../../home/logic/wallet-cubit";
+import { ContactsCubit, CustomerInformationCubit, WalletCubit } from "../../../customer";
 import { locator } from "../../../../core/di/locator";
 import { LocalNotificationListenerLayer } from "../../../../core/local_notification";
 import { startUpSettledOnceDrawn } from "../../../../core/reporting";
-import { ContactsCubit } from "../../call";
 import styles from "./main-page.module.css";
 
 interface BarItem {
