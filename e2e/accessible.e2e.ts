@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { FAKE_MICROPHONE_ALLOWED } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs, signInAs } from "./session";
@@ -41,13 +41,7 @@ const focusInsideDialog = (app: Page) =>
 const hasFocus = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
 // A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE_ALLOWED);
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

@@ -1,18 +1,12 @@
 import type { Page } from "@playwright/test";
 import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { FAKE_MICROPHONE_ALLOWED, dial as dialOn } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";
 
 // A call asks for the microphone: chromium's fake device answers, and the page is allowed to use it.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE_ALLOWED);
 
 const SARA = 1001;
 const SARA_EMAIL = "sara.ahmadi@example.com";
@@ -28,16 +22,8 @@ const TEXT = {
   en: { busy: "The other side is busy or declined the call.", gotIt: "Got it", wait: /Wait \d seconds/ },
 };
 
-/** Dials `number` on the call tab's dial pad and presses the call key. */
-async function dial(app: Page, number: string): Promise<void> {
-  await app
-    .getByRole("button", { name: /^(Call|تماس)$/ })
-    .first()
-    .click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
+/** Dials `number` on the call tab (its button in either language). */
+const dial = (app: Page, number: string) => dialOn(app, number, /^(Call|تماس)$/);
 
 const registered = (app: Page) =>
   expect.poll(() => toEngine(app, "getLastRegistrationState", null), { timeout: 15000 }).toEqual([2]);

@@ -1,28 +1,14 @@
-import type { Page } from "@playwright/test";
 import { RegisterSipModel } from "../src/brivel_linphone/core/bridge";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { FAKE_MICROPHONE_ALLOWED, dial } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";
 
 // These flows run on the emulated engine (the default stack has no SIP server).
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-  permissions: ["microphone"],
-});
+test.use(FAKE_MICROPHONE_ALLOWED);
 
 const SARA = 1001;
 const SARA_EMAIL = "sara.ahmadi@example.com";
-
-async function dial(app: Page, number: string): Promise<void> {
-  await app.getByRole("button", { name: "Call", exact: true }).first().click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

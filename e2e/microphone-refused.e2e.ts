@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { dial } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";
@@ -13,13 +13,6 @@ test.use({
     args: [...QUIET_CHROMIUM_ARGS, "--use-fake-device-for-media-stream"],
   },
 });
-
-async function dial(app: Page, number: string): Promise<void> {
-  await app.getByRole("button", { name: "Call", exact: true }).first().click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

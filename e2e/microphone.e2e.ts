@@ -1,17 +1,10 @@
-import type { Page } from "@playwright/test";
+import { dial } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import { expect, test } from "./fixtures";
 import { control, logInAs } from "./session";
 
 // No fake media flags: this headless chromium has no microphone at all.
 const SARA_EMAIL = "sara.ahmadi@example.com";
-
-async function dial(app: Page, number: string): Promise<void> {
-  await app.getByRole("button", { name: "Call", exact: true }).first().click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
 
 test.beforeEach(async ({ stack }) => {
   await control(stack, "/dev/api/reset", {});

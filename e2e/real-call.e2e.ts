@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { dial } from "./dial-pad";
 import { toEngine } from "./engine-bridge";
 import {
   REAL_MEDIA,
@@ -40,17 +41,6 @@ interface FarEndCall {
 
 const farEndCalls = async (stack: Parameters<typeof control>[0]) =>
   ((await control(stack, "/dev/api/far-end/calls")) as { calls: FarEndCall[] }).calls;
-
-/** Dials `number` on the call tab's dial pad and presses the call key. */
-async function dial(app: Page, number: string): Promise<void> {
-  await app
-    .getByRole("button", { name: /^Call$/ })
-    .first()
-    .click();
-  await expect(app.getByTestId("dial-pad")).toBeVisible({ timeout: 15000 });
-  for (const digit of number) await app.getByTestId(`dial-pad-key-${digit}`).click();
-  await app.getByTestId("dial-pad-call").click();
-}
 
 /** The registration indicator (home's app bar and the call tab each have one; both show the same state). */
 const indicator = (app: Page) => app.getByTestId("sip-register-indicator").first();

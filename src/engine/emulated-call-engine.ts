@@ -4,10 +4,7 @@ import {
   CALL_STATES,
   REGISTRATION_STATES,
   RegisterSipModel,
-  SIP_TO_NATIVE_OPERATIONS,
   StandardMessageCodec,
-  fromNativeChannel,
-  toNativeChannel,
   wrapResponse,
   type SipFromNativeEvent,
   type SipToNativeOperation,
@@ -16,6 +13,16 @@ import { DEFAULT_TIMINGS, systemClock, type EngineClock, type EngineTimings } fr
 import { CallTask } from "./call-task";
 import { DevBackendClient, type FetchLike } from "./dev-backend-client";
 import { RegistrationTask } from "./registration-task";
+import {
+  appendToLog,
+  argOf,
+  attachRequestChannels,
+  isAccount,
+  isBool,
+  isInteger,
+  isText,
+  sendEngineEvent,
+} from "./engine-requests";
 
 export type AudioRoute = "earpiece" | "speaker" | "bluetooth" | "headset";
 
@@ -113,12 +120,13 @@ export class EmulatedCallEngine {
 
   /** Starts answering the app's requests. Returns a function that detaches the engine. */
   attach(): () => void {
-    for (const operation of SIP_TO_NATIVE_OPERATIONS) {
-      this.options.channels.setHandler(toNativeChannel(operation), (bytes) => this.answer(operation, bytes));
-    }
+    const detach = attachRequestChannels(this.options.channels, this.codec, {
+      received: (operation, args) =>
+        this.record({ kind: "request", operation, args: redactArgs(operation, args) }),
+      dispatch: (operation, args) => this.dispatch(operation, args),
+    });
     return () => {
-      for (const operation of SIP_TO_NATIVE_OPERATIONS)
-        this.options.channels.setHandler(toNativeChannel(operation), null);
+      detach();
       this.calls.dispatch({ type: "stop" });
     };
   }
@@ -137,25 +145,9 @@ export class EmulatedCallEngine {
 
   // ---- requests -------------------------------------------------------------------------
 
-  private async answer(
-    operation: SipToNativeOperation,
-    bytes: Uint8Array | null,
-  ): Promise<Uint8Array | null> {
-    let reply: unknown[];
-    try {
-      const args = this.codec.decodeMessage(bytes);
-      this.record({ kind: "request", operation, args: redactArgs(operation, args) });
-      reply = await this.dispatch(operation, args);
-    } catch (error) {
-      reply = wrapResponse({ error });
-    }
-    return this.codec.encodeMessage(reply);
-  }
-
   private async dispatch(operation: SipToNativeOperation, args: unknown): Promise<unknown[]> {
     const empty = wrapResponse({ empty: true });
-    const account = (index: number) =>
-      argOf(args, index, (v): v is RegisterSipModel => v instanceof RegisterSipModel, "RegisterSipModel");
+    const account = (index: number) => argOf(args, index, isAccount, "RegisterSipModel");
     switch (operation) {
       case "registerSip":
         this.registration.dispatch({ type: "register", model: account(0) });
@@ -180,7 +172,7 @@ export class EmulatedCallEngine {
         this.calls.dispatch({ type: "hangup" });
         return empty;
       case "setMicState":
-        this.micOn = argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool");
+        this.micOn = argOf(args, 0, isBool, "bool");
         return empty;
       case "routeAudioToEarpiece":
         this.audioRoute = "earpiece";
@@ -217,8 +209,7 @@ export class EmulatedCallEngine {
         if (args !== null) this.sendDtmf(argOf(args, 0, isText, "text"));
         return empty;
       case "setHoldState":
-        if (args !== null)
-          this.setHoldState(argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool"));
+        if (args !== null) this.setHoldState(argOf(args, 0, isBool, "bool"));
         return empty;
     }
   }
@@ -276,10 +267,8 @@ export class EmulatedCallEngine {
 
   // ---- plumbing -------------------------------------------------------------------------
 
-  /** Keeps the latest entries only: the page may run for days. */
   private record(entry: EngineLogEntry): void {
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    appendToLog(this.log, entry, LOG_LIMIT);
   }
 
   private note(text: string): void {
@@ -289,29 +278,12 @@ export class EmulatedCallEngine {
   private async emit(event: SipFromNativeEvent, args: unknown[]): Promise<void> {
     let reply: unknown = null;
     try {
-      reply = this.codec.decodeMessage(
-        await this.options.channels.send(fromNativeChannel(event), this.codec.encodeMessage(args)),
-      );
+      reply = this.codec.decodeMessage(await sendEngineEvent(this.options.channels, this.codec, event, args));
     } catch (error) {
       reply = `unreadable reply: ${String(error)}`;
     }
     this.record({ kind: "event", event, args, reply });
   }
-}
-
-function isText(v: unknown): v is string {
-  return typeof v === "string";
-}
-
-function isInteger(v: unknown): v is number | bigint {
-  return (typeof v === "number" && Number.isInteger(v)) || typeof v === "bigint";
-}
-
-function argOf<T>(args: unknown, index: number, check: (v: unknown) => v is T, type: string): T {
-  if (!Array.isArray(args)) throw new BridgeError("invalid-arguments", "Expected an argument list.");
-  const value = args[index];
-  if (!check(value)) throw new BridgeError("invalid-arguments", `Argument ${index} must be a ${type}.`);
-  return value;
 }
 
 function trimSlash(url: string): string {

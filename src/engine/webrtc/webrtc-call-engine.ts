@@ -6,10 +6,7 @@ import {
   CALL_STATES,
   REGISTRATION_STATES,
   RegisterSipModel,
-  SIP_TO_NATIVE_OPERATIONS,
   StandardMessageCodec,
-  fromNativeChannel,
-  toNativeChannel,
   wrapResponse,
   type SipFromNativeEvent,
   type SipToNativeOperation,
@@ -25,6 +22,16 @@ import { SipCall } from "./sip-call";
 import type { SipMessageSummary } from "./observed-socket";
 import { SipRegistration } from "./sip-registration";
 import { promptTexts } from "./prompt-texts";
+import {
+  appendToLog,
+  argOf,
+  attachRequestChannels,
+  isAccount,
+  isBool,
+  isInteger,
+  isText,
+  sendEngineEvent,
+} from "../engine-requests";
 
 export interface WebRtcEngineSettings {
   sipWebSocketUrl: string;
@@ -100,12 +107,13 @@ export class WebRtcCallEngine {
 
   /** Starts answering the app's requests. Returns a function that detaches the engine. */
   attach(): () => void {
-    for (const operation of SIP_TO_NATIVE_OPERATIONS) {
-      this.options.channels.setHandler(toNativeChannel(operation), (bytes) => this.answer(operation, bytes));
-    }
+    const detach = attachRequestChannels(this.options.channels, this.codec, {
+      // Only the operation is logged: arguments carry passwords and tokens.
+      received: (operation) => this.record({ kind: "request", operation }),
+      dispatch: (operation, args) => this.dispatch(operation, args),
+    });
     return () => {
-      for (const operation of SIP_TO_NATIVE_OPERATIONS)
-        this.options.channels.setHandler(toNativeChannel(operation), null);
+      detach();
       this.call?.hangup();
       this.registration.stop();
     };
@@ -122,25 +130,9 @@ export class WebRtcCallEngine {
 
   // ---- requests -------------------------------------------------------------------------
 
-  private async answer(
-    operation: SipToNativeOperation,
-    bytes: Uint8Array | null,
-  ): Promise<Uint8Array | null> {
-    let reply: unknown[];
-    try {
-      const args = this.codec.decodeMessage(bytes);
-      this.record({ kind: "request", operation });
-      reply = await this.dispatch(operation, args);
-    } catch (error) {
-      reply = wrapResponse({ error });
-    }
-    return this.codec.encodeMessage(reply);
-  }
-
   private async dispatch(operation: SipToNativeOperation, args: unknown): Promise<unknown[]> {
     const empty = wrapResponse({ empty: true });
-    const account = (index: number) =>
-      argOf(args, index, (v): v is RegisterSipModel => v instanceof RegisterSipModel, "RegisterSipModel");
+    const account = (index: number) => argOf(args, index, isAccount, "RegisterSipModel");
     switch (operation) {
       case "registerSip":
         this.registration.register(account(0));
@@ -165,7 +157,7 @@ export class WebRtcCallEngine {
         this.call?.hangup();
         return empty;
       case "setMicState":
-        this.micOn = argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool");
+        this.micOn = argOf(args, 0, isBool, "bool");
         this.call?.setMic(this.micOn);
         return empty;
       case "routeAudioToEarpiece":
@@ -201,7 +193,7 @@ export class WebRtcCallEngine {
       }
       case "setHoldState": {
         if (args === null) return empty;
-        const held = argOf(args, 0, (v): v is boolean => typeof v === "boolean", "bool");
+        const held = argOf(args, 0, isBool, "bool");
         this.answeredCall().setHold(held);
         return empty;
       }
@@ -421,8 +413,7 @@ export class WebRtcCallEngine {
   }
 
   private record(entry: WebRtcLogEntry): void {
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    appendToLog(this.log, entry, LOG_LIMIT);
   }
 
   private note(text: string): void {
@@ -433,7 +424,7 @@ export class WebRtcCallEngine {
     if (event === "registerSateChanged" && args[0] === REGISTRATION_STATES.indexOf("ok")) mark("registered");
     this.record({ kind: "event", event, args });
     try {
-      await this.options.channels.send(fromNativeChannel(event), this.codec.encodeMessage(args));
+      await sendEngineEvent(this.options.channels, this.codec, event, args);
     } catch (error) {
       this.note(`event ${event} not delivered: ${String(error)}`);
     }
@@ -447,19 +438,4 @@ function mark(name: string): void {
   } catch {
     // no timeline here
   }
-}
-
-function isText(v: unknown): v is string {
-  return typeof v === "string";
-}
-
-function isInteger(v: unknown): v is number | bigint {
-  return (typeof v === "number" && Number.isInteger(v)) || typeof v === "bigint";
-}
-
-function argOf<T>(args: unknown, index: number, check: (v: unknown) => v is T, type: string): T {
-  if (!Array.isArray(args)) throw new BridgeError("invalid-arguments", "Expected an argument list.");
-  const value = args[index];
-  if (!check(value)) throw new BridgeError("invalid-arguments", `Argument ${index} must be a ${type}.`);
-  return value;
 }
