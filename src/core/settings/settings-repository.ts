@@ -4,9 +4,7 @@ import type { NetworkService } from "../network/network-service";
 import type { AuthStorage } from "../storage";
 import { Setting } from "./setting";
 import { Settings } from "./settings";
-
-export const RESTRICTED_SETTINGS_PATH = "restricted/core/apiv1/settings";
-export const PUBLIC_SETTINGS_PATH = "public/core/apiv1/settings";
+import { PUBLIC_SETTINGS_PATH, RESTRICTED_SETTINGS_PATH } from "./settings-paths";
 
 export abstract class SettingsRepository {
   /** The server settings; never fails (any failure gives all defaults). */
