@@ -13,6 +13,7 @@ import type {
   LauncherPort,
   SharePort,
 } from "../ports/device-facilities";
+import { bytesToBase64 } from "./capacitor-message-channels";
 import { isCancelled, isPluginMissing, messageOf } from "./plugin-errors";
 
 export type ContactsApi = Pick<ContactsPlugin, "getContacts" | "pickContact">;
@@ -99,11 +100,7 @@ export function capacitorShare(share: ShareApi, files: FilesystemApi): SharePort
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export function capacitorClipboard(plugin: ClipboardApi): ClipboardPort {

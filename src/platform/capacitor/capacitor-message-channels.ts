@@ -17,10 +17,13 @@ export interface CallBridgePlugin {
   respond(options: { id: string; reply: string | null }): Promise<void>;
 }
 
+export function bytesToBase64(bytes: Uint8Array): string;
+export function bytesToBase64(bytes: Uint8Array | null): string | null;
 export function bytesToBase64(bytes: Uint8Array | null): string | null {
   if (bytes === null) return null;
   let binary = "";
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
