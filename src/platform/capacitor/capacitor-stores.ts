@@ -40,9 +40,11 @@ export function capacitorPreferenceBackend(plugin: PreferencesApi): PreferenceBa
   return {
     async loadAll() {
       const { keys } = await plugin.keys();
+      // one bridge call per key: sent together, not one after another, on the start's path
+      const values = await Promise.all(keys.map(async (key) => (await plugin.get({ key })).value));
       const entries: Array<[string, PreferenceValue]> = [];
-      for (const key of keys) {
-        const { value } = await plugin.get({ key });
+      for (const [i, key] of keys.entries()) {
+        const value = values[i];
         if (value === null) continue;
         const decoded = decodePreference(value);
         if (decoded !== undefined) entries.push([key, decoded]);
