@@ -23,6 +23,7 @@ import type { SipMessageSummary } from "./observed-socket";
 import { SipRegistration } from "./sip-registration";
 import { promptTexts } from "./prompt-texts";
 import {
+  DTMF_KEYS,
   appendToLog,
   argOf,
   attachRequestChannels,
@@ -59,7 +60,6 @@ export type WebRtcLogEntry =
 
 const DIAL_PREFIX = "3";
 const DIALLED = /^[0-9+*#]{1,32}$/;
-const DTMF_KEYS = /^[0-9*#A-D]$/;
 const LOG_LIMIT = 300;
 /** How long an announced call is awaited before the announcement is forgotten. */
 const ANNOUNCED_CALL_WAIT_MS = 90_000;
