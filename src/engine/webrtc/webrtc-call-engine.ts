@@ -22,6 +22,7 @@ import { SipCall } from "./sip-call";
 import type { SipMessageSummary } from "./observed-socket";
 import { SipRegistration } from "./sip-registration";
 import { promptTexts } from "./prompt-texts";
+import { BUSY_TEXT } from "./sip-outcomes";
 import {
   DTMF_KEYS,
   appendToLog,
@@ -312,12 +313,9 @@ export class WebRtcCallEngine {
   private incoming(event: IncomingRTCSessionEvent): void {
     const session = event.session;
     const callId = (event.request.getHeader("X-Call-Id") ?? "").trim();
-    if (this.call || this.dialing) {
-      session.terminate({ status_code: 486, reason_phrase: "Busy Here" });
-      return;
-    }
-    if (callId !== "" && this.rungCallIds.has(callId)) {
-      session.terminate({ status_code: 486, reason_phrase: "Busy Here" });
+    // Busy with another call, or this call has rung already.
+    if (this.call || this.dialing || (callId !== "" && this.rungCallIds.has(callId))) {
+      session.terminate({ status_code: 486, reason_phrase: BUSY_TEXT });
       return;
     }
     if (callId !== "") {
