@@ -14,6 +14,7 @@ import { CallTask } from "./call-task";
 import { DevBackendClient, type FetchLike } from "./dev-backend-client";
 import { RegistrationTask } from "./registration-task";
 import {
+  DTMF_KEYS,
   appendToLog,
   argOf,
   attachRequestChannels,
@@ -43,7 +44,6 @@ export type EngineLogEntry =
   | { kind: "note"; text: string };
 
 const DIAL_PREFIX = "3";
-const DTMF_KEYS = /^[0-9*#A-D]$/;
 const LOG_LIMIT = 500;
 
 /**

@@ -74,6 +74,9 @@ export function appendToLog<T>(log: T[], entry: T, limit: number): void {
 
 // ---- request arguments -------------------------------------------------------------------
 
+/** The keys `sendDtmf` accepts. */
+export const DTMF_KEYS = /^[0-9*#A-D]$/;
+
 export function isText(v: unknown): v is string {
   return typeof v === "string";
 }

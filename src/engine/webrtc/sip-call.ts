@@ -48,7 +48,6 @@ export class SipCall {
   private remoteSdp: string | null = null;
   private noAnswerTimer: ReturnType<typeof setTimeout> | null = null;
   private mediaTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastState: CallState | null = null;
 
   constructor(
     private readonly host: SipCallHost,
@@ -105,10 +104,6 @@ export class SipCall {
     });
     session.on("ended", (event) => this.end(event));
     session.on("failed", (event) => this.end(event));
-  }
-
-  get state(): CallState | null {
-    return this.lastState;
   }
 
   get isAnswered(): boolean {
@@ -192,10 +187,6 @@ export class SipCall {
       this.session.unhold();
     }
     return true;
-  }
-
-  get isHeld(): boolean {
-    return this.held;
   }
 
   private hook(pc: RTCPeerConnection): void {
@@ -310,7 +301,6 @@ export class SipCall {
   }
 
   private publish(state: CallState, message: string): void {
-    this.lastState = state;
     this.host.report(state, message);
   }
 }

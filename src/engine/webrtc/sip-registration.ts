@@ -57,14 +57,6 @@ export class SipRegistration {
     return this.domainName;
   }
 
-  get currentAccount(): RegisterSipModel | null {
-    return this.account;
-  }
-
-  get isRegistered(): boolean {
-    return this.ua?.isRegistered() ?? false;
-  }
-
   register(model: RegisterSipModel): void {
     if (this.ua && this.account && sameAccount(this.account, model)) {
       this.account = model;

@@ -22,7 +22,9 @@ import { SipCall } from "./sip-call";
 import type { SipMessageSummary } from "./observed-socket";
 import { SipRegistration } from "./sip-registration";
 import { promptTexts } from "./prompt-texts";
+import { BUSY_TEXT } from "./sip-outcomes";
 import {
+  DTMF_KEYS,
   appendToLog,
   argOf,
   attachRequestChannels,
@@ -59,7 +61,6 @@ export type WebRtcLogEntry =
 
 const DIAL_PREFIX = "3";
 const DIALLED = /^[0-9+*#]{1,32}$/;
-const DTMF_KEYS = /^[0-9*#A-D]$/;
 const LOG_LIMIT = 300;
 /** How long an announced call is awaited before the announcement is forgotten. */
 const ANNOUNCED_CALL_WAIT_MS = 90_000;
@@ -312,12 +313,9 @@ export class WebRtcCallEngine {
   private incoming(event: IncomingRTCSessionEvent): void {
     const session = event.session;
     const callId = (event.request.getHeader("X-Call-Id") ?? "").trim();
-    if (this.call || this.dialing) {
-      session.terminate({ status_code: 486, reason_phrase: "Busy Here" });
-      return;
-    }
-    if (callId !== "" && this.rungCallIds.has(callId)) {
-      session.terminate({ status_code: 486, reason_phrase: "Busy Here" });
+    // Busy with another call, or this call has rung already.
+    if (this.call || this.dialing || (callId !== "" && this.rungCallIds.has(callId))) {
+      session.terminate({ status_code: 486, reason_phrase: BUSY_TEXT });
       return;
     }
     if (callId !== "") {
