@@ -5,7 +5,7 @@ import { ResponseHeaders } from "../core/network/response-headers";
 import { SecureStorageService } from "../core/storage";
 import type { DeviceInfo, ForegroundServicePort, PreferenceStore } from "../platform";
 import { FakePreferenceDisk, FakePushMessaging, FakeSecureStore } from "../platform/fake";
-import { CustomerRepositoryImpl } from "../features/customer";
+import { CustomerRepositoryImpl } from "../features/customer/data/customer-repository-impl";
 
 import { LosslessNumber, decodeJson, encodeJson } from "../core/json";
 

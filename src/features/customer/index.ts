@@ -16,7 +16,6 @@ export {
 export { WalletModel } from "./models/wallet-model";
 export { CustomerRepository } from "./data/customer-repository";
 export { CUSTOMER_PATH, DEVICES_PATH, WALLETS_PATH } from "./data/customer-paths";
-export { CustomerRepositoryImpl, type CustomerRepositoryEnvironment } from "./data/customer-repository-impl";
 export {
   CustomerInformationCubit,
   CustomerInformationFailed,

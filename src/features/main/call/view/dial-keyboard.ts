@@ -1,15 +1,8 @@
+import { toAsciiDigits } from "../../../../core/utilities/digits";
 import { DIAL_MAX_DIGITS } from "./dial-mask";
 
 /** Latin, Persian and Arabic-Indic digits, as a Persian or Arabic keyboard layout types them. */
 const DIGIT = /^[0-9\u06f0-\u06f9\u0660-\u0669]$/;
-
-/** The Latin digit for any of the three digit sets. */
-export function latinDigit(char: string): string {
-  const code = char.charCodeAt(0);
-  if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
-  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-  return char;
-}
 
 /**
  * The digits of a pasted phone number ("+90 (532) 123-45 67", Persian digits), or null when the
@@ -18,10 +11,7 @@ export function latinDigit(char: string): string {
 export function pastedDialDigits(text: string): string | null {
   const trimmed = text.trim().replace(/^\+/, "");
   if (!/^[\s\d\u06f0-\u06f9\u0660-\u0669().-]+$/.test(trimmed)) return null;
-  const digits = [...trimmed]
-    .filter((c) => DIGIT.test(c))
-    .map(latinDigit)
-    .join("");
+  const digits = toAsciiDigits([...trimmed].filter((c) => DIGIT.test(c)).join(""));
   return digits.length > 0 ? digits : null;
 }
 
@@ -29,7 +19,7 @@ export function pastedDialDigits(text: string): string | null {
 export type DialKeyAction = { kind: "digit"; digit: string } | { kind: "delete" } | { kind: "call" };
 
 export function dialKeyAction(key: string): DialKeyAction | null {
-  if (DIGIT.test(key)) return { kind: "digit", digit: latinDigit(key) };
+  if (DIGIT.test(key)) return { kind: "digit", digit: toAsciiDigits(key) };
   if (key === "Backspace") return { kind: "delete" };
   if (key === "Enter") return { kind: "call" };
   return null;
