@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SipService } from "../dev/backend/sip/sip-service";
+import { seededSipAccount } from "../dev/backend/seed";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
@@ -112,6 +113,6 @@ export async function expectTwoWayAudio(page: Page): Promise<AudioCounts> {
 }
 
 /** The SIP user of a seeded customer. */
-export const sipUser = (customerId: number) => `dv${customerId}`;
+export const sipUser = (customerId: number) => seededSipAccount(customerId).username;
 
 export { expect };
