@@ -82,6 +82,9 @@ async function pushTokenBound(stack: Stack, customerId: number) {
     .not.toBeNull();
 }
 
+const announceToSaraByPush = (stack: Stack, title: string, text: string) =>
+  control(stack, "/dev/api/announcements", { customerId: SARA, title, text, via: "push" });
+
 test.beforeEach(async ({ stack, app }) => {
   if (process.env.E2E_DEBUG) app.on("console", (m) => console.log("PAGE", m.text()));
   await readNotificationsInTurn(app);
@@ -123,21 +126,11 @@ test.describe(() => {
     await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
     await skipTour(app);
     await pushTokenBound(stack, SARA);
-    await control(stack, "/dev/api/announcements", {
-      customerId: SARA,
-      title: "اول",
-      text: "یک",
-      via: "push",
-    });
+    await announceToSaraByPush(stack, "اول", "یک");
     await expect
       .poll(() => notifications(app), { timeout: 15000 })
       .toEqual([expect.objectContaining({ title: "اول" })]);
-    await control(stack, "/dev/api/announcements", {
-      customerId: SARA,
-      title: "دوم",
-      text: "دو",
-      via: "push",
-    });
+    await announceToSaraByPush(stack, "دوم", "دو");
     await expect
       .poll(() => notifications(app), { timeout: 15000 })
       .toEqual([expect.objectContaining({ title: "دوم", body: "دو" })]);
@@ -274,12 +267,7 @@ test("the app asks for notifications at its start; allowed, Sara's announcement 
   await expect(app.getByTestId("main-page")).toBeVisible({ timeout: 15000 });
   expect(asked).toBe(true);
   await pushTokenBound(stack, SARA);
-  await control(stack, "/dev/api/announcements", {
-    customerId: SARA,
-    title: "سلام",
-    text: "خبر",
-    via: "push",
-  });
+  await announceToSaraByPush(stack, "سلام", "خبر");
   await expect
     .poll(() => notifications(app), { timeout: 15000 })
     .toEqual([expect.objectContaining({ title: "سلام", body: "خبر" })]);

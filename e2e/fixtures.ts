@@ -21,23 +21,16 @@ export interface Stack {
  */
 export const test = base.extend<
   { app: Page; shot: (name: string) => Promise<void>; tour: "dismiss" | "show" },
-  { stack: Stack; sipServer: boolean }
+  { stack: Stack }
 >({
-  // Flows that need the SIP server and the far end set `test.use({ sipServer: true })`; the client
-  // then runs the real call engine against them (`stack.backend.sip`).
-  sipServer: [false, { option: true, scope: "worker" }],
   // The guided tour covers the main screen on a first visit; flows about something else end it
   // whenever it shows (its last button is "skip", or "got it" on the last card). Flows about the
   // tour set `test.use({ tour: "show" })`.
   tour: ["dismiss", { option: true }],
   stack: [
-    async ({ sipServer }, use) => {
-      const backend = await startBackend({ port: 0, sip: sipServer });
-      const client = await serveClient({
-        distDir: DIST,
-        port: 0,
-        config: developmentConfig(backend.url, backend.sip),
-      });
+    async ({}, use) => {
+      const backend = await startBackend({ port: 0 });
+      const client = await serveClient({ distDir: DIST, port: 0, config: developmentConfig(backend.url) });
       await use({ backend, client });
       await client.close();
       await backend.close();

@@ -2,9 +2,10 @@ import type { Page } from "@playwright/test";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SipService } from "../dev/backend/sip/sip-service";
+import { seededSipAccount } from "../dev/backend/seed";
 import { startBackend } from "../dev/backend/server";
 import { developmentConfig, serveClient } from "../scripts/serve-client";
-import { QUIET_CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
+import { FAKE_MICROPHONE_ALLOWED } from "./dial-pad";
 import { expect, test as base, type Stack } from "./fixtures";
 
 const DIST = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
@@ -42,16 +43,14 @@ export const test = base.extend<{ sip: SipService }, { stack: Stack }>({
 /** For `test.use` in each real-call file: fake media devices, loopback candidates, audio without a tap. */
 export const REAL_MEDIA = {
   launchOptions: {
-    executablePath: chromiumPath(),
+    ...FAKE_MICROPHONE_ALLOWED.launchOptions,
     args: [
-      ...QUIET_CHROMIUM_ARGS,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
+      ...FAKE_MICROPHONE_ALLOWED.launchOptions.args,
       "--allow-loopback-in-peer-connection",
       "--autoplay-policy=no-user-gesture-required",
     ],
   },
-  permissions: ["microphone", "notifications"],
+  permissions: [...FAKE_MICROPHONE_ALLOWED.permissions, "notifications"],
 };
 
 /** Keeps every peer connection the page makes, so a flow can read its statistics. */
@@ -112,6 +111,6 @@ export async function expectTwoWayAudio(page: Page): Promise<AudioCounts> {
 }
 
 /** The SIP user of a seeded customer. */
-export const sipUser = (customerId: number) => `dv${customerId}`;
+export const sipUser = (customerId: number) => seededSipAccount(customerId).username;
 
 export { expect };

@@ -1,21 +1,15 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { shellFiles } from "./shell-files";
+import { plantTree } from "./source-tree-fixture";
 
 function publicDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), "shell-public-"));
-  mkdirSync(join(dir, "icons"));
-  for (const file of [
-    "manifest.webmanifest",
-    "deployment-config.js",
-    "identity-callback.html",
-    "identity-callback.js",
-  ])
-    writeFileSync(join(dir, file), "");
-  writeFileSync(join(dir, "icons", "icon-192.png"), "");
-  return dir;
+  return plantTree("shell-public-", {
+    "manifest.webmanifest": "",
+    "deployment-config.js": "",
+    "identity-callback.html": "",
+    "identity-callback.js": "",
+    "icons/icon-192.png": "",
+  });
 }
 
 const BUNDLE = [
